@@ -1,0 +1,76 @@
+// @vitest-environment node
+import { describe, expect, it, beforeAll, afterAll } from 'vitest';
+import { buildServer, type StandIn } from './server';
+import { issueToken } from './db';
+
+let s: StandIn;
+
+function form(fields: Record<string, string>) {
+  const boundary = '----standin';
+  const body =
+    Object.entries(fields)
+      .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+      .join('') + `--${boundary}--\r\n`;
+  return { payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+async function post(path: string, fields: Record<string, string> = { fake: '0' }, headers: Record<string, string> = {}) {
+  const f = form(fields);
+  return s.app.inject({ method: 'POST', url: '/drawapi' + path, payload: f.payload, headers: { ...f.headers, ...headers } });
+}
+
+beforeAll(async () => {
+  s = await buildServer({ quiet: true });
+});
+afterAll(() => s.app.close());
+
+describe('stand-in server', () => {
+  it('refuses a user endpoint without a known token and answers with the envelope', async () => {
+    expect((await post('/user/info')).json()).toEqual({ code: 401, msg: '请先登录', data: null });
+    expect((await post('/user/info', { fake: '0' }, { authentication: 'Bearer nope' })).json().code).toBe(401);
+    const { token } = issueToken(10001);
+    const r = (await post('/user/info', { fake: '0' }, { authentication: `Bearer ${token}` })).json();
+    expect(r.code).toBe(200);
+    expect(r.data.userId).toBe(10001);
+    expect(r.data).not.toHaveProperty('password');
+  });
+
+  it('refuses a body that is not multipart', async () => {
+    const r = await s.app.inject({ method: 'POST', url: '/drawapi/user/info', payload: { a: 1 } });
+    expect(r.json().code).toBe(400);
+  });
+
+  it.each([
+    ['refuse', (r: { statusCode: number; body: string }) => expect(JSON.parse(r.body)).toMatchObject({ code: 503, msg: '忙' })],
+    ['http500', (r: { statusCode: number }) => expect(r.statusCode).toBe(500)],
+    ['malformed', (r: { statusCode: number; body: string }) => expect(() => JSON.parse(r.body)).toThrow()],
+  ])('the control route makes a path %s, once', async (mode, check) => {
+    const c = await s.app.inject({ method: 'POST', url: '/__control/fault', payload: { path: '/user/info', mode, times: 1, code: 503, msg: '忙' } });
+    expect(c.json()).toEqual({ ok: true });
+    check(await post('/user/info'));
+    expect((await post('/user/info')).json().code).toBe(401);
+  });
+
+  it('a hanging path is released by a reset', async () => {
+    await s.app.inject({ method: 'POST', url: '/__control/fault', payload: { path: '/user/info', mode: 'hang' } });
+    const pending = post('/user/info');
+    await new Promise((r) => setTimeout(r, 50));
+    await s.app.inject({ method: 'POST', url: '/__control/reset' });
+    expect((await pending).statusCode).toBe(504);
+  });
+
+  it('control routes answer loopback only', async () => {
+    const r = await s.app.inject({ method: 'POST', url: '/__control/reset', remoteAddress: '10.0.0.5' });
+    expect(r.statusCode).toBe(403);
+  });
+
+  it('serves generated pictures with cache headers', async () => {
+    const r = await s.app.inject({ method: 'GET', url: '/pic/40/30/work-1.png' });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toBe('image/png');
+    expect(r.headers['cache-control']).toContain('max-age');
+    expect(r.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    const again = await s.app.inject({ method: 'GET', url: '/pic/40/30/work-1.png', headers: { 'if-none-match': String(r.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+  });
+});

@@ -1,0 +1,209 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createHash } from 'node:crypto';
+import { Refusal, tokenUser, type AreaModule, type Api, type ApiRequest, type Handler, type RouteOptions, type UploadedFile } from './api';
+import { db, pictureOrigin, seedUsers } from './db';
+import { clearFaults, hang, setFault, takeFault, type Fault } from './faults';
+import { generatePng } from './png';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const API_BASE = '/drawapi';
+
+export interface ServerOptions {
+  /** The built app to serve at "/"; none serves only the API. */
+  distDir?: string | null;
+  logger?: boolean;
+  /** Print SMS codes and other notes to the console. */
+  quiet?: boolean;
+}
+
+interface Route {
+  handler: Handler;
+  options: RouteOptions;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+function isLoopback(req: FastifyRequest): boolean {
+  return LOOPBACK.has(req.socket.remoteAddress ?? '');
+}
+
+async function loadAreas(): Promise<AreaModule[]> {
+  const dir = join(here, 'routes');
+  const files = readdirSync(dir)
+    .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f))
+    .sort();
+  const out: AreaModule[] = [];
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default?: AreaModule };
+    if (mod.default) out.push(mod.default);
+  }
+  return out;
+}
+
+export interface StandIn {
+  app: FastifyInstance;
+  reset(): void;
+  notes: string[];
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<StandIn> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 30 * 1024 * 1024 });
+  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 12, fields: 200 } });
+
+  const routes = new Map<string, Route>();
+  const controls = new Map<string, (q: Record<string, string>) => unknown>();
+  const notes: string[] = [];
+  const areas = await loadAreas();
+
+  const reset = () => {
+    seedUsers();
+    for (const k of Object.keys(db.area)) delete db.area[k];
+    for (const a of areas) a.seed?.();
+    clearFaults();
+    notes.length = 0;
+  };
+
+  const api: Api & { control(name: string, fn: (q: Record<string, string>) => unknown): void; note(line: string): void } = {
+    route(path, handler, opts = {}) {
+      routes.set(path, { handler, options: opts });
+    },
+    control(name, fn) {
+      controls.set(name, fn);
+    },
+    note(line) {
+      notes.push(line);
+      if (!options.quiet) console.log(line);
+    },
+  };
+  (globalThis as { __standInApi?: typeof api }).__standInApi = api;
+  for (const a of areas) a.register(api);
+  reset();
+
+  // ---- the API: POST multipart to /drawapi + path, answered with the envelope ----
+  app.post(`${API_BASE}/*`, async (req, reply) => {
+    const path = '/' + (req.params as { '*': string })['*'];
+    const fault = takeFault(path);
+    if (fault) {
+      if (fault.mode === 'hang') {
+        await hang();
+        return reply.code(504).send('gateway timeout');
+      }
+      if (fault.mode === 'delay') await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
+      if (fault.mode === 'http500') return reply.code(500).type('text/plain').send('Internal Server Error');
+      if (fault.mode === 'malformed') return reply.code(200).type('application/json').send('<html>not json');
+      if (fault.mode === 'refuse') return { code: fault.code ?? 500, msg: fault.msg ?? '服务繁忙，请稍后再试', data: null };
+    }
+    const route = routes.get(path);
+    if (!route) return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
+    if (!req.isMultipart()) return { code: 400, msg: '请求格式错误', data: null };
+    const fields: Record<string, string> = {};
+    const files: UploadedFile[] = [];
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
+        else fields[part.fieldname] = String(part.value ?? '');
+      }
+    } catch {
+      return { code: 400, msg: '请求格式错误', data: null };
+    }
+    const header = req.headers['authentication'];
+    const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : null;
+    const user = tokenUser(token);
+    if (route.options.auth && !user) return { code: 401, msg: '请先登录', data: null };
+    const areq: ApiRequest = { path, fields, files, user, token, raw: req };
+    try {
+      return await route.handler(areq);
+    } catch (e) {
+      if (e instanceof Refusal) return { code: e.code, msg: e.message, data: null };
+      req.log.error(e);
+      return reply.code(500).send('Internal Server Error');
+    }
+  });
+
+  // ---- generated pictures, cacheable for good ----
+  const picCache = new Map<string, Buffer>();
+  app.get('/pic/:w/:h/:seed', async (req, reply) => {
+    const { w, h, seed } = req.params as { w: string; h: string; seed: string };
+    const width = Math.min(1600, Math.max(8, Number(w) | 0));
+    const height = Math.min(1600, Math.max(8, Number(h) | 0));
+    const key = `${width}x${height}/${seed}`;
+    let png = picCache.get(key);
+    if (!png) {
+      png = generatePng(width, height, seed.replace(/\.png$/, ''));
+      if (picCache.size > 600) picCache.delete(picCache.keys().next().value!);
+      picCache.set(key, png);
+    }
+    const etag = '"' + createHash('sha1').update(key).digest('hex').slice(0, 16) + '"';
+    reply.header('Cache-Control', 'public, max-age=31536000, immutable').header('ETag', etag).header('Access-Control-Allow-Origin', '*');
+    if (req.headers['if-none-match'] === etag) return reply.code(304).send();
+    return reply.type('image/png').send(png);
+  });
+
+  // ---- control routes for tests: loopback only ----
+  app.register(async (ctl) => {
+    ctl.addHook('onRequest', async (req, reply) => {
+      if (!isLoopback(req)) return reply.code(403).send({ error: 'loopback only' });
+    });
+    ctl.post('/__control/fault', async (req) => {
+      const body = req.body as { path?: string } & Fault;
+      if (!body?.path || !['refuse', 'http500', 'malformed', 'hang', 'delay'].includes(body.mode)) return { ok: false };
+      setFault(body.path, { mode: body.mode, times: body.times, ms: body.ms, code: body.code, msg: body.msg });
+      return { ok: true };
+    });
+    ctl.post('/__control/reset', async () => {
+      reset();
+      return { ok: true };
+    });
+    ctl.get('/__control/notes', async () => ({ notes }));
+    ctl.get('/__control/:name', async (req, reply) => {
+      const fn = controls.get((req.params as { name: string }).name);
+      if (!fn) return reply.code(404).send({ error: 'no such control' });
+      return fn(req.query as Record<string, string>);
+    });
+  });
+
+  // ---- static pages of the stand-in (policies) and the built app ----
+  const publicDir = join(here, 'public');
+  if (existsSync(publicDir)) {
+    await app.register(fastifyStatic, { root: publicDir, prefix: '/__public/', decorateReply: true });
+    for (const prefix of ['/draw/web/help/', '/web/help/']) {
+      app.get(prefix + '*', (req, reply) => {
+        const rel = (prefix + (req.params as { '*': string })['*']).slice(1);
+        return reply.sendFile(rel, publicDir);
+      });
+    }
+  }
+  if (options.distDir) {
+    const dist = resolve(options.distDir);
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      decorateReply: !existsSync(publicDir),
+      cacheControl: false,
+      setHeaders(res: { header?: (k: string, v: string) => unknown; setHeader?: (k: string, v: string) => unknown }, file: string) {
+        const value = file.includes(join(dist, 'assets')) ? 'public, max-age=31536000, immutable' : 'no-cache';
+        if (res.header) res.header('Cache-Control', value);
+        else res.setHeader?.('Cache-Control', value);
+      },
+    });
+  }
+
+  return { app, reset, notes };
+}
+
+/** Starts the stand-in on host:port (0 picks a free port) and returns its address. */
+export async function startServer(port: number, options: ServerOptions = {}, host = '127.0.0.1'): Promise<{ url: string; standIn: StandIn }> {
+  const standIn = await buildServer(options);
+  await standIn.app.listen({ port, host });
+  const addr = standIn.app.server.address();
+  const actual = typeof addr === 'object' && addr ? addr.port : port;
+  const url = `http://${host}:${actual}`;
+  pictureOrigin.value = url;
+  standIn.reset();
+  return { url, standIn };
+}

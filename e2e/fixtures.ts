@@ -1,0 +1,45 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+export const SHOTS = 'test-results/screens';
+
+export interface StandInControl {
+  url: string;
+  reset(): Promise<void>;
+  fault(path: string, mode: 'refuse' | 'http500' | 'malformed' | 'hang' | 'delay', extra?: Record<string, unknown>): Promise<void>;
+  control<T = unknown>(name: string, query?: Record<string, string>): Promise<T>;
+}
+
+/** Every test starts from the seeded server state, a fresh browser context and no animations. */
+/* eslint-disable no-empty-pattern -- Playwright fixtures take their dependencies as a destructured first argument. */
+export const test = base.extend<{ server: StandInControl; shot: (page: Page, name: string) => Promise<void> }>({
+  server: async ({ request }, use) => {
+    const url = process.env.E2E_BASE_URL!;
+    const ctl: StandInControl = {
+      url,
+      async reset() {
+        await request.post(url + '/__control/reset');
+      },
+      async fault(path, mode, extra = {}) {
+        await request.post(url + '/__control/fault', { data: { path, mode, ...extra } });
+      },
+      async control(name, query = {}) {
+        const r = await request.get(url + '/__control/' + name + '?' + new URLSearchParams(query).toString());
+        return (await r.json()) as never;
+      },
+    };
+    await ctl.reset();
+    await use(ctl);
+  },
+  baseURL: async ({}, use) => {
+    await use(process.env.E2E_BASE_URL);
+  },
+  shot: async ({}, use) => {
+    mkdirSync(SHOTS, { recursive: true });
+    await use(async (page, name) => {
+      await page.screenshot({ path: `${SHOTS}/${name}.png` });
+    });
+  },
+});
+
+export { expect };

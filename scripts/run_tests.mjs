@@ -1,0 +1,65 @@
+// `npm test`: type check, lint, unit and component tests, the production build, the browser tests.
+// Each runner prints its own summary line; the last line is the totals of all of them.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+
+const out = 'test-results/runner';
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+const npx = (args, env = {}) => spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...env } }).status === 0;
+
+const summary = [];
+let passed = 0;
+let failed = 0;
+let stop = false;
+
+function step(name, run, count) {
+  if (stop) {
+    summary.push(`${name}: not run`);
+    return;
+  }
+  console.log(`\n=== ${name} ===`);
+  const ok = run();
+  const c = count ? count(ok) : { p: ok ? 1 : 0, f: ok ? 0 : 1 };
+  passed += c.p;
+  failed += c.f;
+  summary.push(`${name}: ${c.p} passed, ${c.f} failed`);
+  if (!ok) stop = true;
+}
+
+function readJson(path) {
+  try {
+    return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
+  } catch {
+    return null;
+  }
+}
+
+step('typecheck', () => npx(['tsc', '-p', 'tsconfig.json']) && npx(['tsc', '-p', 'tsconfig.node.json']));
+step('lint', () => npx(['eslint', '--max-warnings', '0', '.']));
+step(
+  'unit',
+  () => npx(['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`]),
+  (ok) => {
+    const r = readJson(`${out}/vitest.json`);
+    if (!r) return { p: 0, f: ok ? 0 : 1 };
+    return { p: r.numPassedTests, f: r.numFailedTests + (ok || r.numFailedTests ? 0 : 1) };
+  },
+);
+step('build', () => npx(['vite', 'build', '--mode', 'standin']));
+step(
+  'browser',
+  () => npx(['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json` }),
+  (ok) => {
+    const r = readJson(`${out}/playwright.json`);
+    if (!r?.stats) return { p: 0, f: ok ? 0 : 1 };
+    const f = r.stats.unexpected + r.stats.flaky;
+    return { p: r.stats.expected, f: f + (ok || f ? 0 : 1) };
+  },
+);
+
+console.log('');
+for (const line of summary) console.log(line);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed || stop ? 1 : 0);

@@ -1,0 +1,59 @@
+import { useSyncExternalStore } from 'react';
+
+/** A tiny observable base for the app-wide models. */
+export class ChangeNotifier {
+  private _listeners = new Set<() => void>();
+  private _version = 0;
+
+  addListener(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this._listeners.delete(listener);
+  }
+
+  get version(): number {
+    return this._version;
+  }
+
+  notifyListeners(): void {
+    this._version++;
+    for (const l of [...this._listeners]) l();
+  }
+
+  dispose(): void {
+    this._listeners.clear();
+  }
+}
+
+type ModelClass<T extends ChangeNotifier> = new () => T;
+
+const roots = new Map<ModelClass<ChangeNotifier>, ChangeNotifier>();
+
+/** The root instance of an app-wide model, created at its first lookup. */
+export function rootModel<T extends ChangeNotifier>(cls: ModelClass<T>): T {
+  let m = roots.get(cls as ModelClass<ChangeNotifier>);
+  if (!m) {
+    m = new cls();
+    roots.set(cls as ModelClass<ChangeNotifier>, m);
+  }
+  return m as T;
+}
+
+/** Drops every root model (tests, and the root's own release). */
+export function disposeRootModels(): void {
+  for (const m of roots.values()) m.dispose();
+  roots.clear();
+}
+
+/** Reads a root model in a component and re-renders on its changes. */
+export function useModel<T extends ChangeNotifier>(cls: ModelClass<T>): T {
+  const model = rootModel(cls);
+  useSyncExternalStore(
+    (cb) => model.addListener(cb),
+    () => model.version,
+  );
+  return model;
+}

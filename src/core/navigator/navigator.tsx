@@ -1,0 +1,237 @@
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { AppAdapter } from '../../platform/app_adapter';
+
+export type RouteKind = 'page' | 'dialog';
+
+export interface RouteOptions {
+  kind?: RouteKind;
+  /** Asked before a back key or browser back pops this route; false keeps it. */
+  onWillPop?: () => boolean;
+  /** Dialog routes: a tap on the barrier closes the route (no result). */
+  barrierDismissible?: boolean;
+  /** A label for tests and debugging. */
+  name?: string;
+}
+
+interface RouteEntry {
+  id: number;
+  element: ReactNode;
+  kind: RouteKind;
+  options: RouteOptions;
+  resolve: (v: unknown) => void;
+}
+
+type Listener = () => void;
+
+/**
+ * The app's one stack navigator. push() resolves with the popped result; pages below the top stay
+ * mounted so their state and scroll survive. The back key and the browser's back button pop the top
+ * route unless it refuses (the loading dialog does).
+ *
+ * History: while more than the root is on the stack, exactly one guard entry sits on the browser
+ * history; a browser back consumes it, we pop one route and push the guard again if still needed.
+ * Mirroring every route as its own entry breaks on replacements and multi-route removals, whose
+ * history traversals are asynchronous.
+ */
+class NavigatorImpl {
+  private routes: RouteEntry[] = [];
+  private listeners = new Set<Listener>();
+  private nextId = 1;
+  private guardActive = false;
+  private ignorePops = 0;
+  private snapshot: readonly RouteEntry[] = [];
+
+  subscribe = (l: Listener) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getSnapshot = () => this.snapshot;
+
+  private changed() {
+    this.snapshot = [...this.routes];
+    for (const l of [...this.listeners]) l();
+    this.syncHistory();
+  }
+
+  setRoot(element: ReactNode, name = 'root') {
+    for (const r of this.routes) r.resolve(undefined);
+    this.routes = [{ id: this.nextId++, element, kind: 'page', options: { name }, resolve: () => undefined }];
+    this.changed();
+  }
+
+  push<T = unknown>(element: ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.routes.push({
+        id: this.nextId++,
+        element,
+        kind: options.kind ?? 'page',
+        options,
+        resolve: resolve as (v: unknown) => void,
+      });
+      this.changed();
+    });
+  }
+
+  canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  /** Pops the top route with a result. Does nothing at the root. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const r = this.routes.pop()!;
+    this.changed();
+    r.resolve(result);
+    return true;
+  }
+
+  /** Removes one route wherever it sits (a route closing itself when others were pushed above it). */
+  removeRoute(id: number, result?: unknown): boolean {
+    const i = this.routes.findIndex((r) => r.id === id);
+    if (i <= 0) return false;
+    const [r] = this.routes.splice(i, 1);
+    this.changed();
+    r.resolve(result);
+    return true;
+  }
+
+  isOnStack(id: number): boolean {
+    return this.routes.some((r) => r.id === id);
+  }
+
+  topId(): number | null {
+    return this.routes.length ? this.routes[this.routes.length - 1].id : null;
+  }
+
+  pushReplacement<T = unknown>(element: ReactNode, result?: unknown, options: RouteOptions = {}): Promise<T | undefined> {
+    const old = this.routes.length > 1 ? this.routes.pop() : undefined;
+    if (!old && this.routes.length === 1) {
+      // Replacing the root.
+      const root = this.routes.pop()!;
+      root.resolve(result);
+    }
+    const p = this.push<T>(element, options);
+    old?.resolve(result);
+    return p;
+  }
+
+  /** Pushes a page and removes the routes below it until `keep` says stop (false for all: new root). */
+  pushAndRemoveUntil<T = unknown>(element: ReactNode, keep: (name: string | undefined, index: number) => boolean, options: RouteOptions = {}): Promise<T | undefined> {
+    const removed: RouteEntry[] = [];
+    while (this.routes.length && !keep(this.routes[this.routes.length - 1].options.name, this.routes.length - 1)) {
+      removed.push(this.routes.pop()!);
+    }
+    const p = this.push<T>(element, options);
+    for (const r of removed) r.resolve(undefined);
+    return p;
+  }
+
+  /** The back key / browser back: pop the top route unless it refuses. */
+  handleBack(): 'popped' | 'refused' | 'root' {
+    const top = this.routes[this.routes.length - 1];
+    if (!top || this.routes.length <= 1) return 'root';
+    if (top.options.onWillPop && !top.options.onWillPop()) return 'refused';
+    this.pop();
+    return 'popped';
+  }
+
+  private syncHistory() {
+    if (typeof window === 'undefined') return;
+    const want = this.routes.length > 1;
+    if (want && !this.guardActive) {
+      window.history.pushState({ navGuard: true }, '');
+      this.guardActive = true;
+    } else if (!want && this.guardActive) {
+      this.guardActive = false;
+      this.ignorePops++;
+      window.history.back();
+    }
+  }
+
+  onPopState = () => {
+    if (this.ignorePops > 0) {
+      this.ignorePops--;
+      return;
+    }
+    this.guardActive = false;
+    const outcome = this.handleBack();
+    if (outcome !== 'popped') this.syncHistory();
+  };
+
+  resetForTests() {
+    for (const r of this.routes) r.resolve(undefined);
+    this.routes = [];
+    this.guardActive = false;
+    this.ignorePops = 0;
+    this.snapshot = [];
+  }
+}
+
+export const Navigator = new NavigatorImpl();
+
+interface RouteInfo {
+  id: number;
+  isTop: boolean;
+  kind: RouteKind;
+}
+
+const RouteContext = createContext<RouteInfo | null>(null);
+
+/** The route a component was rendered in. */
+export function useRoute(): RouteInfo | null {
+  return useContext(RouteContext);
+}
+
+function RouteView({ entry, hidden, isTop }: { entry: RouteEntry; hidden: boolean; isTop: boolean }) {
+  const info: RouteInfo = { id: entry.id, isTop, kind: entry.kind };
+  if (entry.kind === 'dialog') {
+    return (
+      <RouteContext.Provider value={info}>
+        <div
+          className="nav-dialog-route"
+          data-route={entry.options.name}
+          role="presentation"
+          onClick={(e) => {
+            if (e.target === e.currentTarget && entry.options.barrierDismissible) Navigator.removeRoute(entry.id);
+          }}
+        >
+          {entry.element}
+        </div>
+      </RouteContext.Provider>
+    );
+  }
+  return (
+    <RouteContext.Provider value={info}>
+      <div className="nav-page-route" data-route={entry.options.name} aria-hidden={hidden || undefined} style={hidden ? { visibility: 'hidden' } : undefined}>
+        {entry.element}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/** Renders the stack and connects the back key and the browser's back button. */
+export function NavigatorHost() {
+  const routes = useSyncExternalStore(Navigator.subscribe, Navigator.getSnapshot);
+  useEffect(() => {
+    window.addEventListener('popstate', Navigator.onPopState);
+    const offBack = AppAdapter.onBackButton(() => {
+      if (Navigator.handleBack() === 'root') void AppAdapter.background();
+    });
+    return () => {
+      window.removeEventListener('popstate', Navigator.onPopState);
+      offBack();
+    };
+  }, []);
+  let lastPage = -1;
+  routes.forEach((r, i) => {
+    if (r.kind === 'page') lastPage = i;
+  });
+  return (
+    <div className="nav-host">
+      {routes.map((r, i) => (
+        <RouteView key={r.id} entry={r} hidden={r.kind === 'page' && i < lastPage} isTop={i === routes.length - 1} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,152 @@
+import axios, { type AxiosInstance } from 'axios';
+import { debugLog } from '../utils/debug_log';
+import { isJsonMap, type JsonMap } from '../../user/user';
+
+export type Params = Record<string, unknown>;
+export type ErrorCallback = (code: string, msg: string) => void;
+export type SuccessCallback = (envelope: JsonMap) => void;
+
+/** What a request stage sees and may change before the request leaves. */
+export interface RequestOptions {
+  path: string;
+  headers: Record<string, string>;
+  form: Array<[string, string]>;
+}
+
+export interface RequestStage {
+  onRequest(options: RequestOptions): RequestOptions;
+}
+
+const TIMEOUT_MS = 300_000;
+
+/** A params map as the form's text fields: numbers as decimal text, null as the empty text. */
+export function toFormFields(params: Params): Array<[string, string]> {
+  const out: Array<[string, string]> = [];
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined) continue;
+    if (v === null) out.push([k, '']);
+    else if (typeof v === 'string') out.push([k, v]);
+    else if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') out.push([k, String(v)]);
+    else out.push([k, JSON.stringify(v)]);
+  }
+  return out;
+}
+
+/** Text of an envelope value as the error callback gets it: a missing value is "null". */
+function envelopeText(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+const loggingStage: RequestStage = {
+  onRequest(options) {
+    // Headers and bodies stay out of the log.
+    debugLog('request POST', options.path);
+    return options;
+  },
+};
+
+/**
+ * The one HTTP client. Every request is a multipart form POST to the API base + a path; the reply is
+ * the envelope {code, msg, data}, and only the integer 200 in `code` is success. A transport failure
+ * (no connection, time-out, a status outside 2xx, a body that is not a JSON object, an error while
+ * sending) calls neither callback; the wrappers then give their defaults.
+ */
+export class NetUtil {
+  private static instance: NetUtil | null = null;
+  private client: AxiosInstance;
+  private stages: RequestStage[] = [loggingStage];
+
+  private constructor() {
+    this.client = axios.create({
+      timeout: TIMEOUT_MS,
+      responseType: 'text',
+      transformResponse: [(d) => d],
+      validateStatus: (s) => s >= 200 && s < 300,
+    });
+  }
+
+  static getInstance(): NetUtil {
+    if (!NetUtil.instance) NetUtil.instance = new NetUtil();
+    return NetUtil.instance;
+  }
+
+  static initNetUtil(baseUrl: string, stage: RequestStage): void {
+    const n = NetUtil.getInstance();
+    n.client.defaults.baseURL = baseUrl;
+    n.stages.push(stage);
+  }
+
+  static get baseUrl(): string {
+    return NetUtil.getInstance().client.defaults.baseURL ?? '';
+  }
+
+  /** Tests start from a fresh client. */
+  static resetForTests(): void {
+    NetUtil.instance = null;
+  }
+
+  static post(form: Array<[string, string]>, path: string, onSuccess: SuccessCallback, onError?: ErrorCallback | null): Promise<void> {
+    return NetUtil.getInstance().send(form, path, onSuccess, onError ?? null);
+  }
+
+  private async send(form: Array<[string, string]>, path: string, onSuccess: SuccessCallback, onError: ErrorCallback | null): Promise<void> {
+    let envelope: JsonMap;
+    try {
+      let options: RequestOptions = { path, headers: {}, form: form.length ? form : [['fake', '0']] };
+      for (const stage of this.stages) options = stage.onRequest(options);
+      const body = new FormData();
+      for (const [k, v] of options.form) body.append(k, v);
+      const res = await this.client.post<string>(options.path, body, { headers: options.headers });
+      const parsed: unknown = JSON.parse(res.data);
+      if (!isJsonMap(parsed)) throw new Error('reply is not a JSON object');
+      envelope = parsed;
+      debugLog('reply', path, envelope);
+    } catch (e) {
+      debugLog('server error!', path, e instanceof Error ? e.message : String(e));
+      return;
+    }
+    if (envelope.code === 200) onSuccess(envelope);
+    else onError?.(envelopeText(envelope.code), envelopeText(envelope.msg));
+  }
+
+  /** `data` as a map; none when absent, not a map, refused or failed. */
+  static async getMapResponse(path: string, params: Params, onError?: ErrorCallback | null): Promise<JsonMap | null> {
+    let result: JsonMap | null = null;
+    await NetUtil.post(toFormFields(params), path, (env) => {
+      if (isJsonMap(env.data)) result = env.data;
+    }, onError);
+    return result;
+  }
+
+  /** `data` as a text; the empty text otherwise. */
+  static async getStringResponse(path: string, params: Params, onError?: ErrorCallback | null): Promise<string> {
+    let result = '';
+    await NetUtil.post(toFormFields(params), path, (env) => {
+      const d = env.data;
+      if (typeof d === 'string') result = d;
+      else if (typeof d === 'number' || typeof d === 'boolean') result = String(d);
+    }, onError);
+    return result;
+  }
+
+  /** `data` as a flag; false otherwise. */
+  static async getBoolResponse(path: string, params: Params, onError?: ErrorCallback | null): Promise<boolean> {
+    let result = false;
+    await NetUtil.post(toFormFields(params), path, (env) => {
+      if (typeof env.data === 'boolean') result = env.data;
+    }, onError);
+    return result;
+  }
+
+  /** The whole envelope for callers that read `data` as a list or need `code`; none on transport failure. */
+  static async postEnvelope(path: string, params: Params, onError?: ErrorCallback | null): Promise<JsonMap | null> {
+    let result: JsonMap | null = null;
+    await NetUtil.post(toFormFields(params), path, (env) => {
+      result = env;
+    }, (code, msg) => {
+      onError?.(code, msg);
+    });
+    return result;
+  }
+}

@@ -1,0 +1,48 @@
+import { Navigator } from '../navigator/navigator';
+
+function GoldSpinner() {
+  return (
+    <span className="gold-spinner" aria-hidden="true">
+      <span className="gold-spinner-track" />
+      <span className="gold-spinner-arc" />
+    </span>
+  );
+}
+
+export function LoadingDialog({ text }: { text: string }) {
+  return (
+    <div className="loading-dialog-area">
+      <div className="loading-dialog" role="status" aria-live="polite">
+        <GoldSpinner />
+        <span className="loading-dialog-text">{text}</span>
+      </div>
+    </div>
+  );
+}
+
+// Routes of the loading dialogs that are up, newest last.
+const shown: number[] = [];
+
+/** Shows the blocking loading dialog; neither back nor a barrier tap closes it. */
+export function showLoadingDialog(text: string): void {
+  const before = Navigator.topId();
+  void Navigator.push(<LoadingDialog text={text} />, { kind: 'dialog', onWillPop: () => false, name: 'loadingDialog' });
+  const id = Navigator.topId();
+  if (id !== null && id !== before) shown.push(id);
+}
+
+/** Closes the loading dialog that is showing, and nothing else: with none up it does nothing. */
+export function hideLoadingDialog(): void {
+  while (shown.length) {
+    const id = shown.pop()!;
+    if (Navigator.removeRoute(id)) return;
+  }
+}
+
+export function isLoadingDialogShown(): boolean {
+  return shown.some((id) => Navigator.isOnStack(id));
+}
+
+export function resetLoadingDialogsForTests(): void {
+  shown.length = 0;
+}

@@ -1,0 +1,67 @@
+import { useSyncExternalStore } from 'react';
+
+export interface ScreenMetrics {
+  width: number;
+  height: number;
+  safeTop: number;
+  safeBottom: number;
+  keyboard: number;
+}
+
+let cached: ScreenMetrics | null = null;
+
+function readSafeInsets(): { top: number; bottom: number } {
+  if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 };
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)';
+  document.body.appendChild(probe);
+  const cs = getComputedStyle(probe);
+  const top = parseFloat(cs.paddingTop) || 0;
+  const bottom = parseFloat(cs.paddingBottom) || 0;
+  probe.remove();
+  return { top, bottom };
+}
+
+function measure(): ScreenMetrics {
+  const w = typeof window === 'undefined' ? 412 : window.innerWidth;
+  const h = typeof window === 'undefined' ? 915 : window.innerHeight;
+  const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+  const keyboard = vv ? Math.max(0, Math.round(h - vv.height)) : 0;
+  const { top, bottom } = readSafeInsets();
+  return { width: w, height: h, safeTop: top, safeBottom: bottom, keyboard };
+}
+
+export function screenMetrics(): ScreenMetrics {
+  if (!cached) cached = measure();
+  return cached;
+}
+
+function subscribe(cb: () => void) {
+  const on = () => {
+    cached = measure();
+    cb();
+  };
+  window.addEventListener('resize', on);
+  window.visualViewport?.addEventListener('resize', on);
+  return () => {
+    window.removeEventListener('resize', on);
+    window.visualViewport?.removeEventListener('resize', on);
+  };
+}
+
+export function useScreenMetrics(): ScreenMetrics {
+  return useSyncExternalStore(subscribe, screenMetrics);
+}
+
+/** True when the status bar is taller than 24; the consent page writes it on every build. */
+export const StatusBar = {
+  tallStatusBar: false,
+  update(topInset: number): void {
+    StatusBar.tallStatusBar = topInset > 24;
+  },
+  /** The 45 / 5 top inset of page headers. */
+  headerInset(): number {
+    return StatusBar.tallStatusBar ? 45 : 5;
+  },
+};

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { Navigator } from '../navigator/navigator';
+import { argbToCss, MainConfig } from '../../globalconfig/main_config';
+import { StatusBar } from './screen';
+
+export interface SimpleHeaderProps {
+  title: string;
+  showMore?: boolean;
+  onRightTap?: (() => void) | null;
+  color?: string;
+  rightIcon?: ReactNode;
+}
+
+function Chevron({ color }: { color: string }) {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke={color} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function MoreDots({ color }: { color: string }) {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="5" cy="12" r="2" fill={color} />
+      <circle cx="12" cy="12" r="2" fill={color} />
+      <circle cx="19" cy="12" r="2" fill={color} />
+    </svg>
+  );
+}
+
+/** The page header: back arrow, centred title, and a right-hand control. Arrow and title pop the page. */
+export function SimpleHeaderWidget({ title, showMore = false, onRightTap, color = '#ffffff', rightIcon }: SimpleHeaderProps) {
+  const inset = StatusBar.headerInset();
+  const back = () => Navigator.pop();
+  return (
+    <header className="simple-header" style={{ paddingTop: inset }}>
+      <button type="button" className="simple-header-back" aria-label="返回" onClick={back}>
+        <Chevron color={color} />
+      </button>
+      <h1 className="simple-header-title" style={{ color }} onClick={back}>
+        {title}
+      </h1>
+      <button
+        type="button"
+        className="simple-header-right"
+        aria-label="更多"
+        onClick={() => onRightTap?.()}
+        style={!rightIcon && !showMore ? { opacity: 0 } : undefined}
+      >
+        {rightIcon ?? <MoreDots color={argbToCss(MainConfig.fontColor)} />}
+      </button>
+    </header>
+  );
+}
+
+/** A header built from a map: "title" (required) and "rightIcon". */
+export function BaseHeader({ map }: { map: { title: string; rightIcon?: ReactNode } }) {
+  return <SimpleHeaderWidget title={map.title} color="rgba(255, 255, 255, 0.7)" showMore={false} rightIcon={map.rightIcon} />;
+}
+
+/** A tappable tip line: the title in grey followed by the link in blue. */
+export function SafeTipWidget({ map }: { map: { title: string; link: string; callBack: () => void } }) {
+  return (
+    <div className="safe-tip" role="button" tabIndex={0} onClick={() => map.callBack()}>
+      <span style={{ color: argbToCss(MainConfig.font1Color) }}>{map.title}</span>
+      <span className="safe-tip-link">{map.link}</span>
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { Profile, User } from './user';
+import { UserGlobal } from './user_global';
+import { kvStore } from '../platform/kv_store';
+import { userJson } from '../test/factories';
+
+describe('User JSON', () => {
+  it('round-trips, optional fields that were none included, with the keys in record order', () => {
+    const u = User.fromJson(userJson({ birthday: '2001-02-03', token: 't', extra: 'dropped' }));
+    const json = u.toJson();
+    expect(Object.keys(json)[0]).toBe('userId');
+    expect(Object.keys(json).at(-1)).toBe('token');
+    expect(Object.keys(json)).toHaveLength(27);
+    expect(json).not.toHaveProperty('extra');
+    expect(json.voice).toBeNull();
+    expect(User.fromJson(json)).toEqual(u);
+  });
+
+  it.each([
+    ['a missing nickname', { nickname: undefined }],
+    ['a userId held as digits in a text', { userId: '10001' }],
+    ['a fractional sex', { sex: 1.5 }],
+    ['a null required text', { city: null }],
+    ['an optional integer of another type', { shareUsed: 'x' }],
+  ])('rejects %s', (_n, over) => {
+    expect(() => User.fromJson(userJson(over))).toThrow();
+  });
+});
+
+describe('stored sign-in state', () => {
+  function signIn() {
+    const p = new Profile();
+    p.user = User.fromJson(userJson({ zfbAccount: 'payout@example.com', token: 'secret-token' }));
+    p.token = 'secret-token';
+    p.tokenExpired = 1_900_000_000;
+    UserGlobal.profile = p;
+  }
+
+  it('round-trips through the encrypted store and never stores the token in clear text', async () => {
+    signIn();
+    await UserGlobal.saveProfile();
+    const stored = kvStore().getString('profile')!;
+    expect(stored.startsWith('enc1:')).toBe(true);
+    expect(stored).not.toContain('secret-token');
+    expect(stored).not.toContain('payout@example.com');
+    expect(stored).not.toContain('小画家');
+
+    UserGlobal.profile = new Profile();
+    await UserGlobal.initProfile();
+    expect(UserGlobal.profile.token).toBe('secret-token');
+    expect(UserGlobal.profile.user?.nickname).toBe('小画家');
+    expect(UserGlobal.profile.tokenExpired).toBe(1_900_000_000);
+  });
+
+  it.each([
+    ['a corrupted value', 'enc1:AAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=='],
+    ['a value that is not base64', 'enc1:%%%'],
+    ['an older clear form', JSON.stringify({ user: userJson(), token: 't', tokenExpired: null })],
+    ['plain garbage', '{not json'],
+  ])('%s counts as signed out and is replaced at the next save', async (_n, value) => {
+    await kvStore().open();
+    await kvStore().setString('profile', value);
+    await UserGlobal.initProfile();
+    expect(UserGlobal.profile.user).toBeNull();
+    expect(UserGlobal.profile.token).toBeNull();
+    expect(kvStore().getString('profile')).toBe(value);
+    signIn();
+    await UserGlobal.saveProfile();
+    expect(kvStore().getString('profile')).not.toBe(value);
+  });
+
+  it('no stored value: signed out', async () => {
+    await UserGlobal.initProfile();
+    expect(UserGlobal.profile.user).toBeNull();
+  });
+
+  it('a sealed profile whose user lacks a required key is dropped', async () => {
+    const { deviceKey } = await import('../platform/device_key');
+    await kvStore().open();
+    await kvStore().setString('profile', await deviceKey().encrypt(JSON.stringify({ user: userJson({ nickname: undefined }), token: 't' })));
+    await UserGlobal.initProfile();
+    expect(UserGlobal.profile.user).toBeNull();
+  });
+
+  it('two quick saves land in order, the last one wins', async () => {
+    signIn();
+    void UserGlobal.saveProfile();
+    UserGlobal.profile.user!.nickname = '第二次';
+    await UserGlobal.saveProfile();
+    UserGlobal.profile = new Profile();
+    await UserGlobal.initProfile();
+    expect(UserGlobal.profile.user?.nickname).toBe('第二次');
+  });
+
+  it('getLocalUUid reads a myid that the host wrote after the store was opened', async () => {
+    const { KvStore, memoryBackend, setKvStoreForTests } = await import('../platform/kv_store');
+    const backend = memoryBackend();
+    const store = new KvStore(backend);
+    setKvStoreForTests(store);
+    await store.open();
+    backend.data.set('myid', 'device-42');
+    expect(store.getString('myid')).toBeNull();
+    expect(await UserGlobal.getLocalUUid()).toBe('device-42');
+  });
+});
