@@ -14,6 +14,7 @@ function main(): void {
   applyBaseColors();
   exposePaletteToCss();
   installChunkReload();
+  if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./test_hooks').then((m) => m.install());
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

@@ -1,7 +1,14 @@
 import { ok, requireUser, type AreaModule } from '../api';
+import { db, issueToken } from '../db';
 
 const area: AreaModule = {
   register(api) {
+    // Tests: a token for a seeded user, to adopt in the app without walking the login pages.
+    (api as unknown as { control(n: string, f: (q: Record<string, string>) => unknown): void }).control('issue-token', (q) => {
+      const id = Number(q.userId ?? 10001);
+      if (!db.users.has(id)) return { error: 'no such user' };
+      return issueToken(id);
+    });
     // The signed-in user's own record.
     api.route('/user/info', (req) => ok({ ...requireUser(req).record }), { auth: true });
   },

@@ -1,0 +1,55 @@
+// Test-build hooks (VITE_TEST_HOOKS=1 only): open a demo page by name, and adopt a sign-in that a
+// browser test obtained from the stand-in server, so tests of signed-in pages need not walk the login.
+import type { ReactNode } from 'react';
+import { Navigator } from './core/navigator/navigator';
+import { NetUtil } from './core/net/net_util';
+import { UserGlobal } from './user/user_global';
+import { Profile, User } from './user/user';
+import { rootModel } from './core/model/change_notifier';
+import { UserLoginModel } from './user/user_login_model';
+
+export interface TestPage {
+  name: string;
+  build(args: Record<string, unknown>): ReactNode;
+}
+
+declare global {
+  interface Window {
+    __appTest?: {
+      open(name: string, args?: Record<string, unknown>): Promise<void>;
+      adoptSignIn(token: string, tokenExpired: number): Promise<boolean>;
+    };
+  }
+}
+
+const pages = import.meta.glob<{ default: TestPage }>('./test_pages/*.tsx');
+
+export function install(): void {
+  window.__appTest = {
+    async open(name, args = {}) {
+      for (const load of Object.values(pages)) {
+        const page = (await load()).default;
+        if (page.name === name) {
+          void Navigator.push(page.build(args), { name });
+          return;
+        }
+      }
+      throw new Error(`no test page ${name}`);
+    },
+    async adoptSignIn(token, tokenExpired) {
+      const p = new Profile();
+      p.token = token;
+      UserGlobal.profile = p;
+      const data = await NetUtil.getMapResponse('/user/info', {});
+      if (!data) {
+        UserGlobal.profile = new Profile();
+        return false;
+      }
+      p.user = User.fromJson({ ...data, token, tokenExpired });
+      p.tokenExpired = tokenExpired;
+      await UserGlobal.saveProfile();
+      rootModel(UserLoginModel).isLogin = true;
+      return true;
+    },
+  };
+}
