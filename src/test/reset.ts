@@ -9,6 +9,7 @@ import { Navigator } from '../core/navigator/navigator';
 import { disposeRootModels } from '../core/model/change_notifier';
 import { resetLoadingDialogsForTests } from '../core/widget/loading_dialog';
 import { setHostChannelForTests, standInChannel } from '../platform/host_channel';
+import { TimeRecorder } from '../ads/time_recorder';
 import { API } from './server';
 
 /** Every test starts from a configured app: palette, HTTP client, empty store and sign-in state. */
@@ -23,6 +24,7 @@ export function resetAppForTests(): KvStore {
   setDeviceKeyForTests(memoryDeviceKey());
   setHostChannelForTests(standInChannel());
   UserGlobal.resetForTests();
+  TimeRecorder.resetLatchForTests();
   Navigator.resetForTests();
   resetLoadingDialogsForTests();
   disposeRootModels();
