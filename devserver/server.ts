@@ -68,7 +68,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
     notes.length = 0;
   };
 
-  const api: Api & { control(name: string, fn: (q: Record<string, string>) => unknown): void; note(line: string): void } = {
+  const api: Api = {
     route(path, handler, opts = {}) {
       routes.set(path, { handler, options: opts });
     },
@@ -80,7 +80,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
       if (!options.quiet) console.log(line);
     },
   };
-  (globalThis as { __standInApi?: typeof api }).__standInApi = api;
   for (const a of areas) a.register(api);
   reset();
 

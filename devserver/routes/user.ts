@@ -4,7 +4,7 @@ import { db, issueToken } from '../db';
 const area: AreaModule = {
   register(api) {
     // Tests: a token for a seeded user, to adopt in the app without walking the login pages.
-    (api as unknown as { control(n: string, f: (q: Record<string, string>) => unknown): void }).control('issue-token', (q) => {
+    api.control('issue-token', (q) => {
       const id = Number(q.userId ?? 10001);
       if (!db.users.has(id)) return { error: 'no such user' };
       return issueToken(id);
