@@ -1,18 +1,6 @@
 import { test, expect } from './fixtures';
 import { openApp, openTestPage } from './app';
-import type { Page } from '@playwright/test';
-
-/** A finger drag straight down, as touch events (the pull control listens to touches only). */
-async function pullDown(page: Page, x: number, y: number, by: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (by * i) / 12 }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+import { touchDrag } from './touch';
 
 test('a list pages to its end, pulls to refresh, and retries after a failed page', async ({ page, server, shot }) => {
   await openApp(page);
@@ -35,7 +23,7 @@ test('a list pages to its end, pulls to refresh, and retries after a failed page
   await list.evaluate((el) => el.scrollTo(0, 0));
   const reload = page.waitForRequest((r) => r.url().endsWith('/demo/works/list'));
   const box = (await list.boundingBox())!;
-  await pullDown(page, box.x + 200, box.y + 40, 240);
+  await touchDrag(page, { x: box.x + 200, y: box.y + 40 }, { x: box.x + 200, y: box.y + 280 });
   await reload;
   await expect(page.getByTestId('refresh-count')).toHaveText('1');
   await expect(page.locator('.demo-work')).toHaveCount(10);
