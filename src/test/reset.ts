@@ -10,6 +10,8 @@ import { disposeRootModels } from '../core/model/change_notifier';
 import { resetLoadingDialogsForTests } from '../core/widget/loading_dialog';
 import { setHostChannelForTests, standInChannel } from '../platform/host_channel';
 import { TimeRecorder } from '../ads/time_recorder';
+import { setImageCacheForTests } from '../core/image/image_cache';
+import { setPhotoGalleryForTests } from '../platform/photo_gallery';
 import { API } from './server';
 
 /** Every test starts from a configured app: palette, HTTP client, empty store and sign-in state. */
@@ -28,5 +30,7 @@ export function resetAppForTests(): KvStore {
   Navigator.resetForTests();
   resetLoadingDialogsForTests();
   disposeRootModels();
+  setImageCacheForTests(null);
+  setPhotoGalleryForTests(null);
   return store;
 }
