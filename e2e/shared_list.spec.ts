@@ -2,7 +2,7 @@ import { test, expect } from './fixtures';
 import { openApp, openTestPage } from './app';
 import { touchDrag } from './touch';
 
-test('a list pages to its end, pulls to refresh, and retries after a failed page', async ({ page, server, shot }) => {
+test('a list pages to its end, pulls to refresh, and retries after a failed page', async ({ page, shot }) => {
   await openApp(page);
   await openTestPage(page, 'shared_list');
   const list = page.getByTestId('base-list-scroll');

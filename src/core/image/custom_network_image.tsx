@@ -65,6 +65,25 @@ export function usePicture(text: string): [PictureState, (phase: 'ready' | 'erro
   return [current, settle];
 }
 
+/** The <img> of a picture, hidden until it has loaded. */
+export function PictureImg({ pic, settle, fit, onNatural }: { pic: PictureState; settle: (phase: 'ready' | 'error') => void; fit: BoxFit; onNatural?: (size: { w: number; h: number }) => void }) {
+  if (!pic.src) return null;
+  return (
+    <img
+      src={pic.src}
+      alt=""
+      draggable={false}
+      className="pic-img"
+      style={{ objectFit: fit, display: pic.phase === 'ready' ? undefined : 'none' }}
+      onLoad={(e) => {
+        onNatural?.({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight });
+        settle('ready');
+      }}
+      onError={() => settle('error')}
+    />
+  );
+}
+
 export interface CustomNetworkImageProps {
   url: string;
   width?: number | string;
@@ -94,17 +113,7 @@ export function CustomNetworkImage({ url, width, height, fit = 'cover', errorWid
           <div className="pic-strip-track" style={{ background: argbToCss(((30 << 24) | (BaseColors.rechargeColor & 0xffffff)) >>> 0) }} />
         </div>
       )}
-      {pic.src && (
-        <img
-          src={pic.src}
-          alt=""
-          draggable={false}
-          className="pic-img"
-          style={{ objectFit: fit, display: pic.phase === 'ready' ? undefined : 'none' }}
-          onLoad={() => settle('ready')}
-          onError={() => settle('error')}
-        />
-      )}
+      <PictureImg pic={pic} settle={settle} fit={fit} />
     </div>
   );
 }

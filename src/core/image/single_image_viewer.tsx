@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { Navigator, useRoute } from '../navigator/navigator';
 import { useScreenMetrics } from '../widget/screen';
-import { usePicture } from './custom_network_image';
+import { PictureImg, usePicture } from './custom_network_image';
 import { ZoomView } from './zoom_view';
 import './image.css';
 
@@ -54,20 +54,7 @@ export function SingleImageViewer({ image }: { image: string }) {
         </div>
       ) : (
         <ZoomView minScale={0.95} maxScale={3.5 * cycle[1]} nextScale={(s) => nextCycleScale(cycle, s)} onTap={close}>
-          {pic.src && (
-            <img
-              src={pic.src}
-              alt=""
-              draggable={false}
-              className="pic-img"
-              style={{ objectFit: 'contain', visibility: pic.phase === 'ready' ? undefined : 'hidden' }}
-              onLoad={(e) => {
-                setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight });
-                settle('ready');
-              }}
-              onError={() => settle('error')}
-            />
-          )}
+          <PictureImg pic={pic} settle={settle} fit="contain" onNatural={setNatural} />
         </ZoomView>
       )}
       {pic.phase === 'loading' && (
