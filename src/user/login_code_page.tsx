@@ -4,10 +4,9 @@ import { CommonUtil } from '../core/utils/common_util';
 import { ShowMessage } from '../core/widget/show_message';
 import { StatusBar, useScreenMetrics } from '../core/widget/screen';
 import { GoToTip } from '../globalapp/biz/guide/go_to_tip';
-import { useRoute } from '../core/navigator/navigator';
 import { LoginManager } from './login_manager';
-import { blurFields, fieldsFocused, GoldButton, Icon, MobileField, TopRow, useButtonWidth, useCloseOwnRoute, useLoginContext, usePageTimeout } from './login_widgets';
-import { PrivacyWidget, showConsentSheet } from './privacy_widget';
+import { blurFields, fieldsFocused, Icon, MobileField, TopRow, useLoginForm, usePageTimeout } from './login_widgets';
+import { LoginActions, showConsentSheet } from './privacy_widget';
 
 const COUNTDOWN = 60;
 // The keyboard folds away before the sheet rises, so the sheet does not jump.
@@ -15,24 +14,13 @@ const SHEET_AFTER_KEYBOARD_MS = 800;
 
 /** Signs in with a mobile number and an SMS code. `onClose(true)` after a sign-in. */
 export function LoginCodePage({ onClose }: { onClose?: (signedIn: boolean) => void }) {
-  const closeRoute = useCloseOwnRoute();
-  const routeId = useRoute()?.id ?? null;
-  const close = (signedIn: boolean) => (onClose ? onClose(signedIn) : closeRoute());
-  const ctx = useLoginContext((r) => close(r === true));
+  const { close, ctx, routeId, buttonWidth: buttonW, mobile, setMobile, agree, setAgree, busy, mobileRef, secretRef: codeRef, submit } = useLoginForm(onClose);
   const later = usePageTimeout();
   const { width: screenW, height: screenH } = useScreenMetrics();
-  const buttonW = useButtonWidth();
-
-  const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
-  const [agree, setAgree] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [sendEnabled, setSendEnabled] = useState(true);
   const [label, setLabel] = useState('发送验证码');
   const sending = useRef(false);
-  const loggingIn = useRef(false);
-  const mobileRef = useRef<HTMLInputElement>(null);
-  const codeRef = useRef<HTMLInputElement>(null);
   const focusAtTap = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const mobileNow = useRef('');
@@ -102,15 +90,14 @@ export function LoginCodePage({ onClose }: { onClose?: (signedIn: boolean) => vo
 
   const login = async () => {
     if (!checkPrivacy()) return;
-    if (mobile === '') return ShowMessage.showToast('请输入手机号');
-    if (code === '') return ShowMessage.showToast('请输入验证码');
-    if (!CommonUtil.isMobileCorrect(mobile)) return ShowMessage.showToast('请输入正确的手机号');
-    if (loggingIn.current) return;
-    loggingIn.current = true;
-    setBusy(true);
-    await LoginManager.instance.loginMobile(ctx, { mobile, vcode: code }, () => ctx.close(true));
-    loggingIn.current = false;
-    if (ctx.mounted) setBusy(false);
+    await submit(
+      [
+        [mobile === '', '请输入手机号'],
+        [code === '', '请输入验证码'],
+        [!CommonUtil.isMobileCorrect(mobile), '请输入正确的手机号'],
+      ],
+      (c, done) => LoginManager.instance.loginMobile(c, { mobile, vcode: code }, done),
+    );
   };
 
   const fieldW = screenW * 0.86;
@@ -163,14 +150,7 @@ export function LoginCodePage({ onClose }: { onClose?: (signedIn: boolean) => vo
           </button>
         </div>
       </div>
-      <div className="login-actions">
-        <GoldButton width={buttonW} busy={busy} onTap={() => void login()}>
-          登录
-        </GoldButton>
-        <div style={{ width: buttonW }}>
-          <PrivacyWidget value={agree} fontSize={12} onChanged={setAgree} />
-        </div>
-      </div>
+      <LoginActions width={buttonW} busy={busy} agree={agree} onAgreeChanged={setAgree} onLogin={() => void login()} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Navigator, useRoute } from '../core/navigator/navigator';
+import { ShowMessage } from '../core/widget/show_message';
 import { useScreenMetrics } from '../core/widget/screen';
 import type { LoginContext } from './login_manager';
 import './login.css';
@@ -179,3 +180,35 @@ export function blurFields(...refs: Array<RefObject<HTMLInputElement | null>>): 
 }
 
 export const LOGO_URL = new URL('../assets/glow_logo.svg', import.meta.url).href;
+
+/**
+ * What the SMS-code and password pages share: the mobile text, the tick, the two fields, and a
+ * sign-in that runs once at a time (a double tap posts one request) and closes the page on success.
+ */
+export function useLoginForm(onClose?: (signedIn: boolean) => void) {
+  const closeRoute = useCloseOwnRoute();
+  const routeId = useRoute()?.id ?? null;
+  const close = (signedIn: boolean) => (onClose ? onClose(signedIn) : closeRoute());
+  const ctx = useLoginContext((r) => close(r === true));
+  const buttonWidth = useButtonWidth();
+  const [mobile, setMobile] = useState('');
+  const [agree, setAgree] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mobileRef = useRef<HTMLInputElement>(null);
+  const secretRef = useRef<HTMLInputElement>(null);
+
+  /** The first failing check is told; otherwise `run` signs in with a callback that closes the page. */
+  const submit = async (checks: Array<[boolean, string]>, run: (ctx: LoginContext, done: () => void) => Promise<unknown>) => {
+    const failed = checks.find(([bad]) => bad);
+    if (failed) return ShowMessage.showToast(failed[1]);
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    await run(ctx, () => ctx.close(true));
+    running.current = false;
+    if (ctx.mounted) setBusy(false);
+  };
+
+  return { close, ctx, routeId, buttonWidth, mobile, setMobile, agree, setAgree, busy, mobileRef, secretRef, submit };
+}

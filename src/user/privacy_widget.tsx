@@ -2,7 +2,7 @@ import { Navigator, useRoute } from '../core/navigator/navigator';
 import { useScreenMetrics } from '../core/widget/screen';
 import { MainConfig } from '../globalconfig/main_config';
 import { PrivacyUtil } from './privacy_util';
-import { Icon, useButtonWidth } from './login_widgets';
+import { GoldButton, Icon, useButtonWidth } from './login_widgets';
 
 export interface PrivacyWidgetProps {
   value: boolean;
@@ -97,4 +97,18 @@ function ConsentSheet({ heightFactor, onAgree }: { heightFactor: number; onAgree
  */
 export function showConsentSheet({ heightFactor, onAgree }: { heightFactor: number; onAgree: () => void }): void {
   void Navigator.push(<ConsentSheet heightFactor={heightFactor} onAgree={onAgree} />, { kind: 'dialog', barrierDismissible: true, name: 'consentSheet' });
+}
+
+/** The login button of the SMS-code and password pages, off while a sign-in runs, with the consent line below. */
+export function LoginActions({ width, busy, agree, onAgreeChanged, onLogin }: { width: number; busy: boolean; agree: boolean; onAgreeChanged: (v: boolean) => void; onLogin: () => void }) {
+  return (
+    <div className="login-actions">
+      <GoldButton width={width} busy={busy} disabled={busy} onTap={onLogin}>
+        登录
+      </GoldButton>
+      <div style={{ width }}>
+        <PrivacyWidget value={agree} fontSize={12} onChanged={onAgreeChanged} />
+      </div>
+    </div>
+  );
 }

@@ -1,43 +1,29 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { CommonUtil } from '../core/utils/common_util';
-import { ShowMessage } from '../core/widget/show_message';
 import { StatusBar } from '../core/widget/screen';
 import { MainConfig } from '../globalconfig/main_config';
 import { GoToTip } from '../globalapp/biz/guide/go_to_tip';
-import { useRoute } from '../core/navigator/navigator';
 import { LoginManager } from './login_manager';
-import { blurFields, GoldButton, Icon, LOGO_URL, MobileField, TopRow, useButtonWidth, useCloseOwnRoute, useLoginContext } from './login_widgets';
-import { PrivacyWidget } from './privacy_widget';
+import { blurFields, Icon, LOGO_URL, MobileField, TopRow, useLoginForm } from './login_widgets';
+import { LoginActions } from './privacy_widget';
 
 /** Signs in with a mobile number and a password. `onClose(true)` after a sign-in. */
 export function UsernameLoginPage({ onClose }: { onClose?: (signedIn: boolean) => void }) {
-  const closeRoute = useCloseOwnRoute();
-  const routeId = useRoute()?.id ?? null;
-  const close = (signedIn: boolean) => (onClose ? onClose(signedIn) : closeRoute());
-  const ctx = useLoginContext((r) => close(r === true));
-  const buttonW = useButtonWidth();
-
-  const [mobile, setMobile] = useState('');
+  const { close, routeId, buttonWidth: buttonW, mobile, setMobile, agree, setAgree, busy, mobileRef, secretRef: pwdRef, submit } = useLoginForm(onClose);
   const [pwd, setPwd] = useState('');
-  const [agree, setAgree] = useState(false);
   const [visible, setVisible] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const loggingIn = useRef(false);
-  const mobileRef = useRef<HTMLInputElement>(null);
-  const pwdRef = useRef<HTMLInputElement>(null);
 
   const login = async () => {
     blurFields(mobileRef, pwdRef);
-    if (!agree) return ShowMessage.showToast('请先勾选并同意用户协议与隐私政策');
-    if (mobile === '') return ShowMessage.showToast('请输入手机号');
-    if (pwd === '') return ShowMessage.showToast('请输入密码');
-    if (!CommonUtil.isMobileCorrect(mobile)) return ShowMessage.showToast('请输入正确的手机号');
-    if (loggingIn.current) return;
-    loggingIn.current = true;
-    setBusy(true);
-    await LoginManager.instance.loginPwd(ctx, { mobile, pwd }, () => ctx.close(true));
-    loggingIn.current = false;
-    if (ctx.mounted) setBusy(false);
+    await submit(
+      [
+        [!agree, '请先勾选并同意用户协议与隐私政策'],
+        [mobile === '', '请输入手机号'],
+        [pwd === '', '请输入密码'],
+        [!CommonUtil.isMobileCorrect(mobile), '请输入正确的手机号'],
+      ],
+      (c, done) => LoginManager.instance.loginPwd(c, { mobile, pwd }, done),
+    );
   };
 
   return (
@@ -95,14 +81,7 @@ export function UsernameLoginPage({ onClose }: { onClose?: (signedIn: boolean) =
           忘记密码？
         </button>
       </div>
-      <div className="login-actions">
-        <GoldButton width={buttonW} busy={busy} disabled={busy} onTap={() => void login()}>
-          登录
-        </GoldButton>
-        <div style={{ width: buttonW }}>
-          <PrivacyWidget value={agree} fontSize={12} onChanged={setAgree} />
-        </div>
-      </div>
+      <LoginActions width={buttonW} busy={busy} agree={agree} onAgreeChanged={setAgree} onLogin={() => void login()} />
     </div>
   );
 }

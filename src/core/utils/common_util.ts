@@ -76,6 +76,13 @@ function todayLabel(t: Date, now: number): string {
   return minutes < 1 ? '刚刚' : minutes + '分钟前';
 }
 
+function dayLabel(text: string, now: number, texts: Record<Exclude<DayCase, 'today'>, (t: Date) => string>): string {
+  const t = parseServerDateTime(text);
+  if (!t) return '';
+  const c = dayCase(t, now);
+  return c === 'today' ? todayLabel(t, now) : texts[c](t);
+}
+
 /** The short Chinese texts the screens make of server values. */
 export class CommonUtil {
   /** Age of a moment: 秒前 / 分钟前 / 小时前 / 昨天 / 天前, then month and day. */
@@ -97,34 +104,16 @@ export class CommonUtil {
 
   /** The label of a list row. */
   static formatTimeDifferenceV1(text: string, now: number = Date.now()): string {
-    const t = parseServerDateTime(text);
-    if (!t) return '';
-    switch (dayCase(t, now)) {
-      case 'today':
-        return todayLabel(t, now);
-      case 'yesterday':
-        return '昨天';
-      case 'week':
-        return WEEKDAYS[t.getDay()];
-      default:
-        return ymd(t);
-    }
+    return dayLabel(text, now, { yesterday: () => '昨天', week: (t) => WEEKDAYS[t.getDay()], older: ymd });
   }
 
   /** The label of a chat message: like the list label, with the time of day added. */
   static formatTimeDifference(text: string, now: number = Date.now()): string {
-    const t = parseServerDateTime(text);
-    if (!t) return '';
-    switch (dayCase(t, now)) {
-      case 'today':
-        return todayLabel(t, now);
-      case 'yesterday':
-        return '昨天 ' + hhmm(t);
-      case 'week':
-        return WEEKDAYS[t.getDay()] + ' ' + hhmm(t);
-      default:
-        return ymd(t) + ' ' + hhmm(t);
-    }
+    return dayLabel(text, now, {
+      yesterday: (t) => '昨天 ' + hhmm(t),
+      week: (t) => WEEKDAYS[t.getDay()] + ' ' + hhmm(t),
+      older: (t) => ymd(t) + ' ' + hhmm(t),
+    });
   }
 
   static getTime(text: string): string {
