@@ -124,6 +124,16 @@ describe('entry login page', () => {
     expect(routes()).toContain('consentSheet');
   });
 
+  it('opening the agreement and coming back leaves the tick as it was', () => {
+    smsFunc('1');
+    open(<LoginV1Page />);
+    tick();
+    tap('《用户协议》');
+    expect(routes()).toContain('BaseWebViewPage');
+    act(() => void Navigator.pop());
+    expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  });
+
   it('without WeChat says so and the button works again at once', async () => {
     smsFunc('1');
     open(<LoginV1Page />);
