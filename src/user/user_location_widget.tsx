@@ -1,3 +1,4 @@
+import { CommonUtil } from '../core/utils/common_util';
 import './user_views.css';
 
 export function PinIcon({ size = 12 }: { size?: number }) {
@@ -9,16 +10,9 @@ export function PinIcon({ size = 12 }: { size?: number }) {
   );
 }
 
-/** The location text of a user: the city alone when it repeats the province. */
-export function locationText(province: string, city: string): string {
-  const p = province ?? '';
-  const c = city ?? '';
-  return (p === c ? c : p + c).trim();
-}
-
 /** A location chip; nothing when there is no location. */
 export function UserLocationWidget({ province, city, width = 65 }: { province: string; city: string; width?: number; flag?: boolean }) {
-  const text = locationText(province, city);
+  const text = CommonUtil.getLocation(province ?? '', city ?? '').trim();
   if (text === '') return null;
   return (
     <span className="location-chip" style={{ width }}>

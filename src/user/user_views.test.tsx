@@ -83,7 +83,7 @@ describe('FollowWidget', () => {
     expect(toasts).toEqual([toast]);
   });
 
-  it('posts nothing when signed out, and draws nothing for an unknown type', async () => {
+  it('shows the login gate when signed out, and draws nothing for an unknown type', async () => {
     spyToasts();
     app(
       <>
@@ -94,6 +94,7 @@ describe('FollowWidget', () => {
     );
     expect(screen.getAllByRole('button')).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: '已关注' }));
+    expect(screen.getByText('关注功能需要您的登录')).toBeInTheDocument();
     expect(screen.queryByText('确定取消关注吗？')).toBeNull();
   });
 
