@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { daysInMonth, formatBirthday, parseBirthday, yearList } from './birthday_picker';
-import { AdresssData, initialRegion } from './city_picker';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Navigator, NavigatorHost } from '../navigator/navigator';
+import { showBottomSheet } from './bottom_sheet';
+import { BirthdayPicker, daysInMonth, formatBirthday, parseBirthday, yearList } from './birthday_picker';
+import { AdresssData, CityPicker, initialRegion } from './city_picker';
 import { NoNewlinesTextInputFormatter } from './no_new_lines_textinput_formatter';
 import { tabIndicatorV2Rect, DEFAULT_TAB_INDICATOR_V2 } from './custom_tab_indicator_v2';
 
@@ -71,5 +75,46 @@ describe('input rules', () => {
   ])('the bar under a %i px tab', (w, rect) => {
     expect(tabIndicatorV2Rect({ left: 0, top: 0, width: w, height: 46 }, DEFAULT_TAB_INDICATOR_V2)).toEqual(rect);
     expect(tabIndicatorV2Rect({ left: 0, top: 0, width: 0, height: 46 }, DEFAULT_TAB_INDICATOR_V2)).toBeNull();
+  });
+});
+
+describe('picker sheets', () => {
+  async function done(sheet: React.ReactNode): Promise<unknown> {
+    render(<NavigatorHost />);
+    act(() => Navigator.setRoot(<div />, 'home'));
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = showBottomSheet(sheet);
+    });
+    await userEvent.click(screen.getByRole('button', { name: '完成' }));
+    return result;
+  }
+
+  it.each([
+    ['', '', '北京,北京'],
+    ['上海', '上海', '上海,上海'],
+    ['吉林', '长春', '吉林,长春'],
+    ['江苏', '苏州', '江苏,苏州'],
+    ['火星', '', '北京,北京'],
+  ])('the city picker opened on %s / %s returns %s', async (p, c, want) => {
+    expect(await done(<CityPicker province={p} city={c} />)).toBe(want);
+  });
+
+  it.each([
+    ['1990-02-05', '1990-02-05'],
+    ['1990-2-5', '1990-02-05'],
+  ])('the birthday picker opened on %s returns %s', async (b, want) => {
+    expect(await done(<BirthdayPicker birthday={b} />)).toBe(want);
+  });
+
+  it('"取消" closes without a result', async () => {
+    render(<NavigatorHost />);
+    act(() => Navigator.setRoot(<div />, 'home'));
+    let result: Promise<unknown> = Promise.resolve('x');
+    act(() => {
+      result = showBottomSheet(<BirthdayPicker birthday="" />);
+    });
+    await userEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(await result).toBeUndefined();
   });
 });
