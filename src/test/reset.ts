@@ -10,6 +10,8 @@ import { disposeRootModels } from '../core/model/change_notifier';
 import { resetLoadingDialogsForTests } from '../core/widget/loading_dialog';
 import { setHostChannelForTests, standInChannel } from '../platform/host_channel';
 import { TimeRecorder } from '../ads/time_recorder';
+import { setImageCacheForTests } from '../core/image/image_cache';
+import { setPhotoGalleryForTests } from '../platform/photo_gallery';
 import { AdManger, BaseAdManager } from '../ads/ad_manger';
 import { UserRoleTypeStore } from '../user/user_role_type_store';
 import { CostCoinStore } from '../globalapp/biz/connect/cost_coin_store';
@@ -34,6 +36,8 @@ export function resetAppForTests(): KvStore {
   Navigator.resetForTests();
   resetLoadingDialogsForTests();
   disposeRootModels();
+  setImageCacheForTests(null);
+  setPhotoGalleryForTests(null);
   AdManger.setInstanceForTests(null);
   BaseAdManager.resetForTests();
   UserRoleTypeStore.resetForTests();

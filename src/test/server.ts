@@ -12,7 +12,7 @@ export interface SeenRequest {
 }
 
 /** Answers one path with a handler that sees the form fields; records every request it gets. */
-export function onPost(path: string, reply: (req: SeenRequest) => unknown | Response, seen: SeenRequest[] = []): SeenRequest[] {
+export function onPost(path: string, reply: (req: SeenRequest) => unknown | Response | Promise<unknown>, seen: SeenRequest[] = []): SeenRequest[] {
   server.use(
     http.post(API + path, async ({ request }) => {
       const form = await request.formData();
@@ -22,7 +22,7 @@ export function onPost(path: string, reply: (req: SeenRequest) => unknown | Resp
       });
       const req = { path, fields, headers: request.headers };
       seen.push(req);
-      const out = reply(req);
+      const out = await reply(req);
       return out instanceof Response ? out : HttpResponse.json(out as Record<string, unknown>);
     }),
   );

@@ -1,7 +1,119 @@
-import type { CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { argbToCss } from '../../globalconfig/main_config';
+import { BaseColors } from '../config/base_colors';
+import { imageCache, PictureError } from './image_cache';
+import { assetUrl, pictureKind } from './picture_source';
+import './image.css';
 
-/** A network picture. */
-export function CustomNetworkImage({ url, width, height, fit = 'cover', style }: { url: string; width?: number | string; height?: number | string; fit?: 'cover' | 'contain' | 'fill'; style?: CSSProperties }) {
-  const safe = /^https?:\/\//i.test(url) ? url : undefined;
-  return <img src={safe} alt="" width={typeof width === 'number' ? width : undefined} style={{ width, height, objectFit: fit, ...style }} />;
+export type BoxFit = 'cover' | 'contain' | 'fill';
+
+/** The plain error icon the picture views show when a picture does not load. */
+export function ErrorIcon({ size = 28 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-label="图片加载失败" role="img" className="pic-error-icon">
+      <path d="M4 5h16v14H4zM4 15l4-4 3 3 3-3 6 6M9 9h.01" fill="none" stroke="currentColor" strokeWidth="1.5" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+type PictureState = { src: string | null; phase: 'loading' | 'ready' | 'error' };
+
+/**
+ * The address to show for a picture text, through the picture cache where it can. A picture the
+ * cache cannot fetch itself (a host that refuses cross-origin reads) is left to the <img>.
+ */
+export function usePicture(text: string): [PictureState, (phase: 'ready' | 'error') => void] {
+  const [state, setState] = useState<PictureState & { text: string }>(() => ({ text, src: null, phase: 'loading' }));
+  const current = state.text === text ? state : { text, src: null, phase: 'loading' as const };
+  if (current !== state) setState(current);
+
+  useEffect(() => {
+    const kind = pictureKind(text);
+    if (kind === null) {
+      setState({ text, src: null, phase: 'error' });
+      return;
+    }
+    if (kind !== 'network') {
+      setState({ text, src: kind === 'asset' ? assetUrl(text) : text, phase: 'loading' });
+      return;
+    }
+    let alive = true;
+    let objectUrl: string | null = null;
+    void (async () => {
+      const cache = await imageCache();
+      if (!alive) return;
+      if (!cache) {
+        setState({ text, src: text, phase: 'loading' });
+        return;
+      }
+      try {
+        const blob = await cache.load(text);
+        if (!alive) return;
+        objectUrl = URL.createObjectURL(blob);
+        setState({ text, src: objectUrl, phase: 'loading' });
+      } catch (e) {
+        if (alive) setState({ text, src: e instanceof PictureError ? null : text, phase: e instanceof PictureError ? 'error' : 'loading' });
+      }
+    })();
+    return () => {
+      alive = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [text]);
+
+  const settle = (phase: 'ready' | 'error') => setState((s) => (s.text === text ? { ...s, phase } : s));
+  return [current, settle];
+}
+
+/** The <img> of a picture, hidden until it has loaded. */
+export function PictureImg({ pic, settle, fit, onNatural }: { pic: PictureState; settle: (phase: 'ready' | 'error') => void; fit: BoxFit; onNatural?: (size: { w: number; h: number }) => void }) {
+  if (!pic.src) return null;
+  return (
+    <img
+      src={pic.src}
+      alt=""
+      draggable={false}
+      className="pic-img"
+      style={{ objectFit: fit, display: pic.phase === 'ready' ? undefined : 'none' }}
+      onLoad={(e) => {
+        onNatural?.({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight });
+        settle('ready');
+      }}
+      onError={() => settle('error')}
+    />
+  );
+}
+
+export interface CustomNetworkImageProps {
+  url: string;
+  width?: number | string;
+  height?: number | string;
+  fit?: BoxFit;
+  errorWidget?: ReactNode;
+  placeholderHeight?: number;
+  style?: CSSProperties;
+  className?: string;
+}
+
+/** A network picture: a faint strip while it loads, the caller's error view when it fails. */
+export function CustomNetworkImage({ url, width, height, fit = 'cover', errorWidget, placeholderHeight = 60, style, className }: CustomNetworkImageProps) {
+  const [pic, settle] = usePicture(url);
+  const box: CSSProperties = { width, height, ...style };
+  if (pic.phase === 'error') {
+    return (
+      <div className={'pic-box pic-failed ' + (className ?? '')} style={box} data-testid="pic-error">
+        {errorWidget ?? <ErrorIcon />}
+      </div>
+    );
+  }
+  return (
+    <div className={'pic-box ' + (className ?? '')} style={box}>
+      {pic.phase === 'loading' && (
+        <div className="pic-strip" style={{ height: placeholderHeight }} data-testid="pic-loading">
+          <div className="pic-strip-track" style={{ background: argbToCss(((30 << 24) | (BaseColors.rechargeColor & 0xffffff)) >>> 0) }} />
+        </div>
+      )}
+      <PictureImg pic={pic} settle={settle} fit={fit} />
+    </div>
+  );
 }

@@ -1,0 +1,43 @@
+// @vitest-environment node
+import { describe, expect, it, beforeAll, afterAll } from 'vitest';
+import { buildServer, type StandIn } from '../server';
+import { issueToken } from '../db';
+
+let s: StandIn;
+
+async function post(path: string, fields: Record<string, string>, token?: string) {
+  const boundary = '----t';
+  const payload = Object.entries(fields).map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('') + `--${boundary}--\r\n`;
+  const headers: Record<string, string> = { 'content-type': `multipart/form-data; boundary=${boundary}` };
+  if (token) headers.authentication = `Bearer ${token}`;
+  return (await s.app.inject({ method: 'POST', url: '/drawapi' + path, payload, headers })).json();
+}
+
+beforeAll(async () => {
+  s = await buildServer({ quiet: true });
+});
+afterAll(() => s.app.close());
+
+describe('follow and works endpoints', () => {
+  it('follows and unfollows, refusing oneself, unknown users and bad fields', async () => {
+    const { token } = issueToken(10001);
+    expect((await post('/user/add/follow', { fid: '10002' })).code).toBe(401);
+    expect(await post('/user/add/follow', { fid: '10001' }, token)).toMatchObject({ code: 400, msg: '不能关注自己' });
+    expect((await post('/user/add/follow', { fid: '99999' }, token)).code).toBe(404);
+    expect((await post('/user/add/follow', { fid: 'abc' }, token)).code).toBe(400);
+    expect(await post('/user/add/follow', { fid: '10002' }, token)).toMatchObject({ code: 200, data: true });
+    expect((await post('/other/user/info', { userId: '10002' }, token)).data).toMatchObject({ userId: 10002, isFollowing: 1, fansCount: 1 });
+    expect(await post('/user/del/follow', { fid: '10002' }, token)).toMatchObject({ code: 200, data: true });
+    expect((await post('/other/user/info', { userId: '10002' })).data.isFollowing).toBe(0);
+    expect((await post('/other/user/info', { userId: '0' })).code).toBe(404);
+  });
+
+  it('pages the works by offset and checks the paging fields', async () => {
+    const first = await post('/demo/works/list', { currentIndex: '0', pageSize: '10' });
+    expect(first.data).toHaveLength(10);
+    expect(first.data[0].imageUrl).toMatch(/\/pic\/\d+\/\d+\/work-0\.png$/);
+    expect((await post('/demo/works/list', { currentIndex: '40', pageSize: '10' })).data).toHaveLength(5);
+    expect((await post('/demo/works/list', { currentIndex: '-1', pageSize: '10' })).code).toBe(400);
+    expect((await post('/demo/works/list', { currentIndex: '0', pageSize: 'x' })).code).toBe(400);
+  });
+});

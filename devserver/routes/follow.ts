@@ -1,0 +1,65 @@
+import { int, ok, Refusal, requireUser, type AreaModule } from '../api';
+import { db } from '../db';
+
+interface FollowState {
+  /** "follower:followed" */
+  edges: Set<string>;
+}
+
+const state = (): FollowState => db.area.follow as FollowState;
+const key = (a: number, b: number) => `${a}:${b}`;
+
+function fansCount(userId: number): number {
+  let n = 0;
+  for (const e of state().edges) if (e.endsWith(`:${userId}`)) n++;
+  return n;
+}
+
+const area: AreaModule = {
+  seed() {
+    // 10003 already follows 10001, and 10001 follows 10003.
+    db.area.follow = { edges: new Set([key(10003, 10001), key(10001, 10003)]) } satisfies FollowState;
+  },
+  register(api) {
+    api.route(
+      '/user/add/follow',
+      (req) => {
+        const me = requireUser(req);
+        const fid = int(req, 'fid', { min: 1 });
+        if (fid === me.userId) throw new Refusal(400, '不能关注自己');
+        if (!db.users.has(fid)) throw new Refusal(404, '用户不存在');
+        state().edges.add(key(me.userId, fid));
+        return ok(true);
+      },
+      { auth: true },
+    );
+    api.route(
+      '/user/del/follow',
+      (req) => {
+        const me = requireUser(req);
+        const fid = int(req, 'fid', { min: 1 });
+        if (!db.users.has(fid)) throw new Refusal(404, '用户不存在');
+        state().edges.delete(key(me.userId, fid));
+        return ok(true);
+      },
+      { auth: true },
+    );
+    // Anyone may look a user up; a signed-in viewer also learns whether they follow them.
+    api.route('/other/user/info', (req) => {
+      const userId = int(req, 'userId', { min: 0 });
+      const u = db.users.get(userId);
+      if (!u) throw new Refusal(404, '用户不存在');
+      return ok({
+        ...u.record,
+        fansCount: fansCount(userId),
+        isFollowing: req.user && state().edges.has(key(req.user.userId, userId)) ? 1 : 0,
+      });
+    });
+    api.control('follows', (q) => {
+      const id = Number(q.userId ?? 0);
+      return [...state().edges].filter((e) => e.startsWith(`${id}:`)).map((e) => Number(e.split(':')[1]));
+    });
+  },
+};
+
+export default area;

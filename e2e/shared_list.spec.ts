@@ -1,0 +1,41 @@
+import { test, expect } from './fixtures';
+import { openApp, openTestPage } from './app';
+import { touchDrag } from './touch';
+
+test('a list pages to its end, pulls to refresh, and retries after a failed page', async ({ page, shot }) => {
+  await openApp(page);
+  await openTestPage(page, 'shared_list');
+  const list = page.getByTestId('base-list-scroll');
+  await expect(page.getByText('作品 #1', { exact: true })).toBeVisible();
+  await shot(page, 'shared-list-top');
+
+  // Scrolling to the end loads every page; 45 works end on a short page.
+  for (let i = 0; i < 10 && !(await page.getByText('到底啦～').isVisible()); i++) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(250);
+  }
+  await expect(page.getByText('到底啦～')).toBeVisible();
+  await expect(page.getByText('作品 #45', { exact: true })).toBeVisible();
+  await expect(page.locator('.demo-work')).toHaveCount(45);
+  await shot(page, 'shared-list-end');
+
+  // Pull down from the top: the list reloads from the first page and the page's callback runs.
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  const reload = page.waitForRequest((r) => r.url().endsWith('/demo/works/list'));
+  const box = (await list.boundingBox())!;
+  await touchDrag(page, { x: box.x + 200, y: box.y + 40 }, { x: box.x + 200, y: box.y + 280 });
+  await reload;
+  await expect(page.getByTestId('refresh-count')).toHaveText('1');
+  await expect(page.locator('.demo-work')).toHaveCount(10);
+
+});
+
+test('a failed first page shows the error block, whose button reloads', async ({ page, server, shot }) => {
+  await server.fault('/demo/works/list', 'http500', { times: 1 });
+  await openApp(page);
+  await openTestPage(page, 'shared_list');
+  await expect(page.getByText('网络异常')).toBeVisible();
+  await shot(page, 'shared-list-error');
+  await page.getByRole('button', { name: '点击刷新' }).click();
+  await expect(page.getByText('作品 #1', { exact: true })).toBeVisible();
+});

@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { render, screen, waitFor } from '@testing-library/react';
+import { server } from '../../test/server';
+import { CacheStorageBytes, ImageCache, MemoryIndex, setImageCacheForTests } from './image_cache';
+import { CustomNetworkImage } from './custom_network_image';
+import { CustomImage } from './custom_image';
+import { pictureKind } from './picture_source';
+
+/** Cache Storage as far as the cache uses it, kept in a map so a "reopened" cache sees the same bytes. */
+function fakeCache(): Cache {
+  const m = new Map<string, Blob>();
+  return {
+    async match(url: string) {
+      const b = m.get(url);
+      return b ? new Response(b) : undefined;
+    },
+    async put(url: string, r: Response) {
+      m.set(url, await r.blob());
+    },
+    async delete(url: string) {
+      return m.delete(url);
+    },
+  } as unknown as Cache;
+}
+
+function pictures(sizes: Record<string, number | 'missing'>) {
+  const hits: string[] = [];
+  server.use(
+    http.get('https://img.test/:name', ({ params }) => {
+      const name = String(params.name);
+      hits.push(name);
+      const size = sizes[name];
+      if (size === undefined || size === 'missing') return new HttpResponse(null, { status: 404 });
+      return new HttpResponse(new Uint8Array(size), { headers: { 'Content-Type': 'image/png' } });
+    }),
+  );
+  return hits;
+}
+
+describe('ImageCache', () => {
+  it('fetches a picture once, also after the cache is opened again over the same stores', async () => {
+    const hits = pictures({ 'a.png': 100 });
+    const index = new MemoryIndex();
+    const bytes = new CacheStorageBytes(fakeCache());
+    const first = new ImageCache(index, bytes);
+    const [a, b] = await Promise.all([first.load('https://img.test/a.png'), first.load('https://img.test/a.png')]);
+    expect(a.size).toBe(100);
+    expect(b.size).toBe(100);
+    expect((await first.load('https://img.test/a.png')).size).toBe(100);
+    const reopened = new ImageCache(index, bytes);
+    expect((await reopened.load('https://img.test/a.png')).size).toBe(100);
+    expect(hits).toEqual(['a.png']);
+  });
+
+  it('evicts the least recently used pictures past the size cap, and refetches an expired one', async () => {
+    const hits = pictures({ 'a.png': 400, 'b.png': 400, 'c.png': 400 });
+    let now = 1000;
+    const index = new MemoryIndex();
+    const cache = new ImageCache(index, new CacheStorageBytes(fakeCache()), { capBytes: 1000, maxAgeMs: 10_000, now: () => now });
+    await cache.load('https://img.test/a.png');
+    now += 1;
+    await cache.load('https://img.test/b.png');
+    now += 1;
+    await cache.load('https://img.test/a.png'); // a is now the more recent
+    now += 1;
+    await cache.load('https://img.test/c.png');
+    expect([...index.rows.keys()].sort()).toEqual(['https://img.test/a.png', 'https://img.test/c.png']);
+    expect(await index.totalBytes()).toBe(800);
+    now += 20_000;
+    await cache.load('https://img.test/a.png');
+    expect(hits).toEqual(['a.png', 'b.png', 'c.png', 'a.png']);
+  });
+
+  it('rejects a picture the host does not have, caching nothing', async () => {
+    pictures({});
+    const index = new MemoryIndex();
+    const cache = new ImageCache(index, new CacheStorageBytes(fakeCache()));
+    await expect(cache.load('https://img.test/gone.png')).rejects.toThrow('HTTP 404');
+    expect(index.rows.size).toBe(0);
+  });
+});
+
+describe('picture views', () => {
+  it('shows the error view for a picture that fails', async () => {
+    pictures({});
+    setImageCacheForTests(new ImageCache(new MemoryIndex(), new CacheStorageBytes(fakeCache())));
+    render(<CustomNetworkImage url="https://img.test/gone.png" width={50} height={50} errorWidget={<span>坏了</span>} />);
+    expect(screen.getByTestId('pic-loading')).toBeInTheDocument();
+    expect(await screen.findByText('坏了')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['https://img.test/a.png', 'network'],
+    ['http://img.test/a.png', 'network'],
+    ['assets/avatar.png', 'asset'],
+    ['/assets/avatar.png', 'asset'],
+    ['assets/../secret', null],
+    ['file:///sdcard/DCIM/a.jpg', null],
+    ['/data/user/0/app/a.jpg', null],
+    ['javascript:alert(1)', null],
+    ['content://media/1', null],
+    ['blob:https://elsewhere.test/1', null],
+    ['', null],
+  ])('reads %s as %s', (text, kind) => {
+    expect(pictureKind(text)).toBe(kind);
+  });
+
+  it('shows the person placeholder for an avatar that is no picture we may read', async () => {
+    setImageCacheForTests(null);
+    const { rerender } = render(<CustomImage image="/sdcard/a.png" size={40} />);
+    expect(screen.getByTestId('avatar-empty')).toBeInTheDocument();
+    rerender(<CustomImage image="" size={40} />);
+    expect(screen.getByTestId('avatar-empty')).toBeInTheDocument();
+    rerender(<CustomImage image="https://img.test/a.png" size={40} />);
+    // Without a cache the picture goes to the <img> as it is.
+    await waitFor(() => expect(document.querySelector('img')?.getAttribute('src')).toBe('https://img.test/a.png'));
+  });
+});

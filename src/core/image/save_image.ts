@@ -1,0 +1,40 @@
+import { ShowMessage } from '../widget/show_message';
+import { debugLog } from '../utils/debug_log';
+import { photoGallery } from '../../platform/photo_gallery';
+import { downloadPictureBytes } from './save_image_bytes';
+
+/** Saving a picture to the phone's photo gallery; every outcome is told in a toast, nothing throws. */
+export class SaveImage {
+  static async saveImageToGallery(url: string): Promise<void> {
+    const granted = await photoGallery()
+      .permissionGranted()
+      .catch(() => false);
+    if (!granted) {
+      ShowMessage.showToast('存储权限授权提示，为了保存图片到本地存储卡中，需要访问您的修改存储卡权限，如果您拒绝开启，将无法使用上述功能');
+    }
+    await SaveImage.saveImage(url);
+  }
+
+  static async saveImage(url: string): Promise<void> {
+    if (!(await SaveImage._requestPermission())) {
+      ShowMessage.showToast('需打开存储权限保存到相册哦～');
+      return;
+    }
+    try {
+      const bytes = await downloadPictureBytes(url);
+      const result = await photoGallery().saveImage(bytes, { quality: 80, name: null });
+      ShowMessage.showToast(result && result.isSuccess === true ? '保存成功' : '保存失败');
+    } catch (e) {
+      debugLog('Error saving image to gallery: ' + (e instanceof Error ? e.message : String(e)));
+      ShowMessage.showToast('保存异常');
+    }
+  }
+
+  static async _requestPermission(): Promise<boolean> {
+    try {
+      return await photoGallery().requestPermission();
+    } catch {
+      return false;
+    }
+  }
+}

@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { Navigator, useRoute } from '../navigator/navigator';
+import { useScreenMetrics } from '../widget/screen';
+import { PictureImg, usePicture } from './custom_network_image';
+import { ZoomView } from './zoom_view';
+import './image.css';
+
+/** Scales relative to the contained picture: initial, covering, zoomed in, actual size. */
+export function scaleCycle(natural: { w: number; h: number } | null, box: { w: number; h: number }): number[] {
+  if (!natural || natural.w <= 0 || natural.h <= 0) return [1, 2, 3, 1];
+  const contain = Math.min(box.w / natural.w, box.h / natural.h);
+  const cover = Math.max(box.w / natural.w, box.h / natural.h) / contain;
+  return [1, cover, cover * 2, 1 / contain];
+}
+
+/** The next double-tap scale: through the cycle, and from a zoomed-out picture back to the start. */
+export function nextCycleScale(cycle: number[], scale: number): number {
+  if (scale < 0.999) return 1;
+  // Pinching leaves scales between the steps: continue from the step last passed.
+  let at = 0;
+  for (let i = 0; i < cycle.length; i++) if (Math.abs(cycle[i] - scale) < 0.01) at = i;
+  return cycle[(at + 1) % cycle.length];
+}
+
+function BrokenIcon() {
+  return (
+    <svg width="48" height="48" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M4 5h16v9l-3-3-4 4-2-2-7 6zM4 19h16" fill="none" stroke="currentColor" strokeWidth="1.4" strokeLinejoin="round" />
+      <path d="M3 3l18 18" stroke="currentColor" strokeWidth="1.4" />
+    </svg>
+  );
+}
+
+/** The full-screen zoomable view of one picture. */
+export function SingleImageViewer({ image }: { image: string }) {
+  const [pic, settle] = usePicture(image);
+  const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
+  const metrics = useScreenMetrics();
+  const route = useRoute();
+  const cycle = scaleCycle(natural, { w: metrics.width, h: metrics.height });
+  // A pop that the route can refuse, as the back key would ask.
+  const close = () => {
+    if (!route) return;
+    if (route.isTop) Navigator.handleBack();
+    else Navigator.removeRoute(route.id);
+  };
+  return (
+    <div className="single-viewer" data-testid="single-image-viewer">
+      {pic.phase === 'error' ? (
+        <div className="single-viewer-failed" onClick={close}>
+          <BrokenIcon />
+          <span>图片加载失败</span>
+        </div>
+      ) : (
+        <ZoomView minScale={0.95} maxScale={3.5 * cycle[1]} nextScale={(s) => nextCycleScale(cycle, s)} onTap={close}>
+          <PictureImg pic={pic} settle={settle} fit="contain" onNatural={setNatural} />
+        </ZoomView>
+      )}
+      {pic.phase === 'loading' && (
+        <div className="single-viewer-failed" style={{ pointerEvents: 'none' }}>
+          <SpinLoading color="white" />
+        </div>
+      )}
+      <button type="button" className="viewer-round" aria-label="关闭" style={{ position: 'absolute', right: 14, top: metrics.safeTop + 10 }} onClick={close}>
+        <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+        </svg>
+      </button>
+    </div>
+  );
+}

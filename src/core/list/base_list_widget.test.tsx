@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { BaseListWidget } from './base_list_widget';
+import { BaseLoadMoreListSource } from './base_load_more_list_source';
+import { envelope, onPost } from '../../test/server';
+import type { JsonMap } from '../../user/user';
+
+const config = (over = {}) => ({ url: '/works', itemChild: (m: JsonMap) => <div>{String(m.title)}</div>, ...over });
+
+describe('BaseListWidget', () => {
+  it('runs noDataCallback once per entry into the empty state, with the default empty text', async () => {
+    let rows: JsonMap[] = [];
+    onPost('/works', () => envelope(rows));
+    const noData = vi.fn();
+    const source = new BaseLoadMoreListSource();
+    const { rerender } = render(<BaseListWidget params={{}} config={config({ noDataCallback: noData, noItemTip: '没有作品' })} source={source} />);
+    expect(await screen.findByText('这里暂时还没有内容')).toBeInTheDocument();
+    rerender(<BaseListWidget params={{}} config={config({ noDataCallback: noData, noItemTip: '没有作品' })} source={source} />);
+    expect(noData).toHaveBeenCalledTimes(1);
+
+    // Out of the empty state and back in: once more.
+    rows = [{ id: 1, title: '第一幅' }];
+    await userEvent.click(screen.getByRole('button', { name: '点击刷新' }));
+    await screen.findByText('第一幅');
+    expect(screen.getByText('到底啦～')).toBeInTheDocument();
+    expect(noData).toHaveBeenCalledTimes(1);
+    rows = [];
+    await act(() => source.refresh(true));
+    await screen.findByText('这里暂时还没有内容');
+    expect(noData).toHaveBeenCalledTimes(2);
+  });
+
+  it('disposes the source it made, never one it was given', async () => {
+    onPost('/works', () => envelope([{ id: 1, title: '第一幅' }]));
+    const given = new BaseLoadMoreListSource();
+    const a = render(<BaseListWidget params={{}} config={config({ noMoreItemTip: '没有更多了' })} source={given} />);
+    await screen.findByText('没有更多了');
+    a.unmount();
+    expect(given.disposed).toBe(false);
+
+    const dispose = vi.spyOn(BaseLoadMoreListSource.prototype, 'dispose');
+    const b = render(<BaseListWidget params={{}} config={config()} />);
+    await screen.findByText('第一幅');
+    b.unmount();
+    await waitFor(() => expect(dispose).toHaveBeenCalledTimes(1));
+    dispose.mockRestore();
+  });
+});

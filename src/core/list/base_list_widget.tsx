@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { BaseLoadMoreListSource, IndicatorStatus, type ListConfig } from './base_load_more_list_source';
+import { LoadingIndicator, LoadingIndicatorV2 } from './loading_indicator';
+import { BaseHeader } from '../widget/simple_header';
+import { useScreenMetrics } from '../widget/screen';
+import { debugLog } from '../utils/debug_log';
+import type { JsonMap } from '../../user/user';
+import './list.css';
+
+export interface TabViewItemProps {
+  params: JsonMap;
+  config: ListConfig;
+  source: BaseLoadMoreListSource;
+}
+
+function useSource(source: BaseLoadMoreListSource): number {
+  return useSyncExternalStore(
+    (cb) => source.addListener(cb),
+    () => source.version,
+  );
+}
+
+const ERROR_STATES = new Set([IndicatorStatus.error, IndicatorStatus.fullScreenError]);
+
+/**
+ * The list view of a list page. It stays mounted while its tab is hidden (the tabs keep their panes),
+ * so scroll position and loaded rows survive a tab switch.
+ */
+export function TabViewItem({ params, config, source }: TabViewItemProps) {
+  useSource(source);
+  const status = source.status;
+  const noData = useRef(config.noDataCallback);
+  noData.current = config.noDataCallback;
+
+  // Set up once per source, before the load-more view first asks for a page: later renders of the
+  // page pass new map objects with the same content.
+  const setUp = useRef<BaseLoadMoreListSource | null>(null);
+  if (setUp.current !== source) {
+    setUp.current = source;
+    source.setParam(params, config);
+  }
+  useEffect(() => {
+    void source.refresh(true);
+  }, [source]);
+
+  useEffect(() => {
+    debugLog('now status is ' + status);
+    // Once for each entry into the empty state, not for every redraw in it.
+    if (status === IndicatorStatus.empty) noData.current?.();
+  }, [status]);
+
+  const retry = () => void source.refresh(true);
+  const loadMore = async () => {
+    await source.loadData();
+  };
+  // The first page comes from the refresh above; the load-more view only asks for the pages after it.
+  const canLoad = source.items.length > 0 && source.hasMore && !ERROR_STATES.has(status);
+  const rows = source.items.map((item, i) => (
+    <div className="base-list-item" key={item.id !== undefined && item.id !== null ? String(item.id) : `i${i}`}>
+      {config.itemChild(item, i)}
+    </div>
+  ));
+  const indicator = config.isSliver ? (
+    <LoadingIndicatorV2 status={status} retry={retry} emptyText={config.noItemTip} endText={config.noMoreItemTip} isSliver />
+  ) : (
+    <LoadingIndicator status={status} retry={retry} endText={config.noMoreItemTip} />
+  );
+  const body = (
+    <>
+      {rows}
+      <InfiniteScroll loadMore={loadMore} hasMore={canLoad} threshold={250}>
+        {() => indicator}
+      </InfiniteScroll>
+    </>
+  );
+  if (config.isSliver) return <div className="base-list-sliver">{body}</div>;
+  const list = <div className={config.reverse ? 'base-list-reverse' : undefined}>{body}</div>;
+  const refreshAll = config.refreshAllCallBack;
+  return (
+    <div className="base-list-scroll" data-testid="base-list-scroll">
+      {refreshAll ? (
+        <PullToRefresh
+          onRefresh={async () => {
+            await source.refresh(true);
+            refreshAll();
+          }}
+        >
+          {list}
+        </PullToRefresh>
+      ) : (
+        list
+      )}
+    </div>
+  );
+}
+
+export interface BaseListWidgetProps {
+  params: JsonMap;
+  config: ListConfig;
+  source?: BaseLoadMoreListSource;
+}
+
+/** A list page body: an optional header, then the list of `config.url`'s pages. */
+export function BaseListWidget({ params, config, source }: BaseListWidgetProps) {
+  const [own] = useState(() => (source ? null : new BaseLoadMoreListSource()));
+  const src = source ?? own!;
+  const metrics = useScreenMetrics();
+  useEffect(() => {
+    // A source the caller passed in is the caller's to dispose.
+    return () => own?.dispose();
+  }, [own]);
+  const titled = !!config.title;
+  return (
+    <div className="base-list" style={titled ? { paddingBottom: metrics.safeBottom } : undefined}>
+      {titled && <BaseHeader map={{ title: config.title!, rightIcon: config.rightIcon }} />}
+      <TabViewItem params={params} config={config} source={src} />
+    </div>
+  );
+}

@@ -1,0 +1,171 @@
+import { ChangeNotifier } from '../model/change_notifier';
+import { NetUtil, toFormFields } from '../net/net_util';
+import { isJsonMap, type JsonMap } from '../../user/user';
+import type { ReactNode } from 'react';
+
+/** What the indicator at the end of a list shows. */
+export enum IndicatorStatus {
+  none = 'none',
+  loadingMoreBusying = 'loadingMoreBusying',
+  fullScreenBusying = 'fullScreenBusying',
+  error = 'error',
+  fullScreenError = 'fullScreenError',
+  noMoreLoad = 'noMoreLoad',
+  empty = 'empty',
+}
+
+/** The keys of a list page's configuration map. */
+export interface ListConfig {
+  url: string;
+  itemChild: (item: JsonMap, index: number) => ReactNode;
+  title?: string;
+  rightIcon?: ReactNode;
+  isSliver?: boolean;
+  reverse?: boolean;
+  refreshAllCallBack?: () => void;
+  noDataCallback?: () => void;
+  noItemTip?: string;
+  noMoreItemTip?: string;
+}
+
+const DEFAULT_PAGE_SIZE = 10;
+
+/**
+ * An offset-paged list of JSON maps from one endpoint. Every load belongs to a generation: a refresh,
+ * a reset or a dispose starts a new one, and a reply that comes back for an older one is dropped,
+ * so a tab or filter switch never shows rows of the fields it left.
+ */
+export class BaseLoadMoreListSource extends ChangeNotifier {
+  items: JsonMap[] = [];
+  hasMore = true;
+  status: IndicatorStatus = IndicatorStatus.none;
+  params: JsonMap = {};
+  config: Partial<ListConfig> = {};
+  private generation = 0;
+  private inflight: Promise<boolean> | null = null;
+  private pendingRefresh: Promise<boolean> | null = null;
+  private ids = new Set<unknown>();
+  disposed = false;
+
+  get loading(): boolean {
+    return this.inflight !== null;
+  }
+
+  get length(): number {
+    return this.items.length;
+  }
+
+  setParam(params: JsonMap, config: Partial<ListConfig>): void {
+    this.params = params;
+    this.config = config;
+  }
+
+  private pageSize(): number {
+    const v = this.params.pageSize;
+    return typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : DEFAULT_PAGE_SIZE;
+  }
+
+  private setStatus(s: IndicatorStatus): void {
+    this.status = s;
+    this.notifyListeners();
+  }
+
+  /** Loads the next page. A call while a page is loading gets that load's promise. */
+  loadData(): Promise<boolean> {
+    if (this.inflight) return this.inflight;
+    if (this.disposed) return Promise.resolve(false);
+    const p = this.runLoad().finally(() => {
+      if (this.inflight === p) this.inflight = null;
+    });
+    this.inflight = p;
+    return p;
+  }
+
+  private async runLoad(): Promise<boolean> {
+    const gen = this.generation;
+    const url = this.config.url ?? '';
+    const size = this.pageSize();
+    const form: JsonMap = { ...this.params };
+    if (!('pageSize' in form)) form.pageSize = size;
+    if (!('currentIndex' in form)) form.currentIndex = this.items.length;
+    const firstPage = this.items.length === 0;
+    this.setStatus(firstPage ? IndicatorStatus.fullScreenBusying : IndicatorStatus.loadingMoreBusying);
+    let data: unknown[] | null = null;
+    await NetUtil.post(toFormFields(form), url, (env) => {
+      data = Array.isArray(env.data) ? env.data : [];
+    });
+    // A reply for fields the list has since left (or a list that is gone) changes nothing.
+    if (gen !== this.generation || this.disposed) return false;
+    if (data === null) {
+      this.setStatus(firstPage ? IndicatorStatus.fullScreenError : IndicatorStatus.error);
+      return false;
+    }
+    const page: unknown[] = data;
+    for (const el of page) {
+      if (!isJsonMap(el)) continue;
+      const id = el.id;
+      if (id !== undefined && id !== null) {
+        if (this.ids.has(id)) continue;
+        this.ids.add(id);
+      }
+      this.items.push(el);
+    }
+    this.hasMore = page.length > 0 && page.length >= size;
+    this.setStatus(this.items.length === 0 ? IndicatorStatus.empty : this.hasMore ? IndicatorStatus.none : IndicatorStatus.noMoreLoad);
+    return true;
+  }
+
+  /**
+   * Reloads from the first page. Asked for while a page is loading, it runs once that load ends (and
+   * several such asks share that one reload).
+   */
+  refresh(notify = false): Promise<boolean> {
+    if (this.disposed) return Promise.resolve(false);
+    if (this.inflight) {
+      if (!this.pendingRefresh) {
+        const wait = this.inflight;
+        this.pendingRefresh = wait.then(() => {
+          this.pendingRefresh = null;
+          return this.refresh(notify);
+        });
+      }
+      return this.pendingRefresh;
+    }
+    this.generation++;
+    this.hasMore = true;
+    this.clearItems();
+    // Notified, the list shows its full-screen loading state instead of the old rows.
+    if (notify) this.setStatus(IndicatorStatus.fullScreenBusying);
+    return this.loadData();
+  }
+
+  private clearItems(): void {
+    this.items = [];
+    this.ids = new Set();
+  }
+
+  /** New request fields, and the list starts again from the first page. */
+  resetParam(params: JsonMap): Promise<boolean> {
+    this.params = params;
+    // The running load belongs to the old fields: forget it so the reset does not wait on it.
+    this.generation++;
+    this.inflight = null;
+    this.clearItems();
+    this.hasMore = true;
+    return this.refresh(true);
+  }
+
+  /** Puts one item at the top (a new chat message) and redraws. */
+  addOneItem(item: JsonMap): void {
+    if (item.id !== undefined && item.id !== null) this.ids.add(item.id);
+    this.items = [item, ...this.items];
+    if (this.status === IndicatorStatus.empty) this.status = this.hasMore ? IndicatorStatus.none : IndicatorStatus.noMoreLoad;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    this.generation++;
+    super.dispose();
+  }
+}

@@ -1,0 +1,87 @@
+import { registerPlugin } from '@capacitor/core';
+import { isNativeShell } from './platform';
+
+/** What the saver answers, as the shell's gallery plugin does. */
+export interface SaveResult {
+  isSuccess: boolean;
+  filePath?: string | null;
+  errorMessage?: string | null;
+}
+
+/** Saving pictures to the phone's photo gallery. */
+export interface PhotoGallery {
+  /** Whether the storage permission is granted now, without asking. */
+  permissionGranted(): Promise<boolean>;
+  /** Asks for the storage permission; true only when it is granted. */
+  requestPermission(): Promise<boolean>;
+  saveImage(bytes: Uint8Array, options: { quality: number; name?: string | null }): Promise<SaveResult>;
+}
+
+interface GalleryPlugin {
+  checkPermission(): Promise<{ granted: boolean }>;
+  requestPermission(): Promise<{ granted: boolean }>;
+  saveImage(o: { data: string; quality: number; name: string | null }): Promise<SaveResult>;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+function nativeGallery(): PhotoGallery {
+  const plugin = registerPlugin<GalleryPlugin>('PhotoGallery');
+  return {
+    async permissionGranted() {
+      return (await plugin.checkPermission()).granted === true;
+    },
+    async requestPermission() {
+      return (await plugin.requestPermission()).granted === true;
+    },
+    async saveImage(bytes, { quality, name }) {
+      return plugin.saveImage({ data: toBase64(bytes), quality, name: name ?? null });
+    },
+  };
+}
+
+function sniffType(bytes: Uint8Array): { type: string; ext: string } {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50) return { type: 'image/png', ext: 'png' };
+  if (bytes[0] === 0x47 && bytes[1] === 0x49) return { type: 'image/gif', ext: 'gif' };
+  if (bytes[0] === 0x52 && bytes[8] === 0x57) return { type: 'image/webp', ext: 'webp' };
+  return { type: 'image/jpeg', ext: 'jpg' };
+}
+
+/** A browser has no gallery: the picture becomes a download of the file. */
+export function browserGallery(): PhotoGallery {
+  return {
+    async permissionGranted() {
+      return true;
+    },
+    async requestPermission() {
+      return true;
+    },
+    async saveImage(bytes, { name }) {
+      const { type, ext } = sniffType(bytes);
+      const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+      const a = document.createElement('a');
+      a.href = url;
+      a.download = `${name || `picture_${Date.now()}`}.${ext}`;
+      document.body.appendChild(a);
+      a.click();
+      a.remove();
+      setTimeout(() => URL.revokeObjectURL(url), 10_000);
+      return { isSuccess: true, filePath: a.download };
+    },
+  } satisfies PhotoGallery;
+}
+
+let current: PhotoGallery | null = null;
+
+export function photoGallery(): PhotoGallery {
+  if (!current) current = isNativeShell() ? nativeGallery() : browserGallery();
+  return current;
+}
+
+export function setPhotoGalleryForTests(g: PhotoGallery | null): void {
+  current = g;
+}

@@ -1,0 +1,32 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { NetUtil } from '../core/net/net_util';
+import { Navigator } from '../core/navigator/navigator';
+import { ShowMessage } from '../core/widget/show_message';
+import { UserHomeV2Page } from './user_home_v2_page';
+import './user_views.css';
+
+/** Looks a user up and opens their home page; `isShown` is asked after the wait. */
+export async function openUserHome(userId: number, isShown: () => boolean = () => true): Promise<void> {
+  const user = await NetUtil.getMapResponse('/other/user/info', { userId }, (_code, msg) => ShowMessage.showToast(msg));
+  if (!user) {
+    ShowMessage.showToast('未获取到用户信息～');
+    return;
+  }
+  if (isShown()) void Navigator.push(<UserHomeV2Page user={user} initialIndex={0} />, { name: 'UserHomeV2Page' });
+}
+
+/** Its child, opening the user's home page on a tap. */
+export function GoUserHomeWidget({ userId, children }: { userId: number; children: ReactNode }) {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return (
+    <div className="go-user-home" role="button" tabIndex={0} onClick={() => void openUserHome(userId, () => mounted.current)}>
+      {children}
+    </div>
+  );
+}
