@@ -1,6 +1,6 @@
 // Start-up bench: time from navigation to the first screen being interactive, and the bytes of
 // JavaScript transferred before it, in headless chromium at the phone viewport against the built app
-// and the stand-in server. Usage: npm run bench:startup [-- --runs 5 --route home]
+// and the stand-in server. Usage: npm run bench:startup [-- --runs 5 --first-run]
 import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { startServer } from '../devserver/server';
@@ -12,7 +12,10 @@ function arg(name: string, def: string): string {
 }
 
 const runs = Number(arg('runs', '5'));
-const route = arg('route', 'home');
+// By default a returning user (consent given) is measured up to the home screen; --first-run
+// measures a first start up to the consent page.
+const firstRun = process.argv.includes('--first-run');
+const route = arg('route', firstRun ? 'QuendrilPrivacyPage' : 'home');
 if (!existsSync('dist/index.html')) {
   console.error('Build the app first: npm run build:dev');
   process.exit(1);
@@ -26,6 +29,7 @@ try {
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
     const page = await context.newPage();
+    if (!firstRun) await page.addInitScript(() => window.localStorage.setItem('CapacitorStorage.isagreeprivacy', 'true'));
     await page.goto(url + '/', { waitUntil: 'commit' });
     // Interactive: the root route is mounted and its first button takes input.
     await page.waitForSelector(`.nav-page-route[data-route="${route}"] button:not([disabled])`, { state: 'visible' });

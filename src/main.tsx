@@ -5,13 +5,28 @@ import { CustomMainConfig, applyBaseColors, exposePaletteToCss } from './quendri
 import { MainConfig } from './globalconfig/main_config';
 import { NetUtil } from './core/net/net_util';
 import { AddTokenInterceptor } from './globalapp/add_token_interceptor';
+import { UploadService } from './upload/upload_service';
+import { AdIds } from './ads/ad_manger';
+import { HomePicker } from './globalapp/home_picker';
+import { QuendrilHomePage } from './quendril_home_page';
+import { SystemUi } from './platform/system_ui';
+import { AppFlags } from './globalapp/app_flags';
 import { MyApp } from './my_app';
 import { installChunkReload } from './core/utils/chunk_reload';
 
-function main(): void {
+/** Everything before the first screen. No request, SDK, analytics or store access happens here. */
+export function main(): void {
   CustomMainConfig.initConfig();
+  SystemUi.lockPortrait();
+  SystemUi.setImmersiveSticky();
+  AppFlags.recommendSwitchEnabled = true;
+  SystemUi.setNavigationBarTransparent();
+  AdIds.store();
   NetUtil.initNetUtil(MainConfig.apiBase, new AddTokenInterceptor());
+  UploadService.init(MainConfig.apiBase);
   applyBaseColors();
+  HomePicker.instance = new QuendrilHomePage();
+  SystemUi.fixTextScale();
   exposePaletteToCss();
   installChunkReload();
   if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./test_hooks').then((m) => m.install());

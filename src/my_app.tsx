@@ -1,13 +1,31 @@
 import { useEffect } from 'react';
 import { Navigator, NavigatorHost } from './core/navigator/navigator';
+import { rootModel, disposeRootModels } from './core/model/change_notifier';
 import { MainConfig } from './globalconfig/main_config';
-import { FirstScreen } from './first_screen';
+import { UserLoginModel, UserStatusModel } from './user/user_login_model';
+import { UserCoinModel, UserCountModel } from './globalapp/biz/user/bloc/user_coin_model';
+import { MessageIndexModel } from './globalapp/biz/connect/message_index_store';
+import { CurCityModel } from './globalapp/biz/connect/cur_city_model';
+import { PayCourseModel } from './release_content/course/pay_course_model';
+import { Global } from './globalapp/global';
+import { HomePicker } from './globalapp/home_picker';
+import { QuendrilHomePage } from './quendril_home_page';
+import { QuendrilPrivacyPage } from './quendril_privacy';
+import { CustomHomePage } from './custom_home_page';
 
-/** The root view: hosts the navigator with the first screen at its root. */
+/** The seven app-wide models, in the order the root provides them. */
+export const ROOT_MODELS = [UserLoginModel, UserCoinModel, MessageIndexModel, CurCityModel, UserStatusModel, UserCountModel, PayCourseModel] as const;
+
+/** The root view: provides the app-wide models and hosts the navigator, which opens on the consent page. */
 export function MyApp() {
   useEffect(() => {
+    Global.copyProductTexts();
+    for (const m of ROOT_MODELS) rootModel(m);
     document.title = MainConfig.displayName;
-    Navigator.setRoot(<FirstScreen />, 'home');
+    document.documentElement.lang = 'zh-CN';
+    const child = HomePicker.instance instanceof QuendrilHomePage ? <CustomHomePage /> : <div />;
+    Navigator.setRoot(<QuendrilPrivacyPage child={child} readyHook={Global.delayInit} />, 'QuendrilPrivacyPage');
+    return () => disposeRootModels();
   }, []);
   return <NavigatorHost />;
 }

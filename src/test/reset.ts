@@ -10,6 +10,12 @@ import { disposeRootModels } from '../core/model/change_notifier';
 import { resetLoadingDialogsForTests } from '../core/widget/loading_dialog';
 import { setHostChannelForTests, standInChannel } from '../platform/host_channel';
 import { TimeRecorder } from '../ads/time_recorder';
+import { AdManger, BaseAdManager } from '../ads/ad_manger';
+import { UserRoleTypeStore } from '../user/user_role_type_store';
+import { CostCoinStore } from '../globalapp/biz/connect/cost_coin_store';
+import { UserConfigStore } from '../globalapp/biz/user/bloc/user_config_store';
+import { MessageIndexStore } from '../globalapp/biz/connect/message_index_store';
+import { Global } from '../globalapp/global';
 import { API } from './server';
 
 /** Every test starts from a configured app: palette, HTTP client, empty store and sign-in state. */
@@ -28,5 +34,12 @@ export function resetAppForTests(): KvStore {
   Navigator.resetForTests();
   resetLoadingDialogsForTests();
   disposeRootModels();
+  AdManger.setInstanceForTests(null);
+  BaseAdManager.resetForTests();
+  UserRoleTypeStore.resetForTests();
+  CostCoinStore.resetForTests();
+  UserConfigStore.resetForTests();
+  MessageIndexStore.resetForTests();
+  Global.resetForTests();
   return store;
 }

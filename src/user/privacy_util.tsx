@@ -1,9 +1,24 @@
 import { Navigator } from '../core/navigator/navigator';
-import { PlaceholderPage } from '../core/widget/placeholder_page';
+import { kvStore } from '../platform/kv_store';
+import { BaseWebViewPage } from '../core/webview/base_webview';
+
+const KEY = 'isagreeprivacy';
 
 export class PrivacyUtil {
+  static async hasAgreePrivacy(): Promise<boolean> {
+    const s = kvStore();
+    await s.open();
+    return s.getBool(KEY) === true;
+  }
+
+  static async setAgreePrivacy(): Promise<void> {
+    const s = kvStore();
+    await s.open();
+    await s.setBool(KEY, true);
+  }
+
   /** Opens a static document (agreement, policy, licence) in the in-app web page. */
   static goStaticWeb(url: string, title: string): Promise<unknown> {
-    return Navigator.push(<PlaceholderPage title={title} args={{ url }} />, { name: 'BaseWebViewPage' });
+    return Navigator.push(<BaseWebViewPage map={{ title, url }} />, { name: 'BaseWebViewPage' });
   }
 }

@@ -1,4 +1,5 @@
-import type { JsonMap } from './user';
+import { NetUtil } from '../core/net/net_util';
+import { isJsonMap, type JsonMap } from './user';
 
 /** The role list fetched at start; role tags read names from it. */
 export class UserRoleTypeStore {
@@ -10,9 +11,16 @@ export class UserRoleTypeStore {
     return UserRoleTypeStore._instance;
   }
 
-  async refresh(): Promise<void> {}
+  /** Never fails: a refused, failed or malformed reply keeps the list as it was. */
+  async refresh(): Promise<void> {
+    await NetUtil.post([], '/config/user/role/list', (env) => {
+      const data = env.data;
+      if (Array.isArray(data) && data.every(isJsonMap)) this.list = [...data];
+    });
+  }
 
   async fetchData(): Promise<JsonMap[]> {
+    if (this.list.length === 0) await this.refresh();
     return this.list;
   }
 

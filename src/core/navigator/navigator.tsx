@@ -183,7 +183,7 @@ export function useRoute(): RouteInfo | null {
   return useContext(RouteContext);
 }
 
-function RouteView({ entry, hidden, isTop }: { entry: RouteEntry; hidden: boolean; isTop: boolean }) {
+function RouteView({ entry, hidden, isTop, depth }: { entry: RouteEntry; hidden: boolean; isTop: boolean; depth: number }) {
   const info: RouteInfo = { id: entry.id, isTop, kind: entry.kind };
   if (entry.kind === 'dialog') {
     return (
@@ -191,6 +191,7 @@ function RouteView({ entry, hidden, isTop }: { entry: RouteEntry; hidden: boolea
         <div
           className="nav-dialog-route"
           data-route={entry.options.name}
+          style={{ zIndex: depth }}
           role="presentation"
           onClick={(e) => {
             if (e.target === e.currentTarget && entry.options.barrierDismissible) Navigator.removeRoute(entry.id);
@@ -203,7 +204,7 @@ function RouteView({ entry, hidden, isTop }: { entry: RouteEntry; hidden: boolea
   }
   return (
     <RouteContext.Provider value={info}>
-      <div className="nav-page-route" data-route={entry.options.name} aria-hidden={hidden || undefined} style={hidden ? { visibility: 'hidden' } : undefined}>
+      <div className="nav-page-route" data-route={entry.options.name} aria-hidden={hidden || undefined} style={hidden ? { visibility: 'hidden', zIndex: depth } : { zIndex: depth }}>
         {entry.element}
       </div>
     </RouteContext.Provider>
@@ -230,7 +231,7 @@ export function NavigatorHost() {
   return (
     <div className="nav-host">
       {routes.map((r, i) => (
-        <RouteView key={r.id} entry={r} hidden={r.kind === 'page' && i < lastPage} isTop={i === routes.length - 1} />
+        <RouteView key={r.id} entry={r} depth={i} hidden={r.kind === 'page' && i < lastPage} isTop={i === routes.length - 1} />
       ))}
     </div>
   );

@@ -1,0 +1,29 @@
+import { ok, requireUser, type AreaModule } from '../api';
+import { db } from '../db';
+
+const area: AreaModule = {
+  seed() {
+    db.area.wallet = new Map<number, number>([
+      [10001, 120],
+      [10002, 0],
+      [10003, 860],
+    ]);
+  },
+  register(api) {
+    // The signed-in user's coin balance.
+    api.route(
+      '/draw/user/coin/values',
+      (req) => {
+        const user = requireUser(req);
+        return ok({ totalCoin: (db.area.wallet as Map<number, number>).get(user.userId) ?? 0, todaySign: false });
+      },
+      { auth: true },
+    );
+    api.route('/draw/user/index/map', (req) => {
+      requireUser(req);
+      return ok({ notReadCount: 0, totalUnreadMessages: 0 });
+    }, { auth: true });
+  },
+};
+
+export default area;

@@ -1,0 +1,74 @@
+import { test, expect } from './fixtures';
+import { openApp, openTestPage } from './app';
+
+test('first start asks for consent; refusing and coming back keeps the sheet; agreeing goes home; the next start goes straight home', async ({ page, shot }) => {
+  await openApp(page, { agreed: false });
+  const sheet = page.getByRole('dialog', { name: '个人信息保护指引' });
+  await expect(sheet).toBeVisible();
+  await expect(page.getByRole('button', { name: '开始绘画' })).toBeVisible();
+  await shot(page, 'consent-sheet');
+
+  await page.getByRole('button', { name: '暂不使用' }).click();
+  await expect(page.getByText('温馨提示')).toBeVisible();
+  await shot(page, 'consent-refusal-dialog');
+  await page.getByRole('button', { name: '去同意' }).click();
+  await expect(page.getByText('温馨提示')).toBeHidden();
+  await expect(sheet).toBeVisible();
+
+  // Tapping outside closes the sheet; the start button opens it again.
+  await page.mouse.click(200, 80);
+  await expect(sheet).toBeHidden();
+  await shot(page, 'consent-page');
+  await page.getByRole('button', { name: '开始绘画' }).click();
+  await expect(sheet).toBeVisible();
+
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.locator('.nav-page-route[data-route="home"]')).toBeVisible();
+  await expect(sheet).toBeHidden();
+
+  await page.reload();
+  await expect(page.locator('.nav-page-route[data-route="home"]')).toBeVisible();
+  await expect(sheet).toBeHidden();
+});
+
+test('a start-up reply that is refused, broken or not JSON still reaches the home screen', async ({ page, server }) => {
+  await server.fault('/config/user/role/list', 'http500');
+  await server.fault('/config/category', 'malformed');
+  await server.fault('/config/name', 'refuse');
+  await openApp(page);
+  await expect(page.locator('.nav-page-route[data-route="home"]')).toBeVisible();
+});
+
+test('the policy links open the document in the in-app web page', async ({ page, shot }) => {
+  await openApp(page, { agreed: false });
+  await page.getByRole('button', { name: '《隐私政策》' }).click();
+  await expect(page.getByRole('heading', { name: 'Vellimor隐私政策' })).toBeVisible();
+  const frame = page.frameLocator('iframe.web-frame');
+  await expect(frame.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await shot(page, 'web-page-privacy');
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: '个人信息保护指引' })).toBeVisible();
+});
+
+test('"退出应用" in a browser leaves an exited screen and asks again at the next start', async ({ page }) => {
+  await openApp(page, { agreed: false });
+  await page.getByRole('button', { name: '暂不使用' }).click();
+  await page.getByRole('button', { name: '退出应用' }).click();
+  await expect(page.getByText('应用已退出，可以关闭此页面。')).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('dialog', { name: '个人信息保护指引' })).toBeVisible();
+});
+
+test('toast and dialog in the phone viewport', async ({ page, shot }) => {
+  await openApp(page);
+  await expect(page.locator('.nav-page-route[data-route="home"]')).toBeVisible();
+  await openTestPage(page, 'demo');
+  await page.getByRole('button', { name: '打个招呼' }).click();
+  await expect(page.getByText('你好')).toBeVisible();
+  await shot(page, 'toast');
+  await page.getByRole('button', { name: '打开对话框' }).click();
+  await expect(page.getByText('这是一个确认对话框。')).toBeVisible();
+  await shot(page, 'dialog');
+  await page.goBack();
+  await expect(page.getByText('这是一个确认对话框。')).toBeHidden();
+});

@@ -1,0 +1,32 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { BaseWebViewPage, TopProgressBar } from './base_webview';
+
+describe('in-app web page', () => {
+  it.each([
+    [0, null],
+    [1, null],
+    [0.37, '37%'],
+  ])('progress %f shows %s', (fraction, width) => {
+    const { container } = render(<TopProgressBar fraction={fraction} />);
+    const fill = container.querySelector('.web-progress-fill') as HTMLElement | null;
+    expect(fill?.style.width ?? null).toBe(width);
+  });
+
+  it.each([
+    ['https://docs.test/p.html', 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox'],
+    [`${window.location.origin}/draw/web/help/privacy.html`, 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'],
+  ])('frames %s in a sandbox that cannot reach the app, without camera or microphone', (url, sandbox) => {
+    const { container } = render(<BaseWebViewPage map={{ title: '隐私政策', url }} />);
+    const frame = container.querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')).toBe(sandbox);
+    expect(frame.getAttribute('allow')).toContain("camera 'none'");
+    expect(frame.getAttribute('allow')).toContain("microphone 'none'");
+  });
+
+  it('never loads a script address', () => {
+    const { container, getByText } = render(<BaseWebViewPage map={{ title: 'x', url: 'javascript:alert(1)' }} />);
+    expect(container.querySelector('iframe')).toBeNull();
+    expect(getByText('此链接无法在应用内打开')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,201 @@
+import { useEffect, useRef, useState } from 'react';
+import { SimpleHeaderWidget } from '../widget/simple_header';
+import { navigationDecision } from './navigation_rule';
+import { UrlLauncher } from '../../platform/url_launcher';
+import { isNativeShell } from '../../platform/platform';
+import { openInAppWebView } from '../../platform/in_app_web_view';
+import './base_webview.css';
+
+export interface WebPageMap {
+  title: string;
+  url: string;
+}
+
+/** The thin top progress bar: hidden at 0 and at 1 or more. */
+export function TopProgressBar({ fraction }: { fraction: number }) {
+  if (!(fraction > 0 && fraction < 1)) return null;
+  return (
+    <div className="web-progress" role="progressbar" aria-valuenow={Math.round(fraction * 100)}>
+      <div className="web-progress-fill" style={{ width: `${Math.min(1, Math.max(0, fraction)) * 100}%` }} />
+    </div>
+  );
+}
+
+function WifiOff() {
+  return (
+    <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M2 8.5a15 15 0 0 1 20 0M5 12a10 10 0 0 1 14 0M8.5 15.5a5 5 0 0 1 7 0" fill="none" stroke="#e9b357" strokeWidth="1.8" strokeLinecap="round" />
+      <circle cx="12" cy="19" r="1.4" fill="#e9b357" />
+      <path d="M3 3l18 18" stroke="#e9b357" strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function WebErrorOverlay({ onRetry, url }: { onRetry: () => void; url: string | null }) {
+  return (
+    <div className="web-error">
+      <div className="web-error-card">
+        <WifiOff />
+        <div className="web-error-title">页面加载失败</div>
+        <div className="web-error-line">请检查网络或稍后重试</div>
+        <button type="button" className="gold-pill" onClick={onRetry}>
+          重试
+        </button>
+        {url && (
+          <button type="button" className="web-open-outside" onClick={() => void UrlLauncher.open(url)}>
+            在浏览器中打开
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function RefreshIcon() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M20 12a8 8 0 1 1-2.34-5.66M20 4v5h-5" fill="none" stroke="rgba(255,255,255,0.7)" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/**
+ * The in-app browser for the product's static documents. The page runs in a sandboxed frame that
+ * cannot reach the app: a page of the app's own origin gets scripts but not its origin, and nothing
+ * is granted camera or microphone. Addresses that are not http or https never load.
+ */
+export function BaseWebViewPage({ map }: { map: WebPageMap }) {
+  return isNativeShell() ? <NativeWebViewPage map={map} /> : <FramedWebViewPage map={map} />;
+}
+
+function NativeWebViewPage({ map }: { map: WebPageMap }) {
+  const [progress, setProgress] = useState(0);
+  const [error, setError] = useState(false);
+  const area = useRef<HTMLDivElement>(null);
+  const view = useRef<ReturnType<typeof openInAppWebView> | null>(null);
+  useEffect(() => {
+    if (navigationDecision(map.url, { userGesture: false }) !== 'load') return;
+    const v = openInAppWebView(
+      map.url,
+      area.current?.getBoundingClientRect().top ?? 0,
+      {
+        progress: (p) => setProgress(p / 100),
+        loadStart: () => setError(false),
+        loadStop: () => setProgress(1),
+        loadError: () => setError(true),
+        decide: (url, userGesture) => navigationDecision(url, { userGesture }),
+      },
+      (url) => void UrlLauncher.open(url),
+    );
+    view.current = v;
+    return () => {
+      v.close();
+      view.current = null;
+    };
+  }, [map.url]);
+  return (
+    <div className="web-page">
+      <SimpleHeaderWidget title={map.title} color="rgba(255, 255, 255, 0.7)" rightIcon={<span style={{ paddingLeft: 30 }}><RefreshIcon /></span>} onRightTap={() => view.current?.reload(true)} />
+      <div className="web-area" ref={area}>
+        <TopProgressBar fraction={progress} />
+        {error && (
+          <WebErrorOverlay
+            url={null}
+            onRetry={() => {
+              setError(false);
+              view.current?.reload(false);
+            }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function FramedWebViewPage({ map }: { map: WebPageMap }) {
+  const decision = navigationDecision(map.url, { userGesture: false });
+  const [progress, setProgress] = useState(0);
+  const [error, setError] = useState(false);
+  const [generation, setGeneration] = useState(0);
+  const [pulling, setPulling] = useState(false);
+  const timer = useRef<number | null>(null);
+
+  const sameOrigin = (() => {
+    try {
+      return new URL(map.url).origin === window.location.origin;
+    } catch {
+      return false;
+    }
+  })();
+  const sandbox = sameOrigin
+    ? 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'
+    : 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+  // A frame reports only its load, so the bar creeps while the page loads and the address is
+  // probed once: a network failure shows the error overlay.
+  useEffect(() => {
+    if (decision !== 'load') return;
+    let alive = true;
+    setError(false);
+    setProgress(0.1);
+    timer.current = window.setInterval(() => setProgress((p) => (p < 0.9 ? p + 0.08 : p)), 250);
+    fetch(map.url, { mode: 'no-cors', cache: 'no-store' }).catch(() => {
+      if (!alive) return;
+      setError(true);
+      setPulling(false);
+      setProgress(0);
+    });
+    return () => {
+      alive = false;
+      if (timer.current !== null) window.clearInterval(timer.current);
+      timer.current = null;
+    };
+  }, [map.url, generation, decision]);
+
+  const loaded = () => {
+    if (timer.current !== null) window.clearInterval(timer.current);
+    timer.current = null;
+    setProgress(1);
+    setPulling(false);
+  };
+
+  const reload = () => {
+    setError(false);
+    setGeneration((g) => g + 1);
+  };
+
+  return (
+    <div className="web-page">
+      <SimpleHeaderWidget title={map.title} color="rgba(255, 255, 255, 0.7)" rightIcon={<span style={{ paddingLeft: 30 }}><RefreshIcon /></span>} onRightTap={reload} />
+      <div
+        className="web-area"
+        onTouchStart={(e) => (e.currentTarget.dataset.y = String(e.touches[0].clientY))}
+        onTouchEnd={(e) => {
+          const start = Number(e.currentTarget.dataset.y ?? 0);
+          if (e.changedTouches[0].clientY - start > 90) {
+            setPulling(true);
+            reload();
+          }
+        }}
+      >
+        {pulling && <div className="web-pull-spinner" aria-label="刷新中" />}
+        {decision === 'load' ? (
+          <iframe
+            key={generation}
+            className="web-frame"
+            title={map.title}
+            src={map.url}
+            sandbox={sandbox}
+            allow="camera 'none'; microphone 'none'; geolocation 'none'"
+            referrerPolicy="no-referrer"
+            onLoad={loaded}
+          />
+        ) : (
+          <div className="web-blocked">此链接无法在应用内打开</div>
+        )}
+        <TopProgressBar fraction={progress} />
+        {error && <WebErrorOverlay onRetry={reload} url={decision === 'load' ? map.url : null} />}
+      </div>
+    </div>
+  );
+}

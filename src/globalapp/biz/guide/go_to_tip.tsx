@@ -1,0 +1,34 @@
+import { NetUtil } from '../../../core/net/net_util';
+import { Navigator } from '../../../core/navigator/navigator';
+import { Dialogs } from '../../../core/widget/dialogs';
+import { ShowMessage } from '../../../core/widget/show_message';
+import { UserGlobal } from '../../../user/user_global';
+
+/** Opens a server-defined tip dialog by name. */
+export class GoToTip {
+  /**
+   * `routeId` is the calling page's route: when it has closed by the time the tip arrives, no dialog
+   * opens. With `showGuide` and a signed-in user the dialog also offers "查看更多".
+   */
+  static async goTo(name: string, { showGuide = false, routeId }: { showGuide?: boolean; routeId?: number | null } = {}): Promise<void> {
+    const data = await NetUtil.getMapResponse('/draw/guide/simple', { name }, (_code, msg) => ShowMessage.showToast(msg));
+    if (!data) return;
+    if (routeId !== undefined && routeId !== null && !Navigator.isOnStack(routeId)) return;
+    const title = typeof data.value === 'string' ? data.value : '';
+    const content = typeof data.remark === 'string' ? data.remark : '';
+    const more = showGuide && UserGlobal.profile.user !== null;
+    Dialogs.alertDialogV1(
+      title,
+      content,
+      '我知道了',
+      () => Navigator.pop(),
+      more ? '查看更多' : '',
+      () => {
+        Navigator.pop();
+        void import('../../../user/chat/guide_message_page').then(({ GuideMessagePage }) =>
+          Navigator.push(<GuideMessagePage page={{ key: name }} />, { name: 'GuideMessagePage' }),
+        );
+      },
+    );
+  }
+}

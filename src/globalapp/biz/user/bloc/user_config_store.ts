@@ -1,0 +1,29 @@
+import { NetUtil } from '../../../../core/net/net_util';
+import { kvStore } from '../../../../platform/kv_store';
+
+/** The impression pool as last fetched at start, kept on the device under `userImpressionData`. */
+export class UserConfigStore {
+  private static _instance: UserConfigStore | null = null;
+  list: string[] = [];
+
+  static get instance(): UserConfigStore {
+    if (!UserConfigStore._instance) UserConfigStore._instance = new UserConfigStore();
+    return UserConfigStore._instance;
+  }
+
+  static resetForTests(): void {
+    UserConfigStore._instance = null;
+  }
+
+  /** Never fails: a refused, failed or malformed reply leaves the pool and the stored copy as they were. */
+  static async refresh(): Promise<void> {
+    const store = UserConfigStore.instance;
+    const data = await NetUtil.getMapResponse('/config/name', { name: 'impression' }, () => undefined);
+    if (!data || typeof data.value !== 'string') return;
+    store.list = data.value.split(';');
+    if (store.list.length > 0) {
+      await kvStore().open();
+      await kvStore().setString('userImpressionData', JSON.stringify(store.list));
+    }
+  }
+}

@@ -1,0 +1,72 @@
+import { kvStore, type KvStore } from '../platform/kv_store';
+import { createWeChatClient, type WeChatClient } from '../platform/wechat';
+import { UserGlobal } from '../user/user_global';
+import { UserRoleTypeStore } from '../user/user_role_type_store';
+import { CostCoinStore } from './biz/connect/cost_coin_store';
+import { UserConfigStore } from './biz/user/bloc/user_config_store';
+import { MainConfig } from '../globalconfig/main_config';
+import { debugLog } from '../core/utils/debug_log';
+
+async function guarded(step: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    debugLog(`start-up step ${step} failed:`, e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** The start-up steps that wait for consent, and the handles they create. */
+export class Global {
+  /** Copies of the product texts, made once by the app root. */
+  static userAgreementPage = '';
+  static privacyPolicyPage = '';
+  static displayName = '';
+  static slogan = '';
+  static coinName = '';
+  /** The `kids` field of the WeChat sign-in and binding. */
+  static kids = false;
+
+  static wxClient: WeChatClient | null = null;
+  static store: KvStore | null = null;
+  /** Resolves when the stored sign-in state has been read. */
+  static profileLoaded: Promise<void> = Promise.resolve();
+
+  static copyProductTexts(): void {
+    Global.userAgreementPage = MainConfig.userAgreementPage;
+    Global.privacyPolicyPage = MainConfig.privacyPolicyPage;
+    Global.displayName = MainConfig.displayName;
+    Global.slogan = MainConfig.slogan;
+    Global.coinName = MainConfig.coinName;
+    Global.kids = false;
+  }
+
+  /** Not awaited by its caller: the WeChat client exists before its first wait, the profile later. */
+  static baseInit(): Promise<void> {
+    Global.wxClient = createWeChatClient();
+    const run = (async () => {
+      const store = kvStore();
+      await store.open();
+      Global.store = store;
+      await UserGlobal.initProfile(store);
+    })().catch((e) => debugLog('baseInit failed:', e instanceof Error ? e.message : String(e)));
+    Global.profileLoaded = run;
+    return run;
+  }
+
+  /** The consent page's ready hook: each refresh is guarded, so none can stop the way home. */
+  static async delayInit(): Promise<void> {
+    await guarded('role list', () => UserRoleTypeStore.instance.refresh());
+    await guarded('coin cost', () => CostCoinStore.refresh());
+    await guarded('impressions', () => UserConfigStore.refresh());
+    await guarded('wechat', async () => {
+      const client = Global.wxClient ?? (Global.wxClient = createWeChatClient());
+      await client.register(MainConfig.wechatAppId, MainConfig.wechatUniversalLink);
+    });
+  }
+
+  static resetForTests(): void {
+    Global.wxClient = null;
+    Global.store = null;
+    Global.profileLoaded = Promise.resolve();
+  }
+}

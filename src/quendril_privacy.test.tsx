@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import './core/antd_setup';
+import { Navigator, NavigatorHost } from './core/navigator/navigator';
+import { QuendrilPrivacyPage, type GoHomeSteps } from './quendril_privacy';
+import { kvStore } from './platform/kv_store';
+import { Global } from './globalapp/global';
+import { API, envelope, onPost, server } from './test/server';
+import { setAdSdksForTests, browserFeed, browserSplash, type AnalyticsSdk } from './platform/ad_sdk';
+import { setWeChatFactoryForTests } from './platform/wechat';
+import { UserRoleTypeStore } from './user/user_role_type_store';
+import { CostCoinStore } from './globalapp/biz/connect/cost_coin_store';
+import { UserConfigStore } from './globalapp/biz/user/bloc/user_config_store';
+import { defaultGoHomeSteps } from './quendril_privacy';
+
+function recordingSteps(log: string[], over: Partial<GoHomeSteps> = {}): GoHomeSteps {
+  return {
+    recordStartTime: async () => void log.push('recordStartTime'),
+    baseInit: async () => void log.push('baseInit'),
+    getChannel: async () => {
+      log.push('getChannel');
+      return 'test-channel';
+    },
+    initUm: (c) => void log.push('initUm:' + c),
+    showSplash: async () => void log.push('showSplash'),
+    setAgreePrivacy: async () => {
+      log.push('setAgreePrivacy');
+      await kvStore().setBool('isagreeprivacy', true);
+    },
+    ...over,
+  };
+}
+
+function start(steps: GoHomeSteps, readyHook: () => Promise<void>) {
+  render(<NavigatorHost />);
+  act(() => Navigator.setRoot(<QuendrilPrivacyPage child={<div>首页内容</div>} readyHook={readyHook} steps={steps} />, 'QuendrilPrivacyPage'));
+}
+
+describe('first-run consent and the way home', () => {
+  it('asks first; agreeing from the sheet the start button reopened runs the steps once, in order, and ends home', async () => {
+    const log: string[] = [];
+    start(recordingSteps(log), async () => void log.push('readyHook'));
+    expect(await screen.findByText('个人信息保护指引')).toBeInTheDocument();
+    expect(screen.getByText('开始绘画')).toBeInTheDocument();
+    fireEvent.click(document.querySelector('.nav-dialog-route')!);
+    fireEvent.click(screen.getByText('开始绘画'));
+    fireEvent.click(await screen.findByText('同意并继续'));
+    expect(log).not.toContain('readyHook');
+    expect(await screen.findByText('首页内容')).toBeInTheDocument();
+    expect(log).toEqual(['setAgreePrivacy', 'recordStartTime', 'baseInit', 'getChannel', 'initUm:test-channel', 'showSplash', 'readyHook', 'setAgreePrivacy']);
+    expect(screen.queryByText('个人信息保护指引')).toBeNull();
+  });
+
+  it('a returning user goes straight home without the sheet', async () => {
+    await kvStore().open();
+    await kvStore().setBool('isagreeprivacy', true);
+    const log: string[] = [];
+    start(recordingSteps(log), async () => undefined);
+    expect(await screen.findByText('首页内容')).toBeInTheDocument();
+    expect(screen.queryByText('个人信息保护指引')).toBeNull();
+    expect(log.filter((s) => s === 'getChannel')).toHaveLength(1);
+  });
+
+  it('"暂不使用" then "去同意" returns to the sheet; a dismissed sheet leaves the start button, which reopens it', async () => {
+    start(recordingSteps([]), async () => undefined);
+    fireEvent.click(await screen.findByText('暂不使用'));
+    expect(screen.getByText('您需要同意后，才能继续使用Vellimor的服务哦～')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('去同意'));
+    expect(screen.queryByText('温馨提示')).toBeNull();
+    expect(screen.getByText('个人信息保护指引')).toBeInTheDocument();
+    fireEvent.click(document.querySelector('.nav-dialog-route')!);
+    expect(screen.queryByText('个人信息保护指引')).toBeNull();
+    fireEvent.click(screen.getByText('开始绘画'));
+    expect(await screen.findByText('个人信息保护指引')).toBeInTheDocument();
+  });
+
+  it('"退出应用" in a browser shows the exited screen and leaves consent unset', async () => {
+    start(recordingSteps([]), async () => undefined);
+    fireEvent.click(await screen.findByText('暂不使用'));
+    fireEvent.click(screen.getByText('退出应用'));
+    expect(await screen.findByText('应用已退出，可以关闭此页面。')).toBeInTheDocument();
+    expect(kvStore().getBool('isagreeprivacy')).toBeNull();
+  });
+
+  it('failing steps never stop the way home', async () => {
+    const boom = async () => {
+      throw new Error('down');
+    };
+    start(
+      recordingSteps([], { recordStartTime: boom, baseInit: boom, getChannel: boom, showSplash: boom, initUm: () => { throw new Error('x'); } }),
+      boom,
+    );
+    fireEvent.click(await screen.findByText('同意并继续'));
+    expect(await screen.findByText('首页内容')).toBeInTheDocument();
+  });
+
+  it('sends no request and calls no SDK before "同意并继续"', async () => {
+    const requests: string[] = [];
+    server.events.on('request:start', ({ request }) => void requests.push(request.url));
+    const analytics: AnalyticsSdk = { initCommon: vi.fn(async () => undefined) };
+    const splash = { ...browserSplash, init: vi.fn(browserSplash.init), showSplash: vi.fn(browserSplash.showSplash) };
+    const feed = { ...browserFeed, init: vi.fn(browserFeed.init), requestAdvertisingIdPermission: vi.fn(browserFeed.requestAdvertisingIdPermission) };
+    setAdSdksForTests({ splash, feed, analytics });
+    const wechat = vi.fn(() => ({ register: vi.fn(async () => true), isInstalled: async () => false }));
+    setWeChatFactoryForTests(wechat);
+    onPost('/config/user/role/list', () => envelope([]));
+    onPost('/config/category', () => envelope([]));
+    onPost('/config/name', () => envelope({ name: 'impression', value: 'a;b' }));
+
+    start(defaultGoHomeSteps, () => Global.delayInit());
+    await screen.findByText('个人信息保护指引');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(requests).toEqual([]);
+    expect(analytics.initCommon).not.toHaveBeenCalled();
+    expect(wechat).not.toHaveBeenCalled();
+    expect(splash.init).not.toHaveBeenCalled();
+    expect(feed.requestAdvertisingIdPermission).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByText('同意并继续'));
+    expect(await screen.findByText('首页内容')).toBeInTheDocument();
+    expect(analytics.initCommon).toHaveBeenCalledWith([expect.any(String), expect.any(String), 'umeng', null]);
+    expect(wechat).toHaveBeenCalledTimes(1);
+    expect(requests.map((u) => new URL(u).pathname)).toEqual(['/drawapi/config/user/role/list', '/drawapi/config/category', '/drawapi/config/name']);
+    server.events.removeAllListeners();
+    setAdSdksForTests(null);
+    setWeChatFactoryForTests(null);
+  });
+});
+
+describe('start-up refreshes', () => {
+  it.each([
+    ['refused', () => HttpResponse.json(envelope(null, 500, 'x'))],
+    ['HTTP 500', () => new HttpResponse('no', { status: 500 })],
+    ['not JSON', () => new HttpResponse('<html>', { status: 200 })],
+    ['malformed data', () => HttpResponse.json(envelope([{ id: 1, name: 'ok' }, 'not a map']))],
+  ])('a %s reply leaves each store as it was and the ready hook completes', async (_n, reply) => {
+    await kvStore().open();
+    UserRoleTypeStore.instance.list = [{ id: 9, name: '旧' }];
+    CostCoinStore.instance.list = [{ name: 'recharge_android', value: 'old' }];
+    await kvStore().setString('costCoinData', JSON.stringify(CostCoinStore.instance.list));
+    UserConfigStore.instance.list = ['旧印象'];
+    for (const p of ['/config/user/role/list', '/config/category']) server.use(http.post(API + p, reply));
+    server.use(http.post(API + '/config/name', () => HttpResponse.json(envelope({ name: 'impression', value: ['not', 'a text'] }))));
+    await expect(Global.delayInit()).resolves.toBeUndefined();
+    expect(UserRoleTypeStore.instance.list).toEqual([{ id: 9, name: '旧' }]);
+    expect(CostCoinStore.findNameById()).toBe('old');
+    expect(UserConfigStore.instance.list).toEqual(['旧印象']);
+    expect(kvStore().getString('userImpressionData')).toBeNull();
+  });
+
+  it('a good reply fills the stores and keeps them on the device', async () => {
+    onPost('/config/user/role/list', () => envelope([{ id: 2, name: '画师' }, { id: 2, name: '重复' }]));
+    onPost('/config/category', () => envelope([{ name: 'x', value: '1' }, { name: 'recharge_android', value: '6,60,0' }, { name: 'recharge_android', value: 'second' }]));
+    onPost('/config/name', () => envelope({ name: 'impression', value: '认真;;幽默' }));
+    await Global.delayInit();
+    expect(UserRoleTypeStore.instance.findNameById(2)).toBe('画师');
+    expect(UserRoleTypeStore.instance.findNameById(7)).toBe('');
+    expect(CostCoinStore.findNameById()).toBe('6,60,0');
+    expect(JSON.parse(kvStore().getString('costCoinData')!)).toHaveLength(3);
+    expect(JSON.parse(kvStore().getString('userImpressionData')!)).toEqual(['认真', '', '幽默']);
+  });
+});
