@@ -21,6 +21,7 @@ import type { GrowthSummary } from './main_feature/growth_summary';
 import { showFirstTouchDialog } from './main_feature/pretty_quick_dialog';
 import { HomeArt } from './main_feature/home_art';
 import './main_feature/main_feature.css';
+import { Icon } from './main_feature/icons';
 
 export const SUMMARY_DEBOUNCE_MS = 250;
 
@@ -85,7 +86,7 @@ function ReviewingBubbleFloat({ count, bottomInset }: { count: number; bottomIns
       style={{ bottom: 80 + bottomInset }}
       onClick={() => void Navigator.push(<ReviewingListPage />, { name: 'ReviewingListPage' })}
     >
-      <span aria-hidden="true">⌛</span>
+      <Icon name="hourglass" size={16} />
       <span>审核中</span>
       <span className="badge-number">{count}</span>
     </button>
@@ -166,8 +167,9 @@ export function CustomHomePage() {
           startTool('startSsm', { onlyMovie: false });
         },
         (dialog) => {
-          dialog.close();
+          // The feed goes up first, so the stack never drops to the home screen alone in between.
           void Navigator.push(<NewTrendsListV1Page />, { name: 'NewTrendsListV1Page' });
+          dialog.close();
         },
       );
     });

@@ -1,6 +1,7 @@
 import { Navigator } from '../core/navigator/navigator';
 import { useCountUp } from './count_up';
 import type { Growth } from './gallery_growth_helper';
+import { Icon } from './icons';
 
 function CountBadge({ value, unit }: { value: number; unit: string }) {
   const shown = useCountUp(value);
@@ -30,9 +31,7 @@ export function GrowthCard({ growth, onGoGallery }: { growth: Growth; onGoGaller
     <div className="growth-area">
       <div className="growth-card" role="dialog" aria-label="战果更新">
         <div className="growth-header">
-          <span className="growth-trophy" aria-hidden="true">
-            🏆
-          </span>
+<Icon name="trophy" size={22} color="#ffd278" />
           <span className="growth-title">战果更新</span>
           <button type="button" className="growth-close" aria-label="关闭" onClick={() => Navigator.pop()}>
             ×

@@ -46,10 +46,12 @@ export function createHostCallHandler(home: HomeHostSide): HostCallHandler & { p
   }
 
   function result(args: JsonMap): void {
-    if (home.isMounted()) home.progress.end();
     if (!home.isMounted()) return;
+    // The review list goes up before the card comes down, so the stack never drops to the home
+    // screen alone in between (the browser history would be rewound under the new page).
     if (args.ok === true) home.onSubmitted();
-    else home.showSnack(typeof args.msg === 'string' && args.msg !== '' ? args.msg : '提交失败', false);
+    home.progress.end();
+    if (args.ok !== true) home.showSnack(typeof args.msg === 'string' && args.msg !== '' ? args.msg : '提交失败', false);
   }
 
   const handler = async (method: string, raw: unknown): Promise<unknown> => {

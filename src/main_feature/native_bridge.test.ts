@@ -4,7 +4,7 @@ import { UserGlobal } from '../user/user_global';
 import { Profile, User } from '../user/user';
 import { userJson } from '../test/factories';
 import { HostAdSwitches } from './host_ad_switches';
-import { getChannel, mapStageText, progressFraction, startTool, toolStartMap } from './native_bridge';
+import { mapStageText, progressFraction, startTool, toolStartMap } from './native_bridge';
 
 function signIn(token: string | null) {
   const p = new Profile();
@@ -66,15 +66,4 @@ it.each([
   [Number.NaN, 0],
 ])('percent %s is the fraction %s', (percent, fraction) => {
   expect(progressFraction(percent)).toBe(fraction);
-});
-
-it.each([
-  ['a name', 'huawei', 'huawei'],
-  ['no value', null, 'umeng'],
-  ['an error', new Error('x'), 'umeng'],
-])('getChannel with %s', async (_n, answer, expected) => {
-  const c = standInChannel();
-  c.hook.answers.getChannel = answer;
-  setHostChannelForTests(c);
-  expect(await getChannel()).toBe(expected);
 });

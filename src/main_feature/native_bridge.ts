@@ -62,16 +62,6 @@ export function startGame(method: GameMethod): void {
     .catch(() => undefined);
 }
 
-/** The distribution channel the host was installed from; "umeng" when the host cannot tell. */
-export async function getChannel(): Promise<string> {
-  try {
-    const v = await hostChannel().invoke('getChannel');
-    return typeof v === 'string' && v !== '' ? v : 'umeng';
-  } catch {
-    return 'umeng';
-  }
-}
-
 /** Hands a drawing that waited for a sign-in back to the host; rejects when the host fails. */
 export async function submitContestDraft(userId: number, token: string, pending: Record<string, unknown>): Promise<void> {
   await hostChannel().invoke('submitContestDraft', {

@@ -7,6 +7,7 @@ import { kvStore } from '../platform/kv_store';
 import { isNativeShell } from '../platform/platform';
 import { inDialogLane } from './dialog_lane';
 import { prefersReducedMotion } from './count_up';
+import { Icon } from './icons';
 
 export const FIRST_TOUCH_KEY = 'first_touch_dialog_enabled';
 
@@ -135,7 +136,7 @@ function FirstTouchDialog({ onStart, onGallery }: { onStart: FirstTouchAction; o
               onStart(handle);
             }}
           >
-            <span aria-hidden="true">🪄</span> 立即开画
+            <Icon name="wand" size={18} /> 立即开画
             <span className="first-touch-cta-sheen" aria-hidden="true" />
           </button>
           <button
@@ -147,7 +148,7 @@ function FirstTouchDialog({ onStart, onGallery }: { onStart: FirstTouchAction; o
               onGallery(handle);
             }}
           >
-            <span aria-hidden="true">✨</span> 逛逛Orbalune
+            <Icon name="sparkle" size={18} /> 逛逛Orbalune
           </button>
           <div className="first-touch-hint">你可在「设置」中再次打开引导</div>
         </div>
