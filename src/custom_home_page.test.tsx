@@ -122,3 +122,30 @@ it('the welcome dialog shows on the first home start and its start button opens 
   expect(screen.queryByText('欢迎来到Orbalune')).toBeNull();
   expect(hook().sent.at(-1)).toEqual({ method: 'startSsm', args: { path: '', baiduAd: false, txAd: false, adType: 1, userId: '0', token: '', onlyMovie: false } });
 });
+
+it('the welcome and a growth dialog take turns instead of stacking', async () => {
+  signIn();
+  await kvStore().open();
+  await kvStore().setString('my_summary_snapshot_v1_1234', JSON.stringify({ approved: 0, reviewing: 0, likeCount: 0, fanCount: 0 }));
+  onPost('/draw/trends/my/summary', () => envelope({ likeCount: 5 }));
+  await openHome({ welcome: true });
+  expect(await screen.findByText('战果更新')).toBeInTheDocument();
+  await new Promise((r) => setTimeout(r, 50));
+  expect(screen.queryByText('欢迎来到Orbalune')).toBeNull();
+  await userEvent.click(screen.getByRole('button', { name: '关闭' }));
+  expect(await screen.findByText('欢迎来到Orbalune')).toBeInTheDocument();
+  expect(screen.queryByText('战果更新')).toBeNull();
+});
+
+it('coming back to the foreground refreshes the summary once', async () => {
+  signIn();
+  const seen = onPost('/draw/trends/my/summary', () => envelope({}));
+  await openHome();
+  await vi.waitFor(() => expect(seen).toHaveLength(1));
+  act(() => {
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await vi.waitFor(() => expect(seen).toHaveLength(2));
+  await new Promise((r) => setTimeout(r, 300));
+  expect(seen).toHaveLength(2);
+});

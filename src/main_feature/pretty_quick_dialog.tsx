@@ -108,6 +108,24 @@ function haptic(kind: 'impact' | 'selection'): void {
   void p.catch(() => undefined);
 }
 
+/** The glowing main button, or the outlined secondary one; each gives its own haptic. */
+function CtaButton({ text, icon, onTap, neon = false }: { text: string; icon: 'wand' | 'sparkle'; onTap: () => void; neon?: boolean }) {
+  return (
+    <button
+      type="button"
+      className={neon ? 'first-touch-cta' : 'first-touch-secondary'}
+      aria-label={text}
+      onClick={() => {
+        haptic(neon ? 'impact' : 'selection');
+        onTap();
+      }}
+    >
+      <Icon name={icon} size={18} /> {text}
+      {neon && <span className="first-touch-cta-sheen" aria-hidden="true" />}
+    </button>
+  );
+}
+
 function FirstTouchDialog({ onStart, onGallery }: { onStart: FirstTouchAction; onGallery: FirstTouchAction }) {
   const route = useRoute();
   const { width, height } = useScreenMetrics();
@@ -127,29 +145,8 @@ function FirstTouchDialog({ onStart, onGallery }: { onStart: FirstTouchAction; o
           <div className="first-touch-handle" />
           <div className="first-touch-title">欢迎来到Orbalune</div>
           <div className="first-touch-sub">点亮你的第一幅作品</div>
-          <button
-            type="button"
-            className="first-touch-cta"
-            aria-label="立即开画"
-            onClick={() => {
-              haptic('impact');
-              onStart(handle);
-            }}
-          >
-            <Icon name="wand" size={18} /> 立即开画
-            <span className="first-touch-cta-sheen" aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="first-touch-secondary"
-            aria-label="逛逛Orbalune"
-            onClick={() => {
-              haptic('selection');
-              onGallery(handle);
-            }}
-          >
-            <Icon name="sparkle" size={18} /> 逛逛Orbalune
-          </button>
+          <CtaButton neon text="立即开画" icon="wand" onTap={() => onStart(handle)} />
+          <CtaButton text="逛逛Orbalune" icon="sparkle" onTap={() => onGallery(handle)} />
           <div className="first-touch-hint">你可在「设置」中再次打开引导</div>
         </div>
         <div className="first-touch-glow" aria-hidden="true" />
