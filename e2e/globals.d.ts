@@ -7,6 +7,19 @@ declare global {
       open(name: string, args?: Record<string, unknown>): Promise<void>;
       adoptSignIn(token: string, tokenExpired: number): Promise<boolean>;
     };
+    /**
+     * The WeChat stand-in of a test build (src/platform/wechat.ts). Set `authAnswer` to act as an
+     * installed WeChat that answers the next authorisation with that code (get one from the
+     * stand-in's "wx-code" control; the request's own state is echoed unless `state` is given, and an
+     * empty code is a decline). With `holdAnswer` it waits for `answer(...)`. `requests` lists the
+     * authorisations asked for. Unset, WeChat is "not installed".
+     */
+    __wechatStandIn?: {
+      authAnswer: { code: string; state?: string } | null;
+      holdAnswer: boolean;
+      answer(a: { kind?: 'auth' | 'share' | 'pay' | 'other'; code?: string | null; state?: string | null; errCode?: number }): void;
+      requests: Array<{ scope: string; state: string }>;
+    };
     __hostStandIn?: {
       call(method: string, args?: unknown): Promise<unknown>;
       sent: Array<{ method: string; args: unknown }>;

@@ -11,6 +11,16 @@ const area: AreaModule = {
     });
     // The signed-in user's own record.
     api.route('/user/info', (req) => ok({ ...requireUser(req).record }), { auth: true });
+    // Signing out ends this token only; the user's other devices stay signed in.
+    api.route(
+      '/user/logout',
+      (req) => {
+        requireUser(req);
+        if (req.token) db.tokens.delete(req.token);
+        return ok(true);
+      },
+      { auth: true },
+    );
   },
 };
 

@@ -1,8 +1,37 @@
+import { createElement } from 'react';
+import { Navigator } from '../core/navigator/navigator';
+import { Dialogs } from '../core/widget/dialogs';
 import { UserGlobal } from './user_global';
+import { LoginV1Page } from './login_v1_page';
 
-/** The login gate: true when a user is signed in. */
+/** The login gate of every action that needs an account. */
 export class LoginTool {
-  static alreadyLogin(_title?: string): boolean {
-    return UserGlobal.profile.user !== null;
+  /**
+   * True at once when a user is signed in (the token's expiry is not looked at). Otherwise offers the
+   * login page and answers false: the caller's action is not resumed, the user repeats it.
+   */
+  static alreadyLogin(title: string = '欢迎注册登录您的账户'): boolean {
+    if (UserGlobal.profile.user !== null) return true;
+    Dialogs.alertDialogV1(
+      title,
+      '',
+      '登录',
+      () => {
+        Navigator.pop();
+        void LoginTool.openLoginPage();
+      },
+      '取消',
+      () => Navigator.pop(),
+    );
+    return false;
+  }
+
+  /** Opens the login page unless a user is signed in. */
+  static pushLoginPage(): void {
+    if (UserGlobal.profile.user === null) void LoginTool.openLoginPage();
+  }
+
+  static openLoginPage(): Promise<boolean | undefined> {
+    return Navigator.push<boolean>(createElement(LoginV1Page), { name: 'LoginV1Page' });
   }
 }

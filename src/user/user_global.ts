@@ -2,6 +2,8 @@ import { KvStore, kvStore } from '../platform/kv_store';
 import { deviceKey } from '../platform/device_key';
 import { debugLog } from '../core/utils/debug_log';
 import { Profile } from './user';
+import { rootModel } from '../core/model/change_notifier';
+import { UserLoginModel } from './user_login_model';
 
 const PROFILE_KEY = 'profile';
 const MYID_KEY = 'myid';
@@ -33,6 +35,9 @@ export class UserGlobal {
       debugLog('profile not readable, signed out:', e instanceof Error ? e.message : String(e));
       UserGlobal.profile = new Profile();
     }
+    // The login flag agrees with what was read back, so screens that watch it see a returning user.
+    const p = UserGlobal.profile;
+    rootModel(UserLoginModel).isLogin = p.user !== null && !!p.token;
   }
 
   /** Seals and writes the profile; not awaited by callers, but saves land in the order made. */

@@ -1,0 +1,172 @@
+import { NetUtil, type Params } from '../core/net/net_util';
+import { rootModel } from '../core/model/change_notifier';
+import { debugLog } from '../core/utils/debug_log';
+import { ShowMessage } from '../core/widget/show_message';
+import { WebSocketManager } from '../globalapp/biz/connect/web_socket_manager';
+import { Global } from '../globalapp/global';
+import { kvStore, type KvStore } from '../platform/kv_store';
+import { isJsonMap, User } from './user';
+import { UserGlobal } from './user_global';
+import { UserLoginModel, UserStatusModel } from './user_login_model';
+
+/** What the login service needs of the calling page: whether it is still shown, and how it closes. */
+export interface LoginContext {
+  readonly mounted: boolean;
+  close(result?: unknown): void;
+}
+
+export const SUMMARY_SNAPSHOT_KEY = 'my_summary_snapshot_v1_';
+export const LOGIN_FAILED_TEXT = '登录失败，请重试';
+export const NETWORK_FAILED_TEXT = '网络异常，请检查网络后重试';
+
+async function openStore(store?: KvStore | null): Promise<KvStore> {
+  const s = store ?? kvStore();
+  await s.open();
+  return s;
+}
+
+// What the server says on a plain success; not worth showing as the reason of a failure.
+const SUCCESS_TEXTS = new Set(['success', 'ok', 'OK', '操作成功']);
+
+function usable(msg: unknown): string | null {
+  return typeof msg === 'string' && msg !== '' && msg !== 'null' ? msg : null;
+}
+
+/**
+ * Posts a sign-in form and reads the user it gives. Every way it can end without a user is told to
+ * the user here, so a tap never seems to do nothing: a refusal with the server's message, a lost
+ * connection with a network text, a reply without a usable user with the server's message or ours.
+ */
+async function fetchUser(path: string, params: Params): Promise<User | null> {
+  let refused = false;
+  const envelope = await NetUtil.postEnvelope(path, params, (_code, msg) => {
+    refused = true;
+    ShowMessage.showToast(usable(msg) ?? LOGIN_FAILED_TEXT);
+  });
+  if (refused) return null;
+  if (!envelope) {
+    ShowMessage.showToast(NETWORK_FAILED_TEXT);
+    return null;
+  }
+  const failed = () => {
+    const msg = usable(envelope.msg);
+    ShowMessage.showToast(msg && !SUCCESS_TEXTS.has(msg) ? msg : LOGIN_FAILED_TEXT);
+    return null;
+  };
+  if (!isJsonMap(envelope.data)) return failed();
+  let user: User;
+  try {
+    user = User.fromJson(envelope.data);
+  } catch (e) {
+    debugLog('login reply not readable:', e instanceof Error ? e.message : String(e));
+    return failed();
+  }
+  // A user without a token cannot be signed in: nothing would reach the server as them.
+  if (!user.token) return failed();
+  return user;
+}
+
+/** The sign-in service: turns sign-in replies into the stored sign-in state, and signs out. */
+export class LoginManager {
+  private static _instance: LoginManager | null = null;
+  private wxRunning = false;
+
+  static get instance(): LoginManager {
+    if (!LoginManager._instance) LoginManager._instance = new LoginManager();
+    return LoginManager._instance;
+  }
+
+  /** SMS-code sign-in with `mobile` and `vcode`; `done` runs only when a user was signed in. */
+  loginMobile(context: LoginContext | null, params: Params, done: () => void, store?: KvStore | null): Promise<boolean> {
+    return this.loginWith('/auth/login/mobile', context, params, done, store);
+  }
+
+  /** Password sign-in with `mobile` and `pwd`. */
+  loginPwd(context: LoginContext | null, params: Params, done: () => void, store?: KvStore | null): Promise<boolean> {
+    return this.loginWith('/auth/login/mobile/pwd', context, params, done, store);
+  }
+
+  private async loginWith(path: string, _context: LoginContext | null, params: Params, done: () => void, store?: KvStore | null): Promise<boolean> {
+    const user = await fetchUser(path, params);
+    if (!user) return false;
+    // Stored even when the page has closed meanwhile: the server has issued the token and used up
+    // the code, so the user is signed in either way.
+    await LoginManager.completeLogin(user, store);
+    done();
+    return true;
+  }
+
+  /** WeChat sign-in with an authorisation code; false at once while another one runs. */
+  async loginWx(_context: LoginContext | null, code: string, store?: KvStore | null): Promise<boolean> {
+    if (this.wxRunning) return false;
+    this.wxRunning = true;
+    debugLog('UserLoginModel: start to login wx');
+    let user: User | null;
+    try {
+      user = await fetchUser('/auth/login/wx', { code, kids: Global.kids });
+    } finally {
+      this.wxRunning = false;
+    }
+    if (!user) return false;
+    await LoginManager.completeLogin(user, store);
+    return true;
+  }
+
+  private static async completeLogin(user: User, store?: KvStore | null): Promise<void> {
+    const p = UserGlobal.profile;
+    p.user = user;
+    p.token = user.token;
+    p.tokenExpired = user.tokenExpired;
+    await UserGlobal.saveProfile(store);
+    WebSocketManager.connect();
+    debugLog('UserLoginModel: finished to login, status true');
+    rootModel(UserLoginModel).isLogin = true;
+  }
+
+  /** Signs out on this device; a page opened right after the call already sees no user. */
+  async logout(_context: LoginContext | null, store?: KvStore | null): Promise<void> {
+    rootModel(UserLoginModel).isLogin = false;
+    const p = UserGlobal.profile;
+    const departing = p.user?.userId ?? null;
+    p.user = null;
+    p.token = null;
+    p.tokenExpired = null;
+    const saved = UserGlobal.saveProfile(store);
+    if (departing !== null) {
+      const s = await openStore(store);
+      await s.remove(SUMMARY_SNAPSHOT_KEY + departing);
+    }
+    await WebSocketManager.close();
+    debugLog('now set user is null ', 'null');
+    // Begun before the first wait; by the time sign-out completes the signed-out state is on disk.
+    await saved;
+  }
+
+  /** Refetches the signed-in user's record, then closes the page: true when the record was refetched. */
+  static async updateUserStatus(context: LoginContext | null, store?: KvStore | null): Promise<void> {
+    const before = UserGlobal.profile.user?.userId ?? null;
+    const data = await NetUtil.getMapResponse('/user/info', {}, (_code, msg) => debugLog('get user info error ' + msg));
+    let refetched = false;
+    if (!data) debugLog('get user info is null');
+    else if (before === null || UserGlobal.profile.user?.userId !== before) {
+      // Signed out (or someone else signed in) while the request ran: the old record must not return.
+      debugLog('user changed while refetching; reply dropped');
+    } else {
+      try {
+        UserGlobal.profile.user = User.fromJson(data);
+        refetched = true;
+      } catch (e) {
+        debugLog('get user info not readable:', e instanceof Error ? e.message : String(e));
+      }
+    }
+    if (refetched) {
+      void UserGlobal.saveProfile(store);
+      if (context?.mounted !== false) rootModel(UserStatusModel).notify();
+    }
+    if (context?.mounted) context.close(refetched);
+  }
+
+  static resetForTests(): void {
+    LoginManager._instance = null;
+  }
+}
