@@ -192,13 +192,6 @@ export const GalleryGrowthHelper = {
     }
   },
 
-  /** Sign-out forgets the departing user's counters. */
-  async clearSnapshot(userId: number): Promise<void> {
-    const s = kvStore();
-    await s.open();
-    await s.remove(snapshotKeyForUser(userId));
-  },
-
   resetForTests(): void {
     inFlight = null;
     waiting = null;
