@@ -10,7 +10,7 @@ import { MorePage } from './more_page';
 import { ReviewingListPage } from './reviewing_list_page';
 import { NewTrendsListV1Page } from './release_content/new_trends_list_v1_page';
 import { NewTrendsListTeacherPage } from './release_content/new_trends_list_teacher_page';
-import { NewCourseSearchList } from './globalapp/biz/course/new_course_search_list';
+import { NewCourseSearchList } from './release_content/course/new_course_search_list';
 import { HostAdSwitches } from './main_feature/host_ad_switches';
 import { startGame, startTool, type GameMethod } from './main_feature/native_bridge';
 import { createHostCallHandler } from './main_feature/host_call_handler';

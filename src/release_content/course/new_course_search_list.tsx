@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../../core/widget/placeholder_page';
+import { PlaceholderPage } from '../../core/widget/placeholder_page';
 
 /** The course catalogue with its category filter. */
 export function NewCourseSearchList({ params, type }: { params: Record<string, unknown>; callBackMap: Record<string, unknown>; type: number }) {
