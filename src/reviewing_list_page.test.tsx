@@ -134,5 +134,13 @@ describe('the picture pager', () => {
     await new Promise((r) => setTimeout(r, 320));
     expect(document.querySelector('.pager-top')).toHaveAttribute('data-visible', 'false');
     expect(zoomed()).toBe('2.5');
+    // Back to 1, then a swipe turns the page, which opens unzoomed.
+    tap();
+    tap();
+    fireEvent.pointerDown(vp, { pointerId: 2, clientX: 600, clientY: 100 });
+    fireEvent.pointerMove(vp, { pointerId: 2, clientX: 100, clientY: 100 });
+    fireEvent.pointerUp(vp, { pointerId: 2, clientX: 100, clientY: 100 });
+    expect(screen.getByTestId('pager-count')).toHaveTextContent('2 / 3');
+    expect(document.querySelectorAll('.pager-zoom')[1].getAttribute('data-scale')).toBe('1');
   });
 });
