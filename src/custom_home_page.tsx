@@ -1,6 +1,232 @@
-import { PlaceholderPage } from './core/widget/placeholder_page';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Navigator } from './core/navigator/navigator';
+import { useScreenMetrics } from './core/widget/screen';
+import { AppAdapter } from './platform/app_adapter';
+import { hostChannel } from './platform/host_channel';
+import { TimeRecorder } from './ads/time_recorder';
+import { LoginV1Page } from './user/login_v1_page';
+import { AppClickUtils } from './app_click_utils';
+import { MorePage } from './more_page';
+import { ReviewingListPage } from './reviewing_list_page';
+import { NewTrendsListV1Page } from './release_content/new_trends_list_v1_page';
+import { NewTrendsListTeacherPage } from './release_content/new_trends_list_teacher_page';
+import { NewCourseSearchList } from './release_content/course/new_course_search_list';
+import { HostAdSwitches } from './main_feature/host_ad_switches';
+import { startGame, startTool, type GameMethod } from './main_feature/native_bridge';
+import { createHostCallHandler } from './main_feature/host_call_handler';
+import { SubmitProgress } from './main_feature/submit_progress';
+import { showSnackBar } from './main_feature/snack_bar';
+import { GalleryGrowthHelper, isLoggedInAndValid } from './main_feature/gallery_growth_helper';
+import type { GrowthSummary } from './main_feature/growth_summary';
+import { showFirstTouchDialog } from './main_feature/pretty_quick_dialog';
+import { HomeArt } from './main_feature/home_art';
+import './main_feature/main_feature.css';
+import { Icon } from './main_feature/icons';
 
-/** The home screen. */
+export const SUMMARY_DEBOUNCE_MS = 250;
+
+function HeroButton({ title, art, onTap }: { title: string; art: string; onTap: () => void }) {
+  const { width } = useScreenMetrics();
+  const [pressed, setPressed] = useState(false);
+  const size = width * 0.28;
+  return (
+    <button
+      type="button"
+      className="home-hero"
+      style={{ maxWidth: 220 }}
+      onClick={onTap}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+    >
+      <span className="home-hero-content" style={{ transform: pressed ? 'scale(0.96)' : 'scale(1)' }}>
+        <span className="home-hero-glow" style={{ width: size, height: size }}>
+          <HomeArt name={art} size={size} />
+        </span>
+        <span className="home-hero-title">{title}</span>
+        <span className="home-hero-sub">{title === '立即创作' ? '今日灵感，从这里开始' : '看看大家的高分佳作'}</span>
+      </span>
+    </button>
+  );
+}
+
+function RowItem({ label, art, onTap, ratio = 0.28, fsize = 16 }: { label: string; art: string; onTap: () => void; ratio?: number; fsize?: number }) {
+  const { width } = useScreenMetrics();
+  return (
+    <button type="button" className="home-tile" style={{ maxWidth: 220 }} onClick={onTap}>
+      <HomeArt name={art} size={width * ratio} />
+      <span style={{ fontSize: fsize }}>{label}</span>
+    </button>
+  );
+}
+
+function GalleryButtonBadge({ count, onTap, children }: { count: number | null; onTap: () => void; children: ReactNode }) {
+  return (
+    <div className="gallery-badge-wrap">
+      {children}
+      {count !== null && count > 0 && (
+        <button type="button" className="approved-glow-badge" aria-label={`已通过 ${count}`} onClick={onTap}>
+          <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M4 12.5 9.5 18 20 6" fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+          {count}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function ReviewingBubbleFloat({ count, bottomInset }: { count: number; bottomInset: number }) {
+  if (count < 1) return null;
+  return (
+    <button
+      type="button"
+      className="reviewing-bubble"
+      style={{ bottom: 80 + bottomInset }}
+      onClick={() => void Navigator.push(<ReviewingListPage />, { name: 'ReviewingListPage' })}
+    >
+      <Icon name="hourglass" size={16} />
+      <span>审核中</span>
+      <span className="badge-number">{count}</span>
+    </button>
+  );
+}
+
+const GAMES: Array<{ label: string; art: string; method: GameMethod }> = [
+  { label: '连单词', art: 'center_words', method: 'startWords' },
+  { label: '闯迷宫', art: 'car', method: 'startCar' },
+  { label: '晒数学', art: 'math_icon', method: 'startMath' },
+  { label: '一笔画', art: 'center_galaxy', method: 'startGalaxy' },
+];
+
+/** The hub of the app: drawing tools, mini-games, the galleries and the works under review. */
 export function CustomHomePage() {
-  return <PlaceholderPage title="首页" />;
+  const { safeBottom } = useScreenMetrics();
+  const [gamesUnlocked, setGamesUnlocked] = useState(false);
+  const [appId, setAppId] = useState('');
+  const [approved, setApproved] = useState(0);
+  const [reviewing, setReviewing] = useState(0);
+  const mounted = useRef(false);
+  const firstHourPassed = useRef(false);
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const progress = useRef<SubmitProgress | null>(null);
+  if (!progress.current) progress.current = new SubmitProgress();
+
+  // Held in a ref so host calls, timers and dialogs that outlive a render see the latest.
+  const actions = useRef({
+    summaryCallback: (s: GrowthSummary) => {
+      if (!mounted.current) return;
+      setApproved(s.approvedCount);
+      setReviewing(s.reviewingCount);
+    },
+    fetchSummaryDebounced: () => {
+      if (debounce.current) clearTimeout(debounce.current);
+      debounce.current = setTimeout(() => {
+        debounce.current = null;
+        if (mounted.current) void GalleryGrowthHelper.fetchAndMaybeShowGrowthDialog(actions.current.summaryCallback);
+      }, SUMMARY_DEBOUNCE_MS);
+    },
+    checkStatus: async () => {
+      firstHourPassed.current = await new TimeRecorder().isAfterHours();
+      const toggled = await AppClickUtils.getAppIdToggleState();
+      const unlocked = firstHourPassed.current || toggled;
+      HostAdSwitches.set(unlocked);
+      if (unlocked && mounted.current) setGamesUnlocked(true);
+    },
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const a = actions.current;
+    const p = progress.current!;
+    void (async () => {
+      setAppId(AppClickUtils.generateAppId());
+      await a.checkStatus();
+    })();
+    // Stays installed after this screen goes; the next home screen installs its own.
+    hostChannel().setCallHandler(
+      createHostCallHandler({
+        isMounted: () => mounted.current,
+        progress: p,
+        refreshSummaryDebounced: a.fetchSummaryDebounced,
+        openLogin: () => Navigator.push<boolean>(<LoginV1Page />, { name: 'LoginV1Page' }),
+        onSubmitted: () => {
+          showSnackBar('提交成功，已进入审核队列');
+          void GalleryGrowthHelper.fetchAndMaybeShowGrowthDialog(a.summaryCallback);
+          void Navigator.push(<ReviewingListPage />, { name: 'ReviewingListPage' });
+        },
+        showSnack: (text, floating) => showSnackBar(text, { floating }),
+      }),
+    );
+    const offResume = AppAdapter.onResume(a.fetchSummaryDebounced);
+    const frame = requestAnimationFrame(() => {
+      void showFirstTouchDialog(
+        (dialog) => {
+          dialog.close();
+          startTool('startSsm', { onlyMovie: false });
+        },
+        (dialog) => {
+          // The feed goes up first, so the stack never drops to the home screen alone in between.
+          void Navigator.push(<NewTrendsListV1Page />, { name: 'NewTrendsListV1Page' });
+          dialog.close();
+        },
+      );
+    });
+    void GalleryGrowthHelper.fetchAndMaybeShowGrowthDialog(a.summaryCallback);
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      offResume();
+      if (debounce.current) clearTimeout(debounce.current);
+      debounce.current = null;
+    };
+  }, []);
+
+  const openGallery = () => void GalleryGrowthHelper.clickMyGallery({ onSummaryUpdated: actions.current.summaryCallback });
+
+  return (
+    <div className="custom-home" data-testid="custom-home">
+      <div className="custom-home-vignette" />
+      <div className="custom-home-center">
+        <div className="home-hero-row">
+          <HeroButton title="立即创作" art="studydraw" onTap={() => startTool('startSsm')} />
+          <HeroButton title="Orbalune" art="cansai" onTap={() => void Navigator.push(<NewTrendsListV1Page />, { name: 'NewTrendsListV1Page' })} />
+        </div>
+        <div className="home-tile-rows">
+          <div className="home-tile-row">
+            <RowItem label="荧光绘画" art="glow_logo" onTap={() => startTool('startGlow')} />
+            <RowItem
+              label="视频教程"
+              art="shipin"
+              onTap={() => void Navigator.push(<NewCourseSearchList params={{ pid: -1 }} callBackMap={{}} type={0} />, { name: 'NewCourseSearchList' })}
+            />
+          </div>
+          <div className="home-tile-row">
+            <RowItem label="图文教程" art="draw_step" onTap={() => void Navigator.push(<NewTrendsListTeacherPage />, { name: 'NewTrendsListTeacherPage' })} />
+            <GalleryButtonBadge count={isLoggedInAndValid() ? approved : null} onTap={openGallery}>
+              <RowItem label="我的画廊" art="default_me" onTap={openGallery} />
+            </GalleryButtonBadge>
+          </div>
+        </div>
+      </div>
+      <div className="home-bottom" style={{ paddingBottom: safeBottom + 12 }}>
+        {gamesUnlocked ? (
+          <div className="home-games" data-testid="home-games">
+            {GAMES.map((g) => (
+              <RowItem key={g.method} label={g.label} art={g.art} ratio={0.12} fsize={12} onTap={() => startGame(g.method)} />
+            ))}
+            <RowItem label="更多莫" art="center" ratio={0.12} fsize={12} onTap={() => void Navigator.push(<MorePage />, { name: 'MorePage' })} />
+          </div>
+        ) : (
+          appId !== '' && (
+            <button type="button" className="home-appid" onClick={() => void AppClickUtils.handleAppIdClicks(actions.current.checkStatus)}>
+              APPID：{appId}
+            </button>
+          )
+        )}
+      </div>
+      <ReviewingBubbleFloat count={reviewing} bottomInset={safeBottom} />
+    </div>
+  );
 }

@@ -1,0 +1,32 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, type StandIn } from '../server';
+import { issueToken } from '../db';
+
+let s: StandIn;
+
+async function post(path: string, fields: Record<string, string>, userId: number) {
+  const { token } = issueToken(userId);
+  const boundary = '----t';
+  const payload = Object.entries(fields).map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('') + `--${boundary}--\r\n`;
+  const r = await s.app.inject({ method: 'POST', url: '/drawapi' + path, payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authentication: `Bearer ${token}` } });
+  return r.json() as { code: number; msg: string; data: unknown };
+}
+
+beforeAll(async () => {
+  s = await buildServer({ quiet: true });
+});
+afterAll(() => s.app.close());
+
+describe('works under review', () => {
+  it('deletes only the owner\'s work and the summary counts what is left', async () => {
+    s.reset();
+    const list = (await post('/draw/trends/my/reviewing/list', { currentIndex: '0', pageSize: '100' }, 10001)).data as Array<{ id: number }>;
+    expect(list.map((w) => w.id)).toEqual([7001, 7002, 7003]);
+    expect(await post('/draw/trends/my/reviewing/delete', { trendsId: '7004' }, 10001)).toMatchObject({ code: 403 });
+    expect(await post('/draw/trends/my/reviewing/delete', { trendsId: 'x' }, 10001)).toMatchObject({ code: 400 });
+    expect(await post('/draw/trends/my/reviewing/delete', { trendsId: '7001' }, 10001)).toMatchObject({ code: 200, data: true });
+    expect(await post('/draw/trends/my/reviewing/delete', { trendsId: '7001' }, 10001)).toMatchObject({ code: 404 });
+    expect((await post('/draw/trends/my/summary', { fake: '0' }, 10001)).data).toEqual({ approvedCount: 3, reviewingCount: 2, likeCount: 100, fanCount: 10 });
+  });
+});

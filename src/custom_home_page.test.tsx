@@ -1,0 +1,151 @@
+import { beforeEach, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import './core/antd_setup';
+import { Navigator, NavigatorHost } from './core/navigator/navigator';
+import { kvStore } from './platform/kv_store';
+import { hostChannel, type standInChannel } from './platform/host_channel';
+import { UserGlobal } from './user/user_global';
+import { Profile, User } from './user/user';
+import { userJson } from './test/factories';
+import { envelope, onPost } from './test/server';
+import { CustomHomePage } from './custom_home_page';
+import { GalleryGrowthHelper } from './main_feature/gallery_growth_helper';
+import { resetDialogLaneForTests } from './main_feature/dialog_lane';
+import { HostAdSwitches } from './main_feature/host_ad_switches';
+import { FIRST_TOUCH_KEY } from './main_feature/pretty_quick_dialog';
+
+const hook = () => (hostChannel() as ReturnType<typeof standInChannel>).hook;
+
+function signIn() {
+  const p = new Profile();
+  p.user = User.fromJson(userJson({ userId: 1234 }));
+  p.token = 'tk';
+  p.tokenExpired = Math.floor(Date.now() / 1000) + 3600;
+  UserGlobal.profile = p;
+}
+
+async function openHome({ welcome = false } = {}) {
+  await kvStore().open();
+  if (!welcome) await kvStore().setBool(FIRST_TOUCH_KEY, false);
+  render(<NavigatorHost />);
+  act(() => Navigator.setRoot(<CustomHomePage />, 'home'));
+}
+
+beforeEach(() => {
+  GalleryGrowthHelper.resetForTests();
+  resetDialogLaneForTests();
+  HostAdSwitches.resetForTests();
+});
+
+it('locked games show the APPID line; once unlocked the five game tiles take its place', async () => {
+  await openHome();
+  const line = await screen.findByRole('button', { name: /^APPID：\d{10}$/ });
+  await userEvent.click(screen.getByRole('button', { name: /^立即创作/ }));
+  expect(hook().sent.at(-1)).toEqual({ method: 'startSsm', args: { path: '', baiduAd: false, txAd: false, adType: 1, userId: '0', token: '' } });
+  await kvStore().setInt('app_click_count', 9);
+  await userEvent.click(line);
+  expect(await screen.findByRole('button', { name: '连单词' })).toBeInTheDocument();
+  expect(screen.queryByText(/APPID/)).toBeNull();
+  expect(screen.getAllByRole('button', { name: /连单词|闯迷宫|晒数学|一笔画|更多莫/ })).toHaveLength(5);
+  await userEvent.click(screen.getByRole('button', { name: '荧光绘画' }));
+  expect(hook().sent.at(-1)).toMatchObject({ method: 'startGlow', args: { baiduAd: true, txAd: true, adType: 1 } });
+  await userEvent.click(screen.getByRole('button', { name: '晒数学' }));
+  expect(hook().sent.at(-1)).toEqual({ method: 'startMath', args: {} });
+});
+
+it('shows the approved pill and the review bubble, and merges bursts of host calls into one fetch', async () => {
+  signIn();
+  const seen = onPost('/draw/trends/my/summary', () => envelope({ approvedCount: 3, reviewingCount: 2 }));
+  await openHome();
+  expect(await screen.findByRole('button', { name: '已通过 3' })).toBeInTheDocument();
+  expect(screen.getByRole('button', { name: /审核中/ })).toHaveTextContent('2');
+  expect(seen).toHaveLength(1);
+  vi.useFakeTimers();
+  try {
+    for (const m of ['work_submitted', 'native_draw_closed', 'back_to_home']) {
+      void hook().call(m);
+      await act(() => vi.advanceTimersByTimeAsync(40));
+    }
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(seen).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(20));
+  } finally {
+    vi.useRealTimers();
+  }
+  await vi.waitFor(() => expect(seen).toHaveLength(2));
+  // Expired: the next refresh reports zeros without asking the server.
+  UserGlobal.profile.tokenExpired = 1;
+  await act(() => hook().call('back_to_home'));
+  await vi.waitFor(() => expect(screen.queryByRole('button', { name: /审核中/ })).toBeNull());
+  expect(screen.queryByRole('button', { name: '已通过 3' })).toBeNull();
+  expect(seen).toHaveLength(2);
+});
+
+it('a failed fetch keeps the pill and bubble instead of dropping them', async () => {
+  signIn();
+  let fail = false;
+  onPost('/draw/trends/my/summary', () => (fail ? new Response('x', { status: 503 }) : envelope({ approvedCount: 3, reviewingCount: 2 })));
+  await openHome();
+  expect(await screen.findByRole('button', { name: '已通过 3' })).toBeInTheDocument();
+  fail = true;
+  await act(() => hook().call('work_submitted'));
+  await new Promise((r) => setTimeout(r, 400));
+  expect(screen.getByRole('button', { name: '已通过 3' })).toBeInTheDocument();
+});
+
+it('the submission card starts at 0 % and caps a reported 150 at 100 %; a success opens the review list', async () => {
+  onPost('/draw/trends/my/reviewing/list', () => envelope([]));
+  onPost('/draw/trends/my/summary', () => envelope({}));
+  hook().answers.submitContestDraft = null;
+  await openHome();
+  void hook().call('needLoginForContest', { filePath: '/d/1.png', size: 10 });
+  await vi.waitFor(() => expect(Navigator.getSnapshot().at(-1)?.options.name).toBe('LoginV1Page'));
+  signIn();
+  act(() => {
+    Navigator.pop(true);
+  });
+  expect(await screen.findByText('正在提交作品')).toBeInTheDocument();
+  expect(screen.getByTestId('submit-percent')).toHaveTextContent('0%');
+  expect(screen.getByTestId('submit-stage')).toHaveTextContent('准备中…');
+  await act(() => hook().call('contestProgress', { percent: 150, stage: 'PUBLISH' }));
+  expect(screen.getByTestId('submit-percent')).toHaveTextContent('100%');
+  await act(() => hook().call('contestResult', { ok: true }));
+  expect(screen.queryByText('正在提交作品')).toBeNull();
+  expect(await screen.findByText('提交成功，已进入审核队列')).toBeInTheDocument();
+  expect(await screen.findByText('作品审核中')).toBeInTheDocument();
+});
+
+it('the welcome dialog shows on the first home start and its start button opens the drawing tool', async () => {
+  await openHome({ welcome: true });
+  await userEvent.click(await screen.findByRole('button', { name: '立即开画' }));
+  expect(screen.queryByText('欢迎来到Orbalune')).toBeNull();
+  expect(hook().sent.at(-1)).toEqual({ method: 'startSsm', args: { path: '', baiduAd: false, txAd: false, adType: 1, userId: '0', token: '', onlyMovie: false } });
+});
+
+it('the welcome and a growth dialog take turns instead of stacking', async () => {
+  signIn();
+  await kvStore().open();
+  await kvStore().setString('my_summary_snapshot_v1_1234', JSON.stringify({ approved: 0, reviewing: 0, likeCount: 0, fanCount: 0 }));
+  onPost('/draw/trends/my/summary', () => envelope({ likeCount: 5 }));
+  await openHome({ welcome: true });
+  expect(await screen.findByText('战果更新')).toBeInTheDocument();
+  await new Promise((r) => setTimeout(r, 50));
+  expect(screen.queryByText('欢迎来到Orbalune')).toBeNull();
+  await userEvent.click(screen.getByRole('button', { name: '关闭' }));
+  expect(await screen.findByText('欢迎来到Orbalune')).toBeInTheDocument();
+  expect(screen.queryByText('战果更新')).toBeNull();
+});
+
+it('coming back to the foreground refreshes the summary once', async () => {
+  signIn();
+  const seen = onPost('/draw/trends/my/summary', () => envelope({}));
+  await openHome();
+  await vi.waitFor(() => expect(seen).toHaveLength(1));
+  act(() => {
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await vi.waitFor(() => expect(seen).toHaveLength(2));
+  await new Promise((r) => setTimeout(r, 300));
+  expect(seen).toHaveLength(2);
+});

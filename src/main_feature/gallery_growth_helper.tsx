@@ -1,0 +1,200 @@
+import { Navigator } from '../core/navigator/navigator';
+import './main_feature.css';
+import { ShowMessage } from '../core/widget/show_message';
+import { debugLog } from '../core/utils/debug_log';
+import { kvStore } from '../platform/kv_store';
+import { UserGlobal } from '../user/user_global';
+import { LoginV1Page } from '../user/login_v1_page';
+import { UserHomeV2Page } from '../user/user_home_v2_page';
+import { HomeApi } from '../globalapp/biz/home/home_api';
+import { GrowthSnapshot, GrowthSummary, snapshotKeyForUser } from './growth_summary';
+import { inDialogLane } from './dialog_lane';
+import { GrowthCard } from './growth_dialog';
+import { showTransitionOverlay } from './transition_overlay';
+
+export type SummaryCallback = (summary: GrowthSummary) => void;
+
+/** Expiries above this are milliseconds. */
+const MS_EXPIRY = 999_999_999_999;
+export const OVERLAY_MIN_MS = 1500;
+
+/** A usable sign-in: a non-empty token whose expiry lies in the future. */
+export function isLoggedInAndValid(now: number = Date.now()): boolean {
+  const { token, tokenExpired } = UserGlobal.profile;
+  if (!token || tokenExpired === null || tokenExpired === undefined) return false;
+  const seconds = tokenExpired > MS_EXPIRY ? Math.floor(tokenExpired / 1000) : tokenExpired;
+  return seconds > 0 && seconds > Math.floor(now / 1000);
+}
+
+function currentUserId(): number {
+  return UserGlobal.profile.user?.userId ?? 0;
+}
+
+async function loadSnapshot(userId: number): Promise<GrowthSnapshot | null> {
+  const s = kvStore();
+  await s.open();
+  const text = s.getString(snapshotKeyForUser(userId));
+  if (!text) return null;
+  try {
+    return GrowthSnapshot.fromMap(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+async function saveSnapshot(userId: number, summary: GrowthSummary): Promise<void> {
+  const s = kvStore();
+  await s.open();
+  await s.setString(snapshotKeyForUser(userId), JSON.stringify(GrowthSnapshot.of(summary).toMap()));
+}
+
+export interface Growth {
+  approved: number;
+  fans: number;
+  votes: number;
+}
+
+export function growthSince(saved: GrowthSnapshot, now: GrowthSummary): Growth {
+  return {
+    approved: Math.max(0, now.approvedCount - saved.approved),
+    fans: Math.max(0, now.fanCount - saved.fanCount),
+    votes: Math.max(0, now.likeCount - saved.likeCount),
+  };
+}
+
+function showGrowthDialog(growth: Growth): Promise<unknown> {
+  return inDialogLane(() =>
+    Navigator.push(<GrowthCard growth={growth} onGoGallery={goGalleryFromDialog} />, { kind: 'dialog', name: 'growth', barrierDismissible: true }),
+  );
+}
+
+function goGalleryFromDialog(): void {
+  Navigator.pop();
+  void GalleryGrowthHelper.clickMyGallery();
+}
+
+async function fetchOnce(callbacks: SummaryCallback[]): Promise<GrowthSummary | null> {
+  const give = (s: GrowthSummary) => callbacks.forEach((c) => c(s));
+  // An expired sign-in keeps its snapshot: only signing out removes it.
+  if (!isLoggedInAndValid()) {
+    give(GrowthSummary.zero);
+    return null;
+  }
+  const userId = currentUserId();
+  const reply = await HomeApi.mySummary();
+  // A failed fetch tells the home screen nothing, so the pill and bubble keep their last values.
+  if (!reply.ok) return null;
+  let summary: GrowthSummary;
+  try {
+    summary = GrowthSummary.fromData(reply.data);
+  } catch (e) {
+    debugLog('summary not readable:', e instanceof Error ? e.message : String(e));
+    return null;
+  }
+  give(summary);
+  const saved = await loadSnapshot(userId);
+  if (saved) {
+    const g = growthSince(saved, summary);
+    if (g.approved > 0 || g.fans > 0 || g.votes > 0) await showGrowthDialog(g);
+  }
+  await saveSnapshot(userId, summary);
+  return summary;
+}
+
+// One fetch runs at a time; the latest request waits behind it and collects the callbacks of
+// the requests it replaced, so two growth dialogs never stack.
+let inFlight: Promise<void> | null = null;
+let waiting: { callbacks: SummaryCallback[]; promise: Promise<GrowthSummary | null> } | null = null;
+let opening = false;
+
+function start(callbacks: SummaryCallback[]): Promise<GrowthSummary | null> {
+  const run = fetchOnce(callbacks).catch((e: unknown) => {
+    debugLog('summary fetch failed:', e instanceof Error ? e.message : String(e));
+    return null;
+  });
+  const tracked: Promise<void> = run.then(() => {
+    if (inFlight === tracked) inFlight = null;
+  });
+  inFlight = tracked;
+  return run;
+}
+
+async function goMyProfile(): Promise<void> {
+  const user = UserGlobal.profile.user;
+  if (!user) {
+    ShowMessage.showToast('未获取到用户信息，请重新登录');
+    return;
+  }
+  let refused = false;
+  const map = await HomeApi.otherUserInfo(user.userId, (_code, msg) => {
+    refused = true;
+    ShowMessage.showToast(msg);
+  });
+  if (!map) {
+    if (!refused) ShowMessage.showToast('未获取到用户信息～');
+    return;
+  }
+  void Navigator.push(<UserHomeV2Page user={map} initialIndex={0} />, { name: 'UserHomeV2Page' });
+}
+
+async function behindOverlay(work: () => Promise<void>): Promise<void> {
+  const overlay = showTransitionOverlay();
+  const shownAt = Date.now();
+  try {
+    await work();
+  } finally {
+    const rest = OVERLAY_MIN_MS - (Date.now() - shownAt);
+    if (rest > 0) await new Promise((r) => setTimeout(r, rest));
+    overlay.remove();
+  }
+}
+
+export const GalleryGrowthHelper = {
+  fetchAndMaybeShowGrowthDialog(callback?: SummaryCallback): Promise<GrowthSummary | null> {
+    const callbacks = callback ? [callback] : [];
+    if (!inFlight) return start(callbacks);
+    if (waiting) {
+      if (callback && !waiting.callbacks.includes(callback)) waiting.callbacks.push(callback);
+      return waiting.promise;
+    }
+    const promise = inFlight.then(() => {
+      waiting = null;
+      return start(callbacks);
+    });
+    waiting = { callbacks, promise };
+    return promise;
+  },
+
+  /** Opens the user's own gallery, signing in first when needed. */
+  async clickMyGallery({ onSummaryUpdated }: { onSummaryUpdated?: SummaryCallback } = {}): Promise<void> {
+    // A second tap while the first is still opening (the button of a growth dialog that the
+    // first open brought up) would open the gallery twice.
+    if (opening) return;
+    opening = true;
+    try {
+      if (isLoggedInAndValid()) {
+        await behindOverlay(goMyProfile);
+        return;
+      }
+      const signedIn = await Navigator.push<boolean>(<LoginV1Page />, { name: 'LoginV1Page' });
+      if (signedIn === true || isLoggedInAndValid()) {
+        await behindOverlay(async () => {
+          await GalleryGrowthHelper.fetchAndMaybeShowGrowthDialog(onSummaryUpdated);
+          await goMyProfile();
+        });
+      } else {
+        ShowMessage.showToast('登录未完成');
+      }
+    } catch (e) {
+      debugLog('open gallery failed:', e instanceof Error ? e.message : String(e));
+    } finally {
+      opening = false;
+    }
+  },
+
+  resetForTests(): void {
+    inFlight = null;
+    waiting = null;
+    opening = false;
+  },
+};

@@ -1,0 +1,53 @@
+import { isJsonMap } from '../user/user';
+
+function intOf(m: Record<string, unknown>, key: string): number {
+  const v = m[key];
+  if (v === undefined || v === null) return 0;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new Error(`summary.${key}: expected an integer`);
+  return v;
+}
+
+/** The signed-in user's gallery counters. */
+export class GrowthSummary {
+  constructor(
+    readonly approvedCount = 0,
+    readonly reviewingCount = 0,
+    readonly likeCount = 0,
+    readonly fanCount = 0,
+  ) {}
+
+  static readonly zero = new GrowthSummary();
+
+  /** From the summary reply's `data`; absent counters are 0, anything but an integer fails. */
+  static fromData(data: unknown): GrowthSummary {
+    if (!isJsonMap(data)) throw new Error('summary: no data');
+    return new GrowthSummary(intOf(data, 'approvedCount'), intOf(data, 'reviewingCount'), intOf(data, 'likeCount'), intOf(data, 'fanCount'));
+  }
+}
+
+/** The counters saved on the device at the previous fetch, one per user. */
+export class GrowthSnapshot {
+  constructor(
+    readonly approved: number,
+    readonly reviewing: number,
+    readonly likeCount: number,
+    readonly fanCount: number,
+  ) {}
+
+  static of(s: GrowthSummary): GrowthSnapshot {
+    return new GrowthSnapshot(s.approvedCount, s.reviewingCount, s.likeCount, s.fanCount);
+  }
+
+  toMap(): Record<string, number> {
+    return { approved: this.approved, reviewing: this.reviewing, likeCount: this.likeCount, fanCount: this.fanCount };
+  }
+
+  static fromMap(m: unknown): GrowthSnapshot {
+    if (!isJsonMap(m)) throw new Error('snapshot: expected an object');
+    return new GrowthSnapshot(intOf(m, 'approved'), intOf(m, 'reviewing'), intOf(m, 'likeCount'), intOf(m, 'fanCount'));
+  }
+}
+
+export function snapshotKeyForUser(userId: number): string {
+  return 'my_summary_snapshot_v1_' + userId;
+}

@@ -1,0 +1,96 @@
+import { hostChannel } from '../platform/host_channel';
+import { UserGlobal } from '../user/user_global';
+import { HostAdSwitches } from './host_ad_switches';
+
+export type ToolMethod = 'startSsm' | 'startGlow';
+export type GameMethod =
+  | 'startWords'
+  | 'startCar'
+  | 'startMath'
+  | 'startGalaxy'
+  | 'startPiano'
+  | 'startPao'
+  | 'startMuqin'
+  | 'startYanhua'
+  | 'startMemory';
+
+export interface ToolStartExtras {
+  /** One image of the work, for a replay or a continued drawing. */
+  path?: string;
+  onlyMovie?: boolean;
+  /** The work's stroke recording; only replays and continued drawings carry it. */
+  stk?: string;
+}
+
+/**
+ * The argument of every tool start. A user counts as signed in when a user record is stored; the
+ * token's expiry is the host's business.
+ */
+export function toolStartMap(extras: ToolStartExtras = {}): Record<string, unknown> {
+  const profile = UserGlobal.profile;
+  const user = profile.user;
+  const map: Record<string, unknown> = {
+    path: extras.path ?? '',
+    baiduAd: HostAdSwitches.baiduAd,
+    txAd: HostAdSwitches.txAd,
+    adType: HostAdSwitches.adType,
+    userId: user ? String(user.userId) : '0',
+    token: user ? profile.token : '',
+  };
+  if (extras.onlyMovie !== undefined) map.onlyMovie = extras.onlyMovie;
+  if (extras.stk !== undefined) map.stk = extras.stk;
+  return map;
+}
+
+/** Starts a drawing tool without waiting; a host that cannot serve it shows nothing. */
+export function startTool(method: ToolMethod, extras: ToolStartExtras = {}): void {
+  hostChannel()
+    .invoke(method, toolStartMap(extras))
+    .catch(() => undefined);
+}
+
+/** Starts a tool and waits for the host's reply (the replay button); errors are swallowed. */
+export async function startToolAndWait(method: ToolMethod, extras: ToolStartExtras): Promise<void> {
+  await hostChannel()
+    .invoke(method, toolStartMap(extras))
+    .catch(() => undefined);
+}
+
+export function startGame(method: GameMethod): void {
+  hostChannel()
+    .invoke(method, {})
+    .catch(() => undefined);
+}
+
+/** Hands a drawing that waited for a sign-in back to the host; rejects when the host fails. */
+export async function submitContestDraft(userId: number, token: string, pending: Record<string, unknown>): Promise<void> {
+  await hostChannel().invoke('submitContestDraft', {
+    userId,
+    token,
+    filePath: pending.filePath ?? null,
+    size: pending.size ?? null,
+  });
+}
+
+const STAGES: Array<[string[], string]> = [
+  [['PREPARE', 'INIT'], '准备提交…'],
+  [['UPLOAD_STK'], '正在上传轨迹…'],
+  [['UPLOAD_IMAGE'], '正在上传作品图片…'],
+  [['MAKE_THUMB'], '正在生成缩略图…'],
+  [['UPLOAD_THUMB'], '正在上传缩略图…'],
+  [['VERIFY', 'CHECK'], '正在校验…'],
+  [['PROCESS', 'TRANSCODE'], '正在处理…'],
+  [['PUBLISH', 'RELEASE'], '正在发布…'],
+];
+
+export function mapStageText(stage: unknown): string {
+  const code = (stage === undefined || stage === null ? '' : String(stage)).toUpperCase();
+  for (const [codes, textOf] of STAGES) if (codes.includes(code)) return textOf;
+  return '提交中…';
+}
+
+/** `percent` as a fraction 0..1; anything but a number counts as 0. */
+export function progressFraction(percent: unknown): number {
+  if (typeof percent !== 'number' || !Number.isFinite(percent)) return 0;
+  return Math.min(1, Math.max(0, percent / 100));
+}

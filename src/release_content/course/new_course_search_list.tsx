@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../core/widget/placeholder_page';
+
+/** The course catalogue with its category filter. */
+export function NewCourseSearchList({ params, type }: { params: Record<string, unknown>; callBackMap: Record<string, unknown>; type: number }) {
+  return <PlaceholderPage title="视频教程" args={{ ...params, type }} />;
+}

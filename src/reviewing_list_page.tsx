@@ -1,0 +1,205 @@
+import { useEffect, useRef, useState } from 'react';
+import './main_feature/main_feature.css';
+import { SpinLoading } from 'antd-mobile';
+import { Navigator } from './core/navigator/navigator';
+import { SimpleHeaderWidget } from './core/widget/simple_header';
+import { CustomAlert } from './core/widget/custom_alert';
+import { CustomNetworkImage } from './core/image/custom_network_image';
+import { HomeApi, type DataReply } from './globalapp/biz/home/home_api';
+import { showSnackBar } from './main_feature/snack_bar';
+import { ImageGalleryPage } from './main_feature/image_gallery_page';
+import type { JsonMap } from './user/user';
+
+/** The pictures of a work under review: the thumbnails when given, else the full images. */
+export function itemImages(item: JsonMap): string[] {
+  const thumbs = item.imagesThumb;
+  const source = typeof thumbs === 'string' && thumbs !== '' ? thumbs : item.images;
+  if (typeof source !== 'string' || source.trim() === '') return [];
+  return source
+    .split(';')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+/** The work's id; 0 when it is absent or not a number. */
+export function itemId(item: JsonMap): number {
+  const v = item.id;
+  if (typeof v === 'number') return Number.isInteger(v) ? v : 0;
+  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v);
+  return 0;
+}
+
+/** A delete reply counts as done unless the server said no in so many words. */
+export function deleteSucceeded(reply: DataReply): boolean {
+  if (!reply.ok) return false;
+  const d = reply.data;
+  if (typeof d === 'boolean') return d;
+  if (typeof d === 'string') return d.toLowerCase() === 'true';
+  if (typeof d === 'number') return d !== 0;
+  return true;
+}
+
+function hashOf(s: string): number {
+  let h = 0;
+  for (let i = 0; i < s.length; i++) h = (Math.imul(31, h) + s.charCodeAt(i)) | 0;
+  return h;
+}
+
+function textOfId(item: JsonMap): string {
+  return item.id === undefined || item.id === null ? '' : String(item.id);
+}
+
+function ConfirmDelete() {
+  return (
+    <CustomAlert
+      widthFactor={0.8}
+      child={
+        <div className="dialog-card">
+          <div className="dialog-title">确认删除</div>
+          <div className="dialog-content">仅可删除“审核中”的作品；删除后不可恢复，确定要删除吗？</div>
+          <div className="dialog-divider" />
+          <div className="dialog-buttons">
+            <button type="button" className="dialog-btn dialog-btn-secondary" onClick={() => Navigator.pop(false)}>
+              取消
+            </button>
+            <button type="button" className="dialog-btn reviewing-delete-confirm" onClick={() => Navigator.pop(true)}>
+              删除
+            </button>
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+function ReviewCard({ item, deleting, onDelete }: { item: JsonMap; deleting: boolean; onDelete: () => void }) {
+  const images = itemImages(item);
+  const heroTag = images.length ? `rv_${textOfId(item)}_${hashOf(images[0])}` : '';
+  const title = typeof item.title === 'string' && item.title !== '' ? item.title : '未命名作品';
+  const createTime = typeof item.createTime === 'string' ? item.createTime : item.createTime == null ? '' : String(item.createTime);
+  return (
+    <div className="reviewing-card" data-testid="reviewing-card">
+      {images.length ? (
+        <button
+          type="button"
+          className="reviewing-thumb"
+          aria-label="查看大图"
+          data-hero={heroTag}
+          onClick={() => void Navigator.push(<ImageGalleryPage images={images} initialIndex={0} heroTag={heroTag} />, { name: 'ImageGalleryPage' })}
+        >
+          <CustomNetworkImage url={images[0]} width={92} height={92} fit="cover" />
+        </button>
+      ) : (
+        <div className="reviewing-thumb reviewing-thumb-empty" aria-label="无图片">
+          <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
+            <rect x="3" y="5" width="18" height="14" rx="2" fill="none" stroke="currentColor" strokeWidth="1.6" />
+            <path d="M3 3 21 21" stroke="currentColor" strokeWidth="1.6" />
+          </svg>
+        </div>
+      )}
+      <div className="reviewing-body">
+        <span className="reviewing-badge">
+          <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M12 2 4 5v6c0 5 3.4 9.4 8 11 4.6-1.6 8-6 8-11V5Z" fill="currentColor" />
+          </svg>
+          审核中
+        </span>
+        <div className="reviewing-title">{title}</div>
+        <div className="reviewing-time">提交时间：{createTime}</div>
+        <div className="reviewing-note">提示：审核不通过将直接删除；通过后会出现在「我的画廊」。</div>
+      </div>
+      <button type="button" className="reviewing-delete" title="删除此作品" aria-label="删除此作品" disabled={deleting} onClick={onDelete}>
+        {deleting ? (
+          <SpinLoading style={{ '--size': '20px' }} />
+        ) : (
+          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M9 3h6l1 2h4v2H4V5h4Zm-3 6h12l-1 12H7Z" fill="#ff5a5a" />
+          </svg>
+        )}
+      </button>
+    </div>
+  );
+}
+
+type LoadState = 'loading' | 'failed' | 'loaded';
+
+/** The signed-in user's works the server still holds for review. */
+export function ReviewingListPage() {
+  const [items, setItems] = useState<JsonMap[]>([]);
+  const [state, setState] = useState<LoadState>('loading');
+  const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
+  const deletingRef = useRef(new Set<number>());
+  const mounted = useRef(true);
+
+  const load = async () => {
+    setState('loading');
+    const reply = await HomeApi.reviewingList();
+    if (!mounted.current) return;
+    if (!reply.ok) {
+      setState('failed');
+      return;
+    }
+    setItems(Array.isArray(reply.data) ? reply.data.filter((x): x is JsonMap => typeof x === 'object' && x !== null && !Array.isArray(x)) : []);
+    setState('loaded');
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const remove = async (item: JsonMap) => {
+    const id = itemId(item);
+    if (id <= 0 || deletingRef.current.has(id)) return;
+    const confirmed = await Navigator.push<boolean>(<ConfirmDelete />, { kind: 'dialog', name: 'confirmDelete', barrierDismissible: true });
+    if (confirmed !== true || !mounted.current || deletingRef.current.has(id)) return;
+    deletingRef.current.add(id);
+    setDeleting(new Set(deletingRef.current));
+    let ok: boolean;
+    try {
+      ok = deleteSucceeded(await HomeApi.deleteReviewing(id));
+    } catch {
+      ok = false;
+    }
+    deletingRef.current.delete(id);
+    if (!mounted.current) return;
+    setDeleting(new Set(deletingRef.current));
+    if (ok) {
+      setItems((list) => list.filter((x) => textOfId(x) !== String(id)));
+      showSnackBar('删除成功');
+    } else {
+      showSnackBar('删除失败，请稍后再试');
+    }
+  };
+
+  return (
+    <div className="reviewing-page">
+      <SimpleHeaderWidget title="作品审核中" />
+      {state === 'loading' ? (
+        <div className="reviewing-center">
+          <SpinLoading color="primary" />
+        </div>
+      ) : state === 'failed' ? (
+        <button type="button" className="reviewing-center reviewing-error" onClick={() => void load()}>
+          加载失败，点击刷新
+        </button>
+      ) : items.length === 0 ? (
+        <div className="reviewing-center reviewing-empty">
+          <svg width="48" height="48" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M3 13 6 4h12l3 9v7H3Zm2 1v4h14v-4h-4a3 3 0 0 1-6 0Z" fill="currentColor" />
+          </svg>
+          <span>目前没有审核中的作品</span>
+        </div>
+      ) : (
+        <div className="reviewing-list">
+          {items.map((item, i) => (
+            <ReviewCard key={`${textOfId(item)}-${i}`} item={item} deleting={deletingRef.current.has(itemId(item)) && deleting.has(itemId(item))} onDelete={() => void remove(item)} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
