@@ -83,6 +83,20 @@ describe('first-run consent and the way home', () => {
     expect(kvStore().getBool('isagreeprivacy')).toBeNull();
   });
 
+  it('a page pushed while the way home runs stays on top of the home screen', async () => {
+    await kvStore().open();
+    await kvStore().setBool('isagreeprivacy', true);
+    let release: () => void = () => undefined;
+    const ready = new Promise<void>((r) => (release = r));
+    start(recordingSteps([]), () => ready);
+    act(() => void Navigator.push(<div>别的页面</div>));
+    await act(async () => release());
+    const home = await screen.findByText('首页内容');
+    expect(Navigator.getSnapshot()).toHaveLength(2);
+    expect(screen.getByText('别的页面')).toBeVisible();
+    expect(home.closest('.nav-page-route')).toHaveAttribute('aria-hidden', 'true');
+  });
+
   it('failing steps never stop the way home', async () => {
     const boom = async () => {
       throw new Error('down');

@@ -135,9 +135,8 @@ export function QuendrilPrivacyPage({ child, readyHook, steps = defaultGoHomeSte
     // The home screen reads the sign-in state when it opens, so let the stored one arrive first.
     await profile;
     if (!stillShown()) return;
-    if (routeId !== null) {
-      void Navigator.pushReplacement(child, undefined, { name: 'home' });
-    }
+    // Replace this page itself: a page pushed meanwhile stays on top of the home screen.
+    if (routeId !== null) Navigator.replaceRoute(routeId, child, undefined, { name: 'home' });
   };
 
   const openSheet = (): Promise<unknown> => {

@@ -1,4 +1,5 @@
 import { NetUtil, type Params } from '../core/net/net_util';
+import { snapshotKeyForUser } from '../main_feature/growth_summary';
 import { rootModel } from '../core/model/change_notifier';
 import { debugLog } from '../core/utils/debug_log';
 import { ShowMessage } from '../core/widget/show_message';
@@ -15,7 +16,6 @@ export interface LoginContext {
   close(result?: unknown): void;
 }
 
-export const SUMMARY_SNAPSHOT_KEY = 'my_summary_snapshot_v1_';
 export const LOGIN_FAILED_TEXT = '登录失败，请重试';
 export const NETWORK_FAILED_TEXT = '网络异常，请检查网络后重试';
 
@@ -134,7 +134,7 @@ export class LoginManager {
     const saved = UserGlobal.saveProfile(store);
     if (departing !== null) {
       const s = await openStore(store);
-      await s.remove(SUMMARY_SNAPSHOT_KEY + departing);
+      await s.remove(snapshotKeyForUser(departing));
     }
     await WebSocketManager.close();
     debugLog('now set user is null ', 'null');

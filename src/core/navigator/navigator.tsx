@@ -28,17 +28,17 @@ type Listener = () => void;
  * mounted so their state and scroll survive. The back key and the browser's back button pop the top
  * route unless it refuses (the loading dialog does).
  *
- * History: while more than the root is on the stack, exactly one guard entry sits on the browser
- * history; a browser back consumes it, we pop one route and push the guard again if still needed.
- * Mirroring every route as its own entry breaks on replacements and multi-route removals, whose
- * history traversals are asynchronous.
+ * History: while more than the root is on the stack, one guard entry sits on the browser history;
+ * a browser back consumes it, we pop one route and push the guard again if still needed. We never
+ * call history.back() ourselves: its traversal is asynchronous and races with the next push (a pop
+ * and a push in one tick would lose the guard). When the stack returns to the root the guard simply
+ * stays, and the next browser back there changes nothing.
  */
 class NavigatorImpl {
   private routes: RouteEntry[] = [];
   private listeners = new Set<Listener>();
   private nextId = 1;
   private guardActive = false;
-  private ignorePops = 0;
   private snapshot: readonly RouteEntry[] = [];
 
   subscribe = (l: Listener) => {
@@ -116,6 +116,17 @@ class NavigatorImpl {
     return p;
   }
 
+  /** Puts a new page in the place of one route, wherever it sits; the old route's push resolves with `result`. */
+  replaceRoute(id: number, element: ReactNode, result?: unknown, options: RouteOptions = {}): boolean {
+    const i = this.routes.findIndex((r) => r.id === id);
+    if (i < 0) return false;
+    const old = this.routes[i];
+    this.routes[i] = { id: this.nextId++, element, kind: options.kind ?? 'page', options, resolve: () => undefined };
+    this.changed();
+    old.resolve(result);
+    return true;
+  }
+
   /** Pushes a page and removes the routes below it until `keep` says stop (false for all: new root). */
   pushAndRemoveUntil<T = unknown>(element: ReactNode, keep: (name: string | undefined, index: number) => boolean, options: RouteOptions = {}): Promise<T | undefined> {
     const removed: RouteEntry[] = [];
@@ -138,32 +149,21 @@ class NavigatorImpl {
 
   private syncHistory() {
     if (typeof window === 'undefined') return;
-    const want = this.routes.length > 1;
-    if (want && !this.guardActive) {
+    if (this.routes.length > 1 && !this.guardActive) {
       window.history.pushState({ navGuard: true }, '');
       this.guardActive = true;
-    } else if (!want && this.guardActive) {
-      this.guardActive = false;
-      this.ignorePops++;
-      window.history.back();
     }
   }
 
   onPopState = () => {
-    if (this.ignorePops > 0) {
-      this.ignorePops--;
-      return;
-    }
     this.guardActive = false;
-    const outcome = this.handleBack();
-    if (outcome !== 'popped') this.syncHistory();
+    if (this.routes.length > 1 && this.handleBack() !== 'popped') this.syncHistory();
   };
 
   resetForTests() {
     for (const r of this.routes) r.resolve(undefined);
     this.routes = [];
     this.guardActive = false;
-    this.ignorePops = 0;
     this.snapshot = [];
   }
 }
@@ -191,7 +191,8 @@ function RouteView({ entry, hidden, isTop, depth }: { entry: RouteEntry; hidden:
         <div
           className="nav-dialog-route"
           data-route={entry.options.name}
-          style={{ zIndex: depth }}
+          aria-hidden={hidden || undefined}
+          style={hidden ? { visibility: 'hidden', zIndex: depth } : { zIndex: depth }}
           role="presentation"
           onClick={(e) => {
             if (e.target === e.currentTarget && entry.options.barrierDismissible) Navigator.removeRoute(entry.id);
@@ -231,7 +232,7 @@ export function NavigatorHost() {
   return (
     <div className="nav-host">
       {routes.map((r, i) => (
-        <RouteView key={r.id} entry={r} depth={i} hidden={r.kind === 'page' && i < lastPage} isTop={i === routes.length - 1} />
+        <RouteView key={r.id} entry={r} depth={i} hidden={i < lastPage} isTop={i === routes.length - 1} />
       ))}
     </div>
   );

@@ -117,6 +117,18 @@ describe('loading dialog and the back key', () => {
     expect(screen.getByText('根页面')).toBeInTheDocument();
   });
 
+  it('a dialog closed and a page pushed in one tick: back still pops that page', () => {
+    mountApp();
+    act(() => Dialogs.alertDialogV1('提示', '', '确定', () => undefined, '', () => undefined));
+    act(() => {
+      Navigator.pop();
+      void Navigator.push(<div>列表页</div>);
+    });
+    back();
+    expect(screen.queryByText('列表页')).toBeNull();
+    expect(screen.getByText('根页面')).toBeInTheDocument();
+  });
+
   it('pages below the top stay mounted', () => {
     mountApp();
     act(() => void Navigator.push(<div>第二页</div>));
