@@ -152,11 +152,12 @@ async function behindOverlay(work: () => Promise<void>): Promise<void> {
 export const GalleryGrowthHelper = {
   fetchAndMaybeShowGrowthDialog(callback?: SummaryCallback): Promise<GrowthSummary | null> {
     const callbacks = callback ? [callback] : [];
-    if (!inFlight) return start(callbacks);
+    // A waiting request may not have started yet although the one before it has ended: join it.
     if (waiting) {
       if (callback && !waiting.callbacks.includes(callback)) waiting.callbacks.push(callback);
       return waiting.promise;
     }
+    if (!inFlight) return start(callbacks);
     const promise = inFlight.then(() => {
       waiting = null;
       return start(callbacks);

@@ -105,10 +105,11 @@ describe('host calls', () => {
     expect(handle.pending()).toEqual({ filePath: '/d/2.png' });
   });
 
-  it('a hand-back the host refuses ends the card with 提交失败', async () => {
+  it('a hand-back the host refuses ends the card with 提交失败 and fails the host call', async () => {
     c.hook.answers.submitContestDraft = new Error('busy');
     const { side, handle } = home({ openLogin: async () => signIn() });
-    expect(await handle('needLoginForContest', {})).toBeNull();
+    await expect(handle('needLoginForContest', { filePath: '/d/3.png' })).rejects.toThrow('busy');
+    expect(handle.pending()).toEqual({ filePath: '/d/3.png' });
     expect(side.progress.submitting).toBe(false);
     expect(routeNames()).not.toContain('submitProgress');
     expect(side.showSnack).toHaveBeenCalledWith('提交失败', false);

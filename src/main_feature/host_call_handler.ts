@@ -36,19 +36,20 @@ export function createHostCallHandler(home: HomeHostSide): HostCallHandler & { p
     if (home.isMounted()) home.progress.begin();
     try {
       await submitContestDraft(profile.user.userId, token, pending);
-    } catch {
-      // The host will report nothing for a drawing it did not take: end the card here.
+    } catch (e) {
+      // The host will report nothing for a drawing it did not take: end the card here, and let
+      // the host's call fail with the same error.
       home.progress.end();
       if (home.isMounted()) home.showSnack('提交失败', false);
-      return;
+      throw e;
     }
     pending = null;
   }
 
   function result(args: JsonMap): void {
     if (!home.isMounted()) return;
-    // The review list goes up before the card comes down, so the stack never drops to the home
-    // screen alone in between (the browser history would be rewound under the new page).
+    // The review list goes up before the card comes down, so the home screen never shows
+    // alone in between.
     if (args.ok === true) home.onSubmitted();
     home.progress.end();
     if (args.ok !== true) home.showSnack(typeof args.msg === 'string' && args.msg !== '' ? args.msg : '提交失败', false);

@@ -35,10 +35,13 @@ function nativeChannel(): HostChannel {
   void plugin.addListener('hostCall', (c) => {
     const h = handler;
     const run = h ? h(c.method, c.args) : Promise.resolve(null);
-    run.then(
-      (result) => plugin.reply({ callId: c.callId, result: result ?? null }),
-      (e) => plugin.reply({ callId: c.callId, result: null, error: e instanceof Error ? e.message : String(e) }),
-    );
+    run
+      .then(
+        (result) => plugin.reply({ callId: c.callId, result: result ?? null }),
+        (e) => plugin.reply({ callId: c.callId, result: null, error: e instanceof Error ? e.message : String(e) }),
+      )
+      // A host that has gone away cannot take the reply; nothing is left to tell.
+      .catch(() => undefined);
   });
   return {
     async invoke(method, args) {
