@@ -65,6 +65,7 @@ describe('stand-in sign-in', () => {
     const b = await post('/auth/login/mobile/pwd', { mobile: '13800000001', pwd: 'draw1234' });
     expect((a.data as { token: string }).token).not.toBe((b.data as { token: string }).token);
     const { code } = await control('wx-code', { userId: '10002' });
+    expect((await post('/auth/login/wx', { code, kids: 'no' })).code).toBe(400);
     expect((await post('/auth/login/wx', { code, kids: 'false' })).data).toMatchObject({ userId: 10002 });
     expect((await post('/auth/login/wx', { code, kids: 'false' })).code).toBe(400);
   });

@@ -83,7 +83,8 @@ const area: AreaModule = {
 
     api.route('/auth/login/wx', (req) => {
       const code = text(req, 'code', { max: 128 });
-      text(req, 'kids', { max: 8 });
+      const kids = text(req, 'kids', { max: 8 });
+      if (kids !== 'true' && kids !== 'false') throw new Refusal(400, '参数kids不正确');
       const openId = state().wxCodes.get(code);
       if (!openId) throw new Refusal(400, '微信授权已失效，请重新授权');
       state().wxCodes.delete(code);

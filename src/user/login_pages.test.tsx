@@ -187,6 +187,18 @@ describe('entry login page', () => {
     await waitFor(() => expect(button()).toHaveAttribute('aria-busy'));
     act(() => resume());
     await waitFor(() => expect(button()).not.toHaveAttribute('aria-busy'), { timeout: 3000 });
+
+    // A late answer still signs in, and the button is busy again while that runs.
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    onPost('/auth/login/wx', async () => {
+      await gate;
+      return signedIn();
+    });
+    act(() => wx.answer({ kind: 'auth', code: 'c', state: wx.requests[0].state }));
+    await waitFor(() => expect(button()).toHaveAttribute('aria-busy'));
+    release();
+    await waitFor(() => expect(routes()).toEqual(['home']));
   });
 
   it.each([

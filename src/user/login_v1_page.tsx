@@ -59,6 +59,8 @@ function LoginEntry({ close, moveOn }: { close: (result?: unknown) => void; move
       }
       inFlight.current = null;
       handling.current = true;
+      // The answer may come after coming back to the foreground already freed the button.
+      setBusy(true);
       const ok = await LoginManager.instance.loginWx(ctx, a.code);
       handling.current = false;
       if (ok) ctx.close(true);

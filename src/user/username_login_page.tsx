@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { CommonUtil } from '../core/utils/common_util';
-import { StatusBar } from '../core/widget/screen';
+import { StatusBar, useScreenMetrics } from '../core/widget/screen';
 import { MainConfig } from '../globalconfig/main_config';
 import { GoToTip } from '../globalapp/biz/guide/go_to_tip';
 import { LoginManager } from './login_manager';
@@ -9,9 +9,11 @@ import { LoginActions } from './privacy_widget';
 
 /** Signs in with a mobile number and a password. `onClose(true)` after a sign-in. */
 export function UsernameLoginPage({ onClose }: { onClose?: (signedIn: boolean) => void }) {
-  const { close, routeId, buttonWidth: buttonW, mobile, setMobile, agree, setAgree, busy, mobileRef, secretRef: pwdRef, submit } = useLoginForm(onClose);
+  const { close, routeId, mobile, setMobile, agree, setAgree, busy, mobileRef, secretRef: pwdRef, submit } = useLoginForm(onClose);
   const [pwd, setPwd] = useState('');
   const [visible, setVisible] = useState(false);
+  // This page's column is at most 560 wide, and the button takes 0.85 of the column.
+  const buttonW = Math.min(useScreenMetrics().width, 560) * 0.85;
 
   const login = async () => {
     blurFields(mobileRef, pwdRef);
