@@ -34,11 +34,14 @@ function nativeChannel(): HostChannel {
   let handler: HostCallHandler | null = null;
   void plugin.addListener('hostCall', (c) => {
     const h = handler;
-    const run = h ? h(c.method, c.args) : Promise.resolve(null);
-    run.then(
-      (result) => plugin.reply({ callId: c.callId, result: result ?? null }),
-      (e) => plugin.reply({ callId: c.callId, result: null, error: e instanceof Error ? e.message : String(e) }),
-    );
+    const run = h ? Promise.resolve().then(() => h(c.method, c.args)) : Promise.resolve(null);
+    run
+      .then(
+        (result) => plugin.reply({ callId: c.callId, result: result ?? null }),
+        (e) => plugin.reply({ callId: c.callId, result: null, error: e instanceof Error ? e.message : String(e) }),
+      )
+      // The host may be gone by the time a long handling ends.
+      .catch(() => undefined);
   });
   return {
     async invoke(method, args) {
