@@ -204,7 +204,7 @@ function FramedWebViewPage({ map }: { map: WebPageMap }) {
           <div className="web-blocked">此链接无法在应用内打开</div>
         )}
         <TopProgressBar fraction={progress} />
-        {error && <WebErrorOverlay onRetry={reload} url={decision === 'load' ? map.url : null} />}
+        {error && <WebErrorOverlay onRetry={reload} url={decision === 'load' && sameOrigin ? map.url : null} />}
       </div>
       {decision === 'load' && !sameOrigin && (
         // A site that refuses to be framed still loads the frame, so the way out is always there.
