@@ -59,6 +59,19 @@ describe('stand-in server', () => {
     expect((await pending).statusCode).toBe(504);
   });
 
+  it.each([
+    ['/config/name', { name: 'impression' }, 200],
+    ['/config/name', { name: 'constructor' }, 404],
+    ['/config/name', { fake: '0' }, 400],
+    ['/config/category', { category: 'cost_coin' }, 200],
+    ['/config/category', { category: '__proto__' }, 200],
+  ])('%s with %o answers %i', async (path, fields, code) => {
+    const r = (await post(path, fields)).json();
+    expect(r.code).toBe(code);
+    if (path === '/config/category') expect(Array.isArray(r.data)).toBe(true);
+    if (code === 200 && path === '/config/name') expect(typeof r.data.value).toBe('string');
+  });
+
   it('control routes answer loopback only', async () => {
     const r = await s.app.inject({ method: 'POST', url: '/__control/reset', remoteAddress: '10.0.0.5' });
     expect(r.statusCode).toBe(403);

@@ -150,9 +150,11 @@ export function QuendrilPrivacyPage({ child, readyHook, steps = defaultGoHomeSte
         () => Navigator.pop(),
         '退出应用',
         () => {
-          void AppAdapter.exit().then((exited) => {
-            if (!exited) Navigator.setRoot(<ExitedScreen />, 'exited');
-          });
+          void AppAdapter.exit()
+            .catch(() => false)
+            .then((exited) => {
+              if (!exited) Navigator.setRoot(<ExitedScreen />, 'exited');
+            });
         },
       );
     let sheetId: number | null = null;

@@ -35,13 +35,14 @@ const area: AreaModule = {
     // One server setting by name: { name, value }.
     api.route('/config/name', (req) => {
       const name = text(req, 'name', { max: 64 });
-      const value = state().names[name];
-      if (value === undefined) throw new Refusal(404, '配置不存在');
-      return ok({ name, value });
+      const names = state().names;
+      if (!Object.hasOwn(names, name)) throw new Refusal(404, '配置不存在');
+      return ok({ name, value: names[name] });
     });
     api.route('/config/category', (req) => {
       const category = text(req, 'category', { max: 64 });
-      return ok(state().categories[category] ?? []);
+      const categories = state().categories;
+      return ok(Object.hasOwn(categories, category) ? categories[category] : []);
     });
     api.route('/config/user/role/list', () => ok(state().roles));
   },

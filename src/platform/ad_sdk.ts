@@ -43,7 +43,7 @@ function nativeFeed(): FeedAdSdk {
   return {
     init: async (appId) => (await p.init({ appId })).ok,
     requestAdvertisingIdPermission: () => p.requestAdvertisingIdPermission(),
-    onEvent: (fn) => void p.addListener('adEvent', fn),
+    onEvent: (fn) => void p.addListener('adEvent', fn).catch(() => undefined),
     loadFeedAds: async (o) => (await p.loadFeedAds(o)).ids ?? [],
     release: async (ids) => (await p.release({ ids })).ok,
   };

@@ -34,7 +34,7 @@ function nativeChannel(): HostChannel {
   let handler: HostCallHandler | null = null;
   void plugin.addListener('hostCall', (c) => {
     const h = handler;
-    const run = h ? h(c.method, c.args) : Promise.resolve(null);
+    const run = h ? Promise.resolve().then(() => h(c.method, c.args)) : Promise.resolve(null);
     run
       .then(
         (result) => plugin.reply({ callId: c.callId, result: result ?? null }),

@@ -23,6 +23,8 @@ interface Plugin {
   addListener(e: 'navigation', fn: (x: { requestId: string; url: string; userGesture: boolean }) => void): Promise<PluginListenerHandle>;
 }
 
+const ignore = () => undefined;
+
 export function openInAppWebView(url: string, top: number, ev: InAppWebViewEvents, launch: (url: string) => void) {
   const p = registerPlugin<Plugin>('InAppWebView');
   const handles: Array<Promise<PluginListenerHandle>> = [
@@ -33,15 +35,15 @@ export function openInAppWebView(url: string, top: number, ev: InAppWebViewEvent
     p.addListener('navigation', (x) => {
       const d = ev.decide(x.url, x.userGesture);
       if (d === 'external') launch(x.url);
-      void p.answerNavigation({ requestId: x.requestId, allow: d === 'load' });
+      p.answerNavigation({ requestId: x.requestId, allow: d === 'load' }).catch(ignore);
     }),
   ];
-  void p.open({ url, top });
+  p.open({ url, top }).catch(() => ev.loadError());
   return {
-    reload: (clearCache: boolean) => void p.reload({ clearCache }),
+    reload: (clearCache: boolean) => void p.reload({ clearCache }).catch(() => ev.loadError()),
     close: () => {
-      for (const h of handles) void h.then((x) => x.remove());
-      void p.close();
+      for (const h of handles) h.then((x) => x.remove()).catch(ignore);
+      p.close().catch(ignore);
     },
   };
 }

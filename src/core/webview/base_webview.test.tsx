@@ -16,12 +16,21 @@ describe('in-app web page', () => {
   it.each([
     ['https://docs.test/p.html', 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox'],
     [`${window.location.origin}/draw/web/help/privacy.html`, 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'],
+    ['about:blank', 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'],
   ])('frames %s in a sandbox that cannot reach the app, without camera or microphone', (url, sandbox) => {
     const { container } = render(<BaseWebViewPage map={{ title: '隐私政策', url }} />);
     const frame = container.querySelector('iframe')!;
     expect(frame.getAttribute('sandbox')).toBe(sandbox);
     expect(frame.getAttribute('allow')).toContain("camera 'none'");
     expect(frame.getAttribute('allow')).toContain("microphone 'none'");
+  });
+
+  it.each([
+    ['https://docs.test/p.html', true],
+    [`${window.location.origin}/draw/web/help/privacy.html`, false],
+  ])('a page of %s offers the browser when it refuses to be framed: %s', (url, offered) => {
+    const { queryByText } = render(<BaseWebViewPage map={{ title: '隐私政策', url }} />);
+    expect(queryByText('页面无法显示？在浏览器中打开') !== null).toBe(offered);
   });
 
   it('never loads a script address', () => {

@@ -11,6 +11,10 @@ export interface WebPageMap {
   url: string;
 }
 
+function openOutside(url: string): void {
+  UrlLauncher.open(url).catch(() => undefined);
+}
+
 /** The thin top progress bar: hidden at 0 and at 1 or more. */
 export function TopProgressBar({ fraction }: { fraction: number }) {
   if (!(fraction > 0 && fraction < 1)) return null;
@@ -42,7 +46,7 @@ function WebErrorOverlay({ onRetry, url }: { onRetry: () => void; url: string | 
           重试
         </button>
         {url && (
-          <button type="button" className="web-open-outside" onClick={() => void UrlLauncher.open(url)}>
+          <button type="button" className="web-open-outside" onClick={() => openOutside(url)}>
             在浏览器中打开
           </button>
         )}
@@ -85,7 +89,7 @@ function NativeWebViewPage({ map }: { map: WebPageMap }) {
         loadError: () => setError(true),
         decide: (url, userGesture) => navigationDecision(url, { userGesture }),
       },
-      (url) => void UrlLauncher.open(url),
+      openOutside,
     );
     view.current = v;
     return () => {
@@ -120,13 +124,15 @@ function FramedWebViewPage({ map }: { map: WebPageMap }) {
   const [pulling, setPulling] = useState(false);
   const timer = useRef<number | null>(null);
 
-  const sameOrigin = (() => {
+  // about:blank takes on the app's own origin, so it counts as the app's own page here.
+  const origin = (() => {
     try {
-      return new URL(map.url).origin === window.location.origin;
+      return new URL(map.url).origin;
     } catch {
-      return false;
+      return 'null';
     }
   })();
+  const sameOrigin = origin === window.location.origin || origin === 'null';
   const sandbox = sameOrigin
     ? 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'
     : 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
@@ -139,12 +145,16 @@ function FramedWebViewPage({ map }: { map: WebPageMap }) {
     setError(false);
     setProgress(0.1);
     timer.current = window.setInterval(() => setProgress((p) => (p < 0.9 ? p + 0.08 : p)), 250);
-    fetch(map.url, { mode: 'no-cors', cache: 'no-store' }).catch(() => {
-      if (!alive) return;
-      setError(true);
-      setPulling(false);
-      setProgress(0);
-    });
+    if (/^https?:/i.test(map.url)) {
+      fetch(map.url, { mode: 'no-cors', cache: 'no-store' }).catch(() => {
+        if (!alive) return;
+        if (timer.current !== null) window.clearInterval(timer.current);
+        timer.current = null;
+        setError(true);
+        setPulling(false);
+        setProgress(0);
+      });
+    }
     return () => {
       alive = false;
       if (timer.current !== null) window.clearInterval(timer.current);
@@ -194,8 +204,16 @@ function FramedWebViewPage({ map }: { map: WebPageMap }) {
           <div className="web-blocked">此链接无法在应用内打开</div>
         )}
         <TopProgressBar fraction={progress} />
-        {error && <WebErrorOverlay onRetry={reload} url={decision === 'load' ? map.url : null} />}
+        {error && <WebErrorOverlay onRetry={reload} url={decision === 'load' && sameOrigin ? map.url : null} />}
       </div>
+      {decision === 'load' && !sameOrigin && (
+        // A site that refuses to be framed still loads the frame, so the way out is always there.
+        <div className="web-outside-bar">
+          <button type="button" className="web-open-outside" onClick={() => openOutside(map.url)}>
+            页面无法显示？在浏览器中打开
+          </button>
+        </div>
+      )}
     </div>
   );
 }
