@@ -10,11 +10,12 @@ test('a list pages to its end, pulls to refresh, and retries after a failed page
   await shot(page, 'shared-list-top');
 
   // Scrolling to the end loads every page; 45 works end on a short page.
-  for (let i = 0; i < 10 && !(await page.getByText('到底啦～').isVisible()); i++) {
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(250);
-  }
-  await expect(page.getByText('到底啦～')).toBeVisible();
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return page.getByText('到底啦～').isVisible();
+    })
+    .toBe(true);
   await expect(page.getByText('作品 #45', { exact: true })).toBeVisible();
   await expect(page.locator('.demo-work')).toHaveCount(45);
   await shot(page, 'shared-list-end');

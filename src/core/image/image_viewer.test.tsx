@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ActionSheet, type ActionSheetShowHandler } from 'antd-mobile';
+import { ActionSheet } from 'antd-mobile';
 import { Navigator, NavigatorHost } from '../navigator/navigator';
 import { setImageCacheForTests } from './image_cache';
 import { ImageViewer } from './image_viewer';
@@ -37,7 +37,7 @@ describe('ImageViewer', () => {
     expect(screen.getByTestId('viewer-counter')).toHaveTextContent('1/3');
     await userEvent.click(screen.getByRole('button', { name: '更多' }));
     expect(await screen.findByText('保存到相册')).toBeInTheDocument();
-    const close = vi.spyOn(show.mock.results[0].value as ActionSheetShowHandler, 'close');
+    const close = vi.spyOn(show.mock.results[0].value as ReturnType<typeof ActionSheet.show>, 'close');
     act(() => Navigator.pop());
     await waitFor(() => expect(close).toHaveBeenCalled());
   });

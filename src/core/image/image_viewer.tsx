@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActionSheet, Swiper, type ActionSheetShowHandler } from 'antd-mobile';
+import { ActionSheet, Swiper } from 'antd-mobile';
 import { Navigator } from '../navigator/navigator';
 import { argbToCss } from '../../globalconfig/main_config';
 import { BaseColors } from '../config/base_colors';
@@ -49,7 +49,7 @@ export function ImageViewer({ images, initialIndex = 0, currentUrl = '', steps, 
   const close = () => Navigator.pop();
   const onZoomed = useCallback((z: boolean) => setLocked(z), []);
   // The sheet lives outside the route: closing the viewer (the back key) must take it along.
-  const sheet = useRef<ActionSheetShowHandler | null>(null);
+  const sheet = useRef<ReturnType<typeof ActionSheet.show> | null>(null);
   useEffect(() => () => sheet.current?.close(), []);
 
   const openSaveSheet = () => {
