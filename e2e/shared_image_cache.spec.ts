@@ -9,7 +9,7 @@ test('a picture seen once comes from the cache after a reload', async ({ page, s
   page.on('request', (r) => {
     if (r.url().includes('/pic/')) requests.push(r.url());
   });
-  await openApp(page);
+  await openApp(page, { greeting: false });
   await openTestPage(page, 'shared_pictures', { count: 12 });
   await expect.poll(() => shown(page)).toBe(12);
   expect(requests).toHaveLength(12);

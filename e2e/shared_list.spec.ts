@@ -3,7 +3,7 @@ import { openApp, openTestPage } from './app';
 import { touchDrag } from './touch';
 
 test('a list pages to its end, pulls to refresh, and retries after a failed page', async ({ page, shot }) => {
-  await openApp(page);
+  await openApp(page, { greeting: false });
   await openTestPage(page, 'shared_list');
   const list = page.getByTestId('base-list-scroll');
   await expect(page.getByText('作品 #1', { exact: true })).toBeVisible();
@@ -33,7 +33,7 @@ test('a list pages to its end, pulls to refresh, and retries after a failed page
 
 test('a failed first page shows the error block, whose button reloads', async ({ page, server, shot }) => {
   await server.fault('/demo/works/list', 'http500', { times: 1 });
-  await openApp(page);
+  await openApp(page, { greeting: false });
   await openTestPage(page, 'shared_list');
   await expect(page.getByText('网络异常')).toBeVisible();
   await shot(page, 'shared-list-error');
