@@ -44,8 +44,7 @@ try {
   });
   await page.goto(url + '/');
   const first = await pass(page, requests);
-  // The index is written shortly after its last change.
-  await page.waitForTimeout(500);
+  await page.evaluate(() => window.__appTest!.flushPictureCache());
   await page.reload();
   const second = await pass(page, requests);
   console.log(`image cache: ${count} pictures`);

@@ -1,14 +1,19 @@
 import type { Page } from '@playwright/test';
 import type { StandInControl } from './fixtures';
 
-/** Opens the app; with `agreed` the first-run consent is already given (a returning user). */
-export async function openApp(page: Page, { agreed = true }: { agreed?: boolean } = {}): Promise<void> {
+/**
+ * Opens the app; with `agreed` the first-run consent is already given (a returning user). Without
+ * `greeting` the home screen's one-time welcome dialog counts as seen, so it cannot land on top of
+ * a page the test opens meanwhile.
+ */
+export async function openApp(page: Page, { agreed = true, greeting = true }: { agreed?: boolean; greeting?: boolean } = {}): Promise<void> {
   if (agreed) {
     await page.addInitScript(() => {
       // The key-value store's browser backend keeps each key under this prefix.
       window.localStorage.setItem('CapacitorStorage.isagreeprivacy', 'true');
     });
   }
+  if (!greeting) await page.addInitScript(() => window.localStorage.setItem('CapacitorStorage.first_touch_dialog_enabled', 'false'));
   await page.goto('/');
 }
 

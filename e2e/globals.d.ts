@@ -6,6 +6,7 @@ declare global {
     __appTest?: {
       open(name: string, args?: Record<string, unknown>): Promise<void>;
       adoptSignIn(token: string, tokenExpired: number): Promise<boolean>;
+      flushPictureCache(): Promise<void>;
     };
     /**
      * The WeChat stand-in of a test build (src/platform/wechat.ts). Set `authAnswer` to act as an

@@ -9,13 +9,12 @@ test('a picture seen once comes from the cache after a reload', async ({ page, s
   page.on('request', (r) => {
     if (r.url().includes('/pic/')) requests.push(r.url());
   });
-  await openApp(page);
+  await openApp(page, { greeting: false });
   await openTestPage(page, 'shared_pictures', { count: 12 });
   await expect.poll(() => shown(page)).toBe(12);
   expect(requests).toHaveLength(12);
   await shot(page, 'shared-pictures');
-  // Let the index reach its file before the page goes.
-  await page.waitForTimeout(400);
+  await page.evaluate(() => window.__appTest!.flushPictureCache());
 
   requests.length = 0;
   await page.reload();

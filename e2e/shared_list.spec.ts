@@ -3,18 +3,19 @@ import { openApp, openTestPage } from './app';
 import { touchDrag } from './touch';
 
 test('a list pages to its end, pulls to refresh, and retries after a failed page', async ({ page, shot }) => {
-  await openApp(page);
+  await openApp(page, { greeting: false });
   await openTestPage(page, 'shared_list');
   const list = page.getByTestId('base-list-scroll');
   await expect(page.getByText('作品 #1', { exact: true })).toBeVisible();
   await shot(page, 'shared-list-top');
 
   // Scrolling to the end loads every page; 45 works end on a short page.
-  for (let i = 0; i < 10 && !(await page.getByText('到底啦～').isVisible()); i++) {
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(250);
-  }
-  await expect(page.getByText('到底啦～')).toBeVisible();
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return page.getByText('到底啦～').isVisible();
+    })
+    .toBe(true);
   await expect(page.getByText('作品 #45', { exact: true })).toBeVisible();
   await expect(page.locator('.demo-work')).toHaveCount(45);
   await shot(page, 'shared-list-end');
@@ -32,7 +33,7 @@ test('a list pages to its end, pulls to refresh, and retries after a failed page
 
 test('a failed first page shows the error block, whose button reloads', async ({ page, server, shot }) => {
   await server.fault('/demo/works/list', 'http500', { times: 1 });
-  await openApp(page);
+  await openApp(page, { greeting: false });
   await openTestPage(page, 'shared_list');
   await expect(page.getByText('网络异常')).toBeVisible();
   await shot(page, 'shared-list-error');

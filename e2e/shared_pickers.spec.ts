@@ -2,7 +2,7 @@ import { test, expect } from './fixtures';
 import { openApp, openTestPage } from './app';
 
 test('the pickers open on their values and return the chosen text', async ({ page, shot }) => {
-  await openApp(page);
+  await openApp(page, { greeting: false });
   await openTestPage(page, 'shared_pickers', { birthday: '1990-02-05', province: '江苏', city: '苏州' });
   await page.getByRole('button', { name: /生日/ }).click();
   await expect(page.getByText('请选择生日')).toBeVisible();

@@ -2,7 +2,7 @@ import { test, expect } from './fixtures';
 import { openApp, openTestPage, signIn } from './app';
 
 test('a follow button toggles against the server, and asks before unfollowing', async ({ page, server, shot }) => {
-  await openApp(page);
+  await openApp(page, { greeting: false });
   await signIn(page, server);
   await openTestPage(page, 'shared_users');
   const row = page.getByTestId('user-10002');

@@ -3,7 +3,7 @@ import { openApp, openTestPage } from './app';
 import { touchDrag } from './touch';
 
 test('the pager wraps, zooms on a double tap and saves the picture as a download', async ({ page, shot }) => {
-  await openApp(page);
+  await openApp(page, { greeting: false });
   await openTestPage(page, 'shared_viewer');
   await expect(page.getByTestId('image-list').locator('img')).toHaveCount(3);
   await expect(page.getByText('+1')).toBeVisible();
@@ -44,7 +44,7 @@ test('the pager wraps, zooms on a double tap and saves the picture as a download
 });
 
 test('the single viewer steps its zoom and shows its failure', async ({ page, shot }) => {
-  await openApp(page);
+  await openApp(page, { greeting: false });
   await openTestPage(page, 'shared_viewer');
   await page.getByRole('button', { name: '单图查看' }).click();
   const zoom = page.getByTestId('single-image-viewer').getByTestId('zoom-view');

@@ -7,6 +7,7 @@ import { UserGlobal } from './user/user_global';
 import { Profile, User } from './user/user';
 import { rootModel } from './core/model/change_notifier';
 import { UserLoginModel } from './user/user_login_model';
+import { imageCache } from './core/image/image_cache';
 
 export interface TestPage {
   name: string;
@@ -18,6 +19,7 @@ declare global {
     __appTest?: {
       open(name: string, args?: Record<string, unknown>): Promise<void>;
       adoptSignIn(token: string, tokenExpired: number): Promise<boolean>;
+      flushPictureCache(): Promise<void>;
     };
   }
 }
@@ -50,6 +52,11 @@ export function install(): void {
       await UserGlobal.saveProfile();
       rootModel(UserLoginModel).isLogin = true;
       return true;
+    },
+    // The picture index reaches its file a moment after its last change; a test that reloads waits
+    // for that write instead of guessing how long it takes.
+    async flushPictureCache() {
+      await (await imageCache())?.flush();
     },
   };
 }

@@ -17,6 +17,8 @@ export interface CacheIndex {
   totalBytes(): Promise<number>;
   /** Rows by last use, least recent first. */
   byLastUse(limit: number): Promise<IndexRow[]>;
+  /** Writes what changed to where the index outlives the page (resolves at once where it does not). */
+  flush?(): Promise<void>;
 }
 
 /** Where the picture bytes sit (the Cache Storage API in a browser). */
@@ -130,6 +132,11 @@ export class ImageCache {
       debugLog('image cache write failed', e instanceof Error ? e.message : String(e));
     }
     return blob;
+  }
+
+  /** Resolves once every change so far has reached the index's file. */
+  async flush(): Promise<void> {
+    await this.index.flush?.();
   }
 
   private async evict(): Promise<void> {

@@ -24,7 +24,14 @@ class SqliteIndex implements CacheIndex {
   ) {
     db.exec('CREATE TABLE IF NOT EXISTS pictures (url TEXT PRIMARY KEY, bytes INTEGER NOT NULL, last_use INTEGER NOT NULL, expires INTEGER NOT NULL)');
     db.exec('CREATE INDEX IF NOT EXISTS pictures_last_use ON pictures (last_use)');
-    if (dir && typeof window !== 'undefined') window.addEventListener('pagehide', () => this.flush());
+    if (dir && typeof window !== 'undefined') {
+      // A WebView sent to the background may be killed without a pagehide: hiding is the last
+      // moment the page is sure to get, so the index is written then as well.
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') void this.flush();
+      });
+      window.addEventListener('pagehide', () => void this.flush());
+    }
   }
 
   private changed(): void {

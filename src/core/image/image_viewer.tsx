@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActionSheet, Swiper } from 'antd-mobile';
 import { Navigator } from '../navigator/navigator';
 import { argbToCss } from '../../globalconfig/main_config';
@@ -48,6 +48,9 @@ export function ImageViewer({ images, initialIndex = 0, currentUrl = '', steps, 
   const metrics = useScreenMetrics();
   const close = () => Navigator.pop();
   const onZoomed = useCallback((z: boolean) => setLocked(z), []);
+  // The sheet lives outside the route: closing the viewer (the back key) must take it along.
+  const sheet = useRef<ReturnType<typeof ActionSheet.show> | null>(null);
+  useEffect(() => () => sheet.current?.close(), []);
 
   const openSaveSheet = () => {
     const url = images[index];
@@ -64,7 +67,11 @@ export function ImageViewer({ images, initialIndex = 0, currentUrl = '', steps, 
       ],
       cancelText: '取消',
       closeOnAction: true,
+      afterClose: () => {
+        if (sheet.current === handler) sheet.current = null;
+      },
     });
+    sheet.current = handler;
   };
 
   return (

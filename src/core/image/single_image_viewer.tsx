@@ -17,10 +17,17 @@ export function scaleCycle(natural: { w: number; h: number } | null, box: { w: n
 /** The next double-tap scale: through the cycle, and from a zoomed-out picture back to the start. */
 export function nextCycleScale(cycle: number[], scale: number): number {
   if (scale < 0.999) return 1;
+  const same = (a: number, b: number) => Math.abs(a - b) < 0.01;
   // Pinching leaves scales between the steps: continue from the step last passed.
   let at = 0;
-  for (let i = 0; i < cycle.length; i++) if (Math.abs(cycle[i] - scale) < 0.01) at = i;
-  return cycle[(at + 1) % cycle.length];
+  for (let i = 0; i < cycle.length; i++) if (same(cycle[i], scale)) at = i;
+  // Steps of equal size (a picture shaped like the screen covers it when contained) are one step,
+  // or a double tap would change nothing.
+  for (let k = 1; k <= cycle.length; k++) {
+    const next = cycle[(at + k) % cycle.length];
+    if (!same(next, scale)) return next;
+  }
+  return 1;
 }
 
 function BrokenIcon() {
@@ -39,6 +46,10 @@ export function SingleImageViewer({ image }: { image: string }) {
   const metrics = useScreenMetrics();
   const route = useRoute();
   const cycle = scaleCycle(natural, { w: metrics.width, h: metrics.height });
+  const minScale = 0.95;
+  const maxScale = 3.5 * cycle[1];
+  // A step past the limits stops at the limit, and the next double tap still goes on from there.
+  const steps = cycle.map((s) => Math.min(maxScale, Math.max(minScale, s)));
   // A pop that the route can refuse, as the back key would ask.
   const close = () => {
     if (!route) return;
@@ -53,7 +64,7 @@ export function SingleImageViewer({ image }: { image: string }) {
           <span>图片加载失败</span>
         </div>
       ) : (
-        <ZoomView minScale={0.95} maxScale={3.5 * cycle[1]} nextScale={(s) => nextCycleScale(cycle, s)} onTap={close}>
+        <ZoomView minScale={minScale} maxScale={maxScale} nextScale={(s) => nextCycleScale(steps, s)} onTap={close}>
           <PictureImg pic={pic} settle={settle} fit="contain" onNatural={setNatural} />
         </ZoomView>
       )}

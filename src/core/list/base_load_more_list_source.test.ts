@@ -105,6 +105,23 @@ describe('BaseLoadMoreListSource', () => {
     expect(s.length).toBe(10);
   });
 
+  it('a reset answers a refresh asked for during the load it replaced, without loading again', async () => {
+    const seen = onPost('/works', async ({ fields }) => {
+      await delay(fields.tab === 'old' ? 30 : 5);
+      return envelope(rows(fields.tab === 'old' ? 0 : 500, 10));
+    });
+    const s = source({ tab: 'old' });
+    const first = s.refresh(true);
+    const pulled = s.refresh(true);
+    const reset = s.resetParam({ tab: 'new' });
+    expect(await reset).toBe(true);
+    await first;
+    expect(await pulled).toBe(true);
+    await delay(30);
+    expect(seen.map((r) => r.fields.tab)).toEqual(['old', 'new']);
+    expect(s.items[0].id).toBe(500);
+  });
+
   it('addOneItem puts the item first and moves the next offset by one', async () => {
     const pages = [rows(0, 10), rows(10, 10), rows(20, 10), rows(30, 10)];
     const seen = onPost('/works', () => envelope(pages.shift()));

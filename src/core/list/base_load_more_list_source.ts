@@ -44,6 +44,7 @@ export class BaseLoadMoreListSource extends ChangeNotifier {
   private generation = 0;
   private inflight: Promise<boolean> | null = null;
   private pendingRefresh: Promise<boolean> | null = null;
+  private latest: Promise<boolean> = Promise.resolve(true);
   private ids = new Set<unknown>();
   disposed = false;
 
@@ -78,6 +79,7 @@ export class BaseLoadMoreListSource extends ChangeNotifier {
       if (this.inflight === p) this.inflight = null;
     });
     this.inflight = p;
+    this.latest = p;
     return p;
   }
 
@@ -124,10 +126,14 @@ export class BaseLoadMoreListSource extends ChangeNotifier {
     if (this.inflight) {
       if (!this.pendingRefresh) {
         const wait = this.inflight;
-        this.pendingRefresh = wait.then(() => {
-          this.pendingRefresh = null;
+        const gen = this.generation;
+        const pending: Promise<boolean> = wait.then(() => {
+          if (this.pendingRefresh === pending) this.pendingRefresh = null;
+          // A reset since then reloads from the first page already: its load answers this refresh.
+          if (gen !== this.generation) return this.latest;
           return this.refresh(notify);
         });
+        this.pendingRefresh = pending;
       }
       return this.pendingRefresh;
     }
@@ -150,6 +156,7 @@ export class BaseLoadMoreListSource extends ChangeNotifier {
     // The running load belongs to the old fields: forget it so the reset does not wait on it.
     this.generation++;
     this.inflight = null;
+    this.pendingRefresh = null;
     this.clearItems();
     this.hasMore = true;
     return this.refresh(true);
