@@ -29,6 +29,8 @@ describe('follow and works endpoints', () => {
     expect((await post('/other/user/info', { userId: '10002' }, token)).data).toMatchObject({ userId: 10002, isFollowing: 1, fansCount: 1 });
     expect(await post('/user/del/follow', { fid: '10002' }, token)).toMatchObject({ code: 200, data: true });
     expect((await post('/other/user/info', { userId: '10002' })).data.isFollowing).toBe(0);
+    // Another user's payout account never leaves the server.
+    expect((await post('/other/user/info', { userId: '10002' })).data).not.toHaveProperty('zfbAccount');
     expect((await post('/other/user/info', { userId: '0' })).code).toBe(404);
   });
 

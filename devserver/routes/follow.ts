@@ -49,8 +49,11 @@ const area: AreaModule = {
       const userId = int(req, 'userId', { min: 0 });
       const u = db.users.get(userId);
       if (!u) throw new Refusal(404, '用户不存在');
+      // Another user's record, without what only its owner may see.
+      const visible = { ...u.record };
+      for (const k of ['zfbAccount', 'token', 'tokenExpired']) delete visible[k];
       return ok({
-        ...u.record,
+        ...visible,
         fansCount: fansCount(userId),
         isFollowing: req.user && state().edges.has(key(req.user.userId, userId)) ? 1 : 0,
       });

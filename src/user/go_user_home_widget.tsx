@@ -7,9 +7,14 @@ import './user_views.css';
 
 /** Looks a user up and opens their home page; `isShown` is asked after the wait. */
 export async function openUserHome(userId: number, isShown: () => boolean = () => true): Promise<void> {
-  const user = await NetUtil.getMapResponse('/other/user/info', { userId }, (_code, msg) => ShowMessage.showToast(msg));
+  let refused = false;
+  const user = await NetUtil.getMapResponse('/other/user/info', { userId }, (_code, msg) => {
+    refused = true;
+    ShowMessage.showToast(msg);
+  });
   if (!user) {
-    ShowMessage.showToast('未获取到用户信息～');
+    // After a refusal the server's own message says why; a second toast would replace it at once.
+    if (!refused) ShowMessage.showToast('未获取到用户信息～');
     return;
   }
   if (isShown()) void Navigator.push(<UserHomeV2Page user={user} initialIndex={0} />, { name: 'UserHomeV2Page' });

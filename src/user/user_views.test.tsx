@@ -167,8 +167,13 @@ describe('user display views', () => {
     expect(screen.getByText('这个人很神秘，还没有签名～')).toBeInTheDocument();
 
     await userEvent.click(screen.getByTestId('user-card'));
-    await waitFor(() => expect(toasts).toEqual(['用户不存在', '未获取到用户信息～']));
+    await waitFor(() => expect(toasts).toEqual(['用户不存在']));
     expect(seen[0].fields).toEqual({ userId: '0' });
+
+    // Accepted but empty: our own text says so.
+    reply = envelope(null);
+    await userEvent.click(screen.getByTestId('user-card'));
+    await waitFor(() => expect(toasts).toEqual(['用户不存在', '未获取到用户信息～']));
 
     reply = envelope(userJson({ userId: 10002, nickname: '小橘子' }));
     await userEvent.click(screen.getByTestId('user-card'));
