@@ -4,7 +4,7 @@ import { ShowMessage } from '../core/widget/show_message';
 import { debugLog } from '../core/utils/debug_log';
 import { kvStore } from '../platform/kv_store';
 import { UserGlobal } from '../user/user_global';
-import { LoginV1Page } from '../user/login_v1_page';
+import { LazyLoginV1Page as LoginV1Page } from '../lazy_pages';
 import { UserHomeV2Page } from '../user/user_home_v2_page';
 import { HomeApi } from '../globalapp/biz/home/home_api';
 import { GrowthSnapshot, GrowthSummary, snapshotKeyForUser } from './growth_summary';

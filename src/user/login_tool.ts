@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { Navigator } from '../core/navigator/navigator';
 import { Dialogs } from '../core/widget/dialogs';
 import { UserGlobal } from './user_global';
-import { LoginV1Page } from './login_v1_page';
+import { LazyLoginV1Page as LoginV1Page } from '../lazy_pages';
 
 /** The login gate of every action that needs an account. */
 export class LoginTool {
