@@ -54,21 +54,19 @@ class NavigatorImpl {
     this.syncHistory();
   }
 
+  private entry(element: ReactNode, options: RouteOptions, resolve: (v: unknown) => void = () => undefined): RouteEntry {
+    return { id: this.nextId++, element, kind: options.kind ?? 'page', options, resolve };
+  }
+
   setRoot(element: ReactNode, name = 'root') {
     for (const r of this.routes) r.resolve(undefined);
-    this.routes = [{ id: this.nextId++, element, kind: 'page', options: { name }, resolve: () => undefined }];
+    this.routes = [this.entry(element, { name })];
     this.changed();
   }
 
   push<T = unknown>(element: ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.routes.push({
-        id: this.nextId++,
-        element,
-        kind: options.kind ?? 'page',
-        options,
-        resolve: resolve as (v: unknown) => void,
-      });
+      this.routes.push(this.entry(element, options, resolve as (v: unknown) => void));
       this.changed();
     });
   }
@@ -104,13 +102,9 @@ class NavigatorImpl {
     return this.routes.length ? this.routes[this.routes.length - 1].id : null;
   }
 
+  /** Replaces the top route (the root too) by a new page. */
   pushReplacement<T = unknown>(element: ReactNode, result?: unknown, options: RouteOptions = {}): Promise<T | undefined> {
-    const old = this.routes.length > 1 ? this.routes.pop() : undefined;
-    if (!old && this.routes.length === 1) {
-      // Replacing the root.
-      const root = this.routes.pop()!;
-      root.resolve(result);
-    }
+    const old = this.routes.pop();
     const p = this.push<T>(element, options);
     old?.resolve(result);
     return p;
@@ -121,7 +115,7 @@ class NavigatorImpl {
     const i = this.routes.findIndex((r) => r.id === id);
     if (i < 0) return false;
     const old = this.routes[i];
-    this.routes[i] = { id: this.nextId++, element, kind: options.kind ?? 'page', options, resolve: () => undefined };
+    this.routes[i] = this.entry(element, options);
     this.changed();
     old.resolve(result);
     return true;
@@ -184,28 +178,23 @@ export function useRoute(): RouteInfo | null {
 }
 
 function RouteView({ entry, hidden, isTop, depth }: { entry: RouteEntry; hidden: boolean; isTop: boolean; depth: number }) {
-  const info: RouteInfo = { id: entry.id, isTop, kind: entry.kind };
-  if (entry.kind === 'dialog') {
-    return (
-      <RouteContext.Provider value={info}>
-        <div
-          className="nav-dialog-route"
-          data-route={entry.options.name}
-          aria-hidden={hidden || undefined}
-          style={hidden ? { visibility: 'hidden', zIndex: depth } : { zIndex: depth }}
-          role="presentation"
-          onClick={(e) => {
-            if (e.target === e.currentTarget && entry.options.barrierDismissible) Navigator.removeRoute(entry.id);
-          }}
-        >
-          {entry.element}
-        </div>
-      </RouteContext.Provider>
-    );
-  }
+  const dialog = entry.kind === 'dialog';
   return (
-    <RouteContext.Provider value={info}>
-      <div className="nav-page-route" data-route={entry.options.name} aria-hidden={hidden || undefined} style={hidden ? { visibility: 'hidden', zIndex: depth } : { zIndex: depth }}>
+    <RouteContext.Provider value={{ id: entry.id, isTop, kind: entry.kind }}>
+      <div
+        className={dialog ? 'nav-dialog-route' : 'nav-page-route'}
+        data-route={entry.options.name}
+        aria-hidden={hidden || undefined}
+        style={hidden ? { visibility: 'hidden', zIndex: depth } : { zIndex: depth }}
+        role={dialog ? 'presentation' : undefined}
+        onClick={
+          dialog
+            ? (e) => {
+                if (e.target === e.currentTarget && entry.options.barrierDismissible) Navigator.removeRoute(entry.id);
+              }
+            : undefined
+        }
+      >
         {entry.element}
       </div>
     </RouteContext.Provider>

@@ -63,6 +63,22 @@ function RefreshIcon() {
   );
 }
 
+/** The page header: the title in white at 70 % and the refresh icon on the right. */
+function WebHeader({ title, onRefresh }: { title: string; onRefresh: () => void }) {
+  return (
+    <SimpleHeaderWidget
+      title={title}
+      color="rgba(255, 255, 255, 0.7)"
+      rightIcon={
+        <span style={{ paddingLeft: 30 }}>
+          <RefreshIcon />
+        </span>
+      }
+      onRightTap={onRefresh}
+    />
+  );
+}
+
 /**
  * The in-app browser for the product's static documents. The page runs in a sandboxed frame that
  * cannot reach the app: a page of the app's own origin gets scripts but not its origin, and nothing
@@ -99,7 +115,7 @@ function NativeWebViewPage({ map }: { map: WebPageMap }) {
   }, [map.url]);
   return (
     <div className="web-page">
-      <SimpleHeaderWidget title={map.title} color="rgba(255, 255, 255, 0.7)" rightIcon={<span style={{ paddingLeft: 30 }}><RefreshIcon /></span>} onRightTap={() => view.current?.reload(true)} />
+      <WebHeader title={map.title} onRefresh={() => view.current?.reload(true)} />
       <div className="web-area" ref={area}>
         <TopProgressBar fraction={progress} />
         {error && (
@@ -123,6 +139,10 @@ function FramedWebViewPage({ map }: { map: WebPageMap }) {
   const [generation, setGeneration] = useState(0);
   const [pulling, setPulling] = useState(false);
   const timer = useRef<number | null>(null);
+  const stopCreep = () => {
+    if (timer.current !== null) window.clearInterval(timer.current);
+    timer.current = null;
+  };
 
   // about:blank takes on the app's own origin, so it counts as the app's own page here.
   const origin = (() => {
@@ -148,8 +168,7 @@ function FramedWebViewPage({ map }: { map: WebPageMap }) {
     if (/^https?:/i.test(map.url)) {
       fetch(map.url, { mode: 'no-cors', cache: 'no-store' }).catch(() => {
         if (!alive) return;
-        if (timer.current !== null) window.clearInterval(timer.current);
-        timer.current = null;
+        stopCreep();
         setError(true);
         setPulling(false);
         setProgress(0);
@@ -157,14 +176,12 @@ function FramedWebViewPage({ map }: { map: WebPageMap }) {
     }
     return () => {
       alive = false;
-      if (timer.current !== null) window.clearInterval(timer.current);
-      timer.current = null;
+      stopCreep();
     };
   }, [map.url, generation, decision]);
 
   const loaded = () => {
-    if (timer.current !== null) window.clearInterval(timer.current);
-    timer.current = null;
+    stopCreep();
     setProgress(1);
     setPulling(false);
   };
@@ -176,7 +193,7 @@ function FramedWebViewPage({ map }: { map: WebPageMap }) {
 
   return (
     <div className="web-page">
-      <SimpleHeaderWidget title={map.title} color="rgba(255, 255, 255, 0.7)" rightIcon={<span style={{ paddingLeft: 30 }}><RefreshIcon /></span>} onRightTap={reload} />
+      <WebHeader title={map.title} onRefresh={reload} />
       <div
         className="web-area"
         onTouchStart={(e) => (e.currentTarget.dataset.y = String(e.touches[0].clientY))}

@@ -39,10 +39,6 @@ export function hideLoadingDialog(): void {
   }
 }
 
-export function isLoadingDialogShown(): boolean {
-  return shown.some((id) => Navigator.isOnStack(id));
-}
-
 export function resetLoadingDialogsForTests(): void {
   shown.length = 0;
 }

@@ -10,11 +10,6 @@ export class PayCourseModel extends ChangeNotifier {
     return `${userId}${courseId}`;
   }
 
-  isPaid(courseId: number): boolean {
-    const user = UserGlobal.profile.user;
-    return user ? this.paid.get(PayCourseModel.key(user.userId, courseId)) === true : false;
-  }
-
   async refreshCoursePay(courseId: number, check: boolean): Promise<void> {
     const user = UserGlobal.profile.user;
     if (!user) return;
