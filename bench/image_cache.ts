@@ -5,6 +5,7 @@ import { chromium, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { startServer } from '../devserver/server';
 import { findChromium, CHROMIUM_ARGS } from '../e2e/chromium';
+import { openApp, openTestPage } from '../e2e/app';
 
 function arg(name: string, def: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -21,7 +22,7 @@ async function pass(page: Page, requests: string[]): Promise<{ ms: number; reque
   requests.length = 0;
   await page.waitForFunction(() => !!window.__appTest);
   const t0 = await page.evaluate(() => performance.now());
-  await page.evaluate((n) => window.__appTest!.open('shared_pictures', { count: n }), count);
+  await openTestPage(page, 'shared_pictures', { count });
   await page.waitForFunction(
     (n) => [...document.querySelectorAll<HTMLImageElement>('[data-testid="pictures"] img.pic-img')].filter((i) => i.style.display !== 'none' && i.complete && i.naturalWidth > 0).length >= n,
     count,
@@ -35,14 +36,13 @@ const { url, standIn } = await startServer(0, { distDir: 'dist', quiet: true });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 let failed = false;
 try {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-  await context.addInitScript(() => window.localStorage.setItem('CapacitorStorage.isagreeprivacy', 'true'));
+  const context = await browser.newContext({ baseURL: url, viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const requests: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/pic/')) requests.push(r.url());
   });
-  await page.goto(url + '/');
+  await openApp(page);
   const first = await pass(page, requests);
   await page.evaluate(() => window.__appTest!.flushPictureCache());
   await page.reload();

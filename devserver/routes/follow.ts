@@ -1,4 +1,4 @@
-import { int, ok, Refusal, requireUser, type AreaModule } from '../api';
+import { int, ok, Refusal, requireUser, type ApiRequest, type AreaModule } from '../api';
 import { db } from '../db';
 
 interface FollowState {
@@ -15,6 +15,14 @@ function fansCount(userId: number): number {
   return n;
 }
 
+/** The signed-in user and the existing user a follow or unfollow is about. */
+function followTarget(req: ApiRequest): { me: number; fid: number } {
+  const me = requireUser(req).userId;
+  const fid = int(req, 'fid', { min: 1 });
+  if (!db.users.has(fid)) throw new Refusal(404, '用户不存在');
+  return { me, fid };
+}
+
 const area: AreaModule = {
   seed() {
     // 10003 already follows 10001, and 10001 follows 10003.
@@ -24,11 +32,9 @@ const area: AreaModule = {
     api.route(
       '/user/add/follow',
       (req) => {
-        const me = requireUser(req);
-        const fid = int(req, 'fid', { min: 1 });
-        if (fid === me.userId) throw new Refusal(400, '不能关注自己');
-        if (!db.users.has(fid)) throw new Refusal(404, '用户不存在');
-        state().edges.add(key(me.userId, fid));
+        const { me, fid } = followTarget(req);
+        if (fid === me) throw new Refusal(400, '不能关注自己');
+        state().edges.add(key(me, fid));
         return ok(true);
       },
       { auth: true },
@@ -36,10 +42,8 @@ const area: AreaModule = {
     api.route(
       '/user/del/follow',
       (req) => {
-        const me = requireUser(req);
-        const fid = int(req, 'fid', { min: 1 });
-        if (!db.users.has(fid)) throw new Refusal(404, '用户不存在');
-        state().edges.delete(key(me.userId, fid));
+        const { me, fid } = followTarget(req);
+        state().edges.delete(key(me, fid));
         return ok(true);
       },
       { auth: true },

@@ -1,5 +1,5 @@
 import type { TestPage } from '../test_hooks';
-import { MainConfig } from '../globalconfig/main_config';
+import { standInPicture as pic } from './shared_picture_url';
 import { Navigator } from '../core/navigator/navigator';
 import { SimpleHeaderWidget } from '../core/widget/simple_header';
 import { ShowMessage } from '../core/widget/show_message';
@@ -7,8 +7,6 @@ import { ImageList } from '../core/image/image_list';
 import { ImageViewer } from '../core/image/image_viewer';
 import { SingleImageViewer } from '../core/image/single_image_viewer';
 import { CustomImage } from '../core/image/custom_image';
-
-const pic = (seed: string, w = 720, h = 960) => `${MainConfig.apiBase.replace(/\/drawapi$/, '')}/pic/${w}/${h}/${seed}.png`;
 
 function ViewerPage() {
   const images = [pic('v1'), pic('v2', 960, 720), pic('v3', 800, 800), pic('v4')];

@@ -5,7 +5,7 @@ export function UsernameAndSexWidget({ nickname, sex, size, maxWidth }: { nickna
   const icon = size * 0.7;
   return (
     <span className="name-sex" style={{ maxWidth }}>
-      <span className="name-sex-name" style={{ fontSize: size }} title={nickname}>
+      <span className="name-sex-name ellipsis" style={{ fontSize: size }} title={nickname}>
         {nickname}
       </span>
       {sex === 1 && (

@@ -70,6 +70,13 @@ export class CacheStorageBytes implements ByteStore {
 /** The HTTP status of a picture that did not load: the view shows its error view, no fallback. */
 export class PictureError extends Error {}
 
+/** Fetches a picture from its host. The pictures are public: no token and no cookies go with them. */
+export async function fetchPicture(url: string): Promise<Blob> {
+  const res = await fetch(url, { credentials: 'omit' });
+  if (!res.ok) throw new PictureError(`HTTP ${res.status}`);
+  return res.blob();
+}
+
 export interface ImageCacheOptions {
   capBytes?: number;
   maxAgeMs?: number;
@@ -119,10 +126,7 @@ export class ImageCache {
         return blob;
       }
     }
-    // The pictures are public: no token and no cookies go with them.
-    const res = await fetch(url, { credentials: 'omit' });
-    if (!res.ok) throw new PictureError(`HTTP ${res.status}`);
-    const blob = await res.blob();
+    const blob = await fetchPicture(url);
     try {
       await this.bytes.put(url, blob);
       await this.index.put({ url, bytes: blob.size, lastUse: t, expires: t + this.maxAgeMs });
@@ -188,6 +192,12 @@ async function openShared(): Promise<ImageCache | null> {
 export function imageCache(): Promise<ImageCache | null> {
   if (!shared) shared = openShared();
   return shared;
+}
+
+/** A picture's bytes: through the app's cache where there is one, else straight from its host. */
+export async function loadPicture(url: string): Promise<Blob> {
+  const cache = await imageCache();
+  return cache ? cache.load(url) : fetchPicture(url);
 }
 
 export function setImageCacheForTests(cache: ImageCache | null): void {

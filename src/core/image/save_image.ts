@@ -1,7 +1,17 @@
 import { ShowMessage } from '../widget/show_message';
 import { debugLog } from '../utils/debug_log';
 import { photoGallery } from '../../platform/photo_gallery';
-import { downloadPictureBytes } from './save_image_bytes';
+import { loadPicture } from './image_cache';
+import { pictureKind } from './picture_source';
+
+/**
+ * The bytes of a picture to save. A picture the user is looking at is in the picture cache already,
+ * so it is not downloaded a second time. Only http and https addresses are fetched.
+ */
+async function downloadPictureBytes(url: string): Promise<Uint8Array> {
+  if (pictureKind(url) !== 'network') throw new Error('not a network address');
+  return new Uint8Array(await (await loadPicture(url)).arrayBuffer());
+}
 
 /** Saving a picture to the phone's photo gallery; every outcome is told in a toast, nothing throws. */
 export class SaveImage {
