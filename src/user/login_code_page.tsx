@@ -4,7 +4,7 @@ import { CommonUtil } from '../core/utils/common_util';
 import { ShowMessage } from '../core/widget/show_message';
 import { StatusBar, useScreenMetrics } from '../core/widget/screen';
 import { GoToTip } from '../globalapp/biz/guide/go_to_tip';
-import { LoginManager } from './login_manager';
+import { LoginManager, serverText } from './login_manager';
 import { blurFields, fieldsFocused, Icon, MobileField, TopRow, useLoginForm, usePageTimeout } from './login_widgets';
 import { LoginActions, showConsentSheet } from './privacy_widget';
 
@@ -72,13 +72,13 @@ export function LoginCodePage({ onClose }: { onClose?: (signedIn: boolean) => vo
     sending.current = true;
     let refusal: string | null = null;
     const sent = await NetUtil.getBoolResponse('/auth/send/vcode', { mobile }, (_c, msg) => {
-      refusal = msg && msg !== 'null' ? msg : '';
+      refusal = serverText(msg);
     });
     if (!ctx.mounted) return;
     if (!sent) {
       sending.current = false;
       // One toast at a time shows: the server's reason says more than ours.
-      ShowMessage.showToast(refusal || '验证码发送失败');
+      ShowMessage.showToast(refusal ?? '验证码发送失败');
       return;
     }
     if (mobileNow.current === '') {

@@ -28,7 +28,8 @@ async function openStore(store?: KvStore | null): Promise<KvStore> {
 // What the server says on a plain success; not worth showing as the reason of a failure.
 const SUCCESS_TEXTS = new Set(['success', 'ok', 'OK', '操作成功']);
 
-function usable(msg: unknown): string | null {
+/** A server message worth showing: none when it is empty or missing ("null" from the envelope). */
+export function serverText(msg: unknown): string | null {
   return typeof msg === 'string' && msg !== '' && msg !== 'null' ? msg : null;
 }
 
@@ -41,7 +42,7 @@ async function fetchUser(path: string, params: Params): Promise<User | null> {
   let refused = false;
   const envelope = await NetUtil.postEnvelope(path, params, (_code, msg) => {
     refused = true;
-    ShowMessage.showToast(usable(msg) ?? LOGIN_FAILED_TEXT);
+    ShowMessage.showToast(serverText(msg) ?? LOGIN_FAILED_TEXT);
   });
   if (refused) return null;
   if (!envelope) {
@@ -49,7 +50,7 @@ async function fetchUser(path: string, params: Params): Promise<User | null> {
     return null;
   }
   const failed = () => {
-    const msg = usable(envelope.msg);
+    const msg = serverText(envelope.msg);
     ShowMessage.showToast(msg && !SUCCESS_TEXTS.has(msg) ? msg : LOGIN_FAILED_TEXT);
     return null;
   };
