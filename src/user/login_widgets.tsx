@@ -88,7 +88,7 @@ export function TopRow({ inset, leftLabel, leftIcon, onLeft, onKefu }: { inset: 
   );
 }
 
-export function GoldButton({ width, busy, disabled, onTap, children }: { width: number; busy: boolean; disabled?: boolean; onTap: () => void; children: ReactNode }) {
+export function GoldButton({ width, busy = false, disabled, onTap, children }: { width: number; busy?: boolean; disabled?: boolean; onTap: () => void; children: ReactNode }) {
   return (
     <button type="button" className="login-gold-btn" style={{ width }} aria-busy={busy || undefined} disabled={disabled} onClick={onTap}>
       {busy && <Ring dark />}
