@@ -3,7 +3,6 @@ import { NetUtil } from '../core/net/net_util';
 import { CommonUtil } from '../core/utils/common_util';
 import { ShowMessage } from '../core/widget/show_message';
 import { StatusBar, useScreenMetrics } from '../core/widget/screen';
-import { GoToTip } from '../globalapp/biz/guide/go_to_tip';
 import { LoginManager, serverText } from './login_manager';
 import { blurFields, fieldsFocused, Icon, MobileField, TopRow, useLoginForm, usePageTimeout } from './login_widgets';
 import { LoginActions, showConsentSheet } from './privacy_widget';
@@ -14,7 +13,7 @@ const SHEET_AFTER_KEYBOARD_MS = 800;
 
 /** Signs in with a mobile number and an SMS code. `onClose(true)` after a sign-in. */
 export function LoginCodePage({ onClose }: { onClose?: (signedIn: boolean) => void }) {
-  const { close, ctx, routeId, buttonWidth: buttonW, mobile, setMobile, agree, setAgree, busy, mobileRef, secretRef: codeRef, submit } = useLoginForm(onClose);
+  const { close, ctx, buttonWidth: buttonW, mobile, setMobile, agree, setAgree, busy, mobileRef, secretRef: codeRef, submit } = useLoginForm(onClose);
   const later = usePageTimeout();
   const { width: screenW, height: screenH } = useScreenMetrics();
   const [code, setCode] = useState('');
@@ -118,7 +117,6 @@ export function LoginCodePage({ onClose }: { onClose?: (signedIn: boolean) => vo
           blurFields(mobileRef, codeRef);
           close(false);
         }}
-        onKefu={() => void GoToTip.goTo('kefu', { routeId })}
       />
       <div className="login-code-title-box" style={{ width: screenW * 0.79, height: screenH * 0.16 }}>
         <h1 className="login-code-title">手机登录</h1>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { CommonUtil } from '../core/utils/common_util';
+import { useRoute } from '../core/navigator/navigator';
 import { StatusBar, useScreenMetrics } from '../core/widget/screen';
 import { MainConfig } from '../globalconfig/main_config';
 import { GoToTip } from '../globalapp/biz/guide/go_to_tip';
@@ -9,7 +10,8 @@ import { LoginActions } from './privacy_widget';
 
 /** Signs in with a mobile number and a password. `onClose(true)` after a sign-in. */
 export function UsernameLoginPage({ onClose }: { onClose?: (signedIn: boolean) => void }) {
-  const { close, routeId, mobile, setMobile, agree, setAgree, busy, mobileRef, secretRef: pwdRef, submit } = useLoginForm(onClose);
+  const { close, mobile, setMobile, agree, setAgree, busy, mobileRef, secretRef: pwdRef, submit } = useLoginForm(onClose);
+  const routeId = useRoute()?.id ?? null;
   const [pwd, setPwd] = useState('');
   const [visible, setVisible] = useState(false);
   // This page's column is at most 560 wide, and the button takes 0.85 of the column.
@@ -44,7 +46,6 @@ export function UsernameLoginPage({ onClose }: { onClose?: (signedIn: boolean) =
           blurFields(mobileRef, pwdRef);
           close(false);
         }}
-        onKefu={() => void GoToTip.goTo('kefu', { routeId })}
       />
       <div className="login-brand login-brand-small">
         <img src={LOGO_URL} width={72} height={72} alt="" />
