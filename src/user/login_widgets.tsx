@@ -129,6 +129,22 @@ export function Icon({ name, size = 20 }: { name: keyof typeof ICONS; size?: num
   );
 }
 
+/** A button inside a field; pressing it keeps the field's focus. */
+export function FieldButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      className="login-field-clear"
+      aria-label={label}
+      onPointerDown={(e) => e.preventDefault()}
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={onTap}
+    >
+      {children}
+    </button>
+  );
+}
+
 /**
  * The mobile field. Its clear button follows the focus and shows again after every edit; pressing
  * it keeps the focus, so the tap is not lost to the blur that would hide it first.
@@ -154,19 +170,15 @@ export function MobileField({ value, onChange, inputRef, width }: { value: strin
         }}
       />
       {clear && (
-        <button
-          type="button"
-          className="login-field-clear"
-          aria-label="清除手机号"
-          onPointerDown={(e) => e.preventDefault()}
-          onMouseDown={(e) => e.preventDefault()}
-          onClick={() => {
+        <FieldButton
+          label="清除手机号"
+          onTap={() => {
             onChange('');
             setClear(false);
           }}
         >
           <Icon name="clear" size={18} />
-        </button>
+        </FieldButton>
       )}
     </div>
   );

@@ -5,7 +5,7 @@ import { StatusBar, useScreenMetrics } from '../core/widget/screen';
 import { MainConfig } from '../globalconfig/main_config';
 import { GoToTip } from '../globalapp/biz/guide/go_to_tip';
 import { LoginManager } from './login_manager';
-import { blurFields, Icon, LOGO_URL, MobileField, TopRow, useLoginForm } from './login_widgets';
+import { blurFields, FieldButton, Icon, LOGO_URL, MobileField, TopRow, useLoginForm } from './login_widgets';
 import { LoginActions } from './privacy_widget';
 
 /** Signs in with a mobile number and a password. `onClose(true)` after a sign-in. */
@@ -68,16 +68,9 @@ export function UsernameLoginPage({ onClose }: { onClose?: (signedIn: boolean) =
           value={pwd}
           onChange={(e) => setPwd(e.target.value)}
         />
-        <button
-          type="button"
-          className="login-field-clear"
-          aria-label={visible ? '隐藏密码' : '显示密码'}
-          onPointerDown={(e) => e.preventDefault()}
-          onMouseDown={(e) => e.preventDefault()}
-          onClick={() => setVisible((v) => !v)}
-        >
+        <FieldButton label={visible ? '隐藏密码' : '显示密码'} onTap={() => setVisible((v) => !v)}>
           <Icon name={visible ? 'eye' : 'eyeOff'} size={20} />
-        </button>
+        </FieldButton>
       </div>
       <div className="login-forget-row">
         <button type="button" className="login-text-link" onClick={() => void GoToTip.goTo('forgetPassword', { routeId })}>
