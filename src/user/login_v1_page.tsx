@@ -129,8 +129,9 @@ function LoginEntry({ close, moveOn }: { close: (result?: unknown) => void; move
 export function LoginV1Page() {
   const [mode, setMode] = useState<'entry' | 'code' | 'pwd'>('entry');
   const closeRoute = useCloseOwnRoute();
-  const closeSub = (signedIn: boolean) => closeRoute(signedIn ? true : undefined);
-  if (mode === 'code') return <LoginCodePage onClose={closeSub} />;
-  if (mode === 'pwd') return <UsernameLoginPage onClose={closeSub} />;
-  return <LoginEntry close={(r) => closeRoute(r === true ? true : undefined)} moveOn={setMode} />;
+  // Whoever waits hears true or nothing, never a page's own close value.
+  const close = (result?: unknown) => closeRoute(result === true ? true : undefined);
+  if (mode === 'code') return <LoginCodePage onClose={close} />;
+  if (mode === 'pwd') return <UsernameLoginPage onClose={close} />;
+  return <LoginEntry close={close} moveOn={setMode} />;
 }
