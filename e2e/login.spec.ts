@@ -1,14 +1,21 @@
 import { test, expect } from './fixtures';
 import { openApp, openTestPage } from './app';
+import type { Page } from '@playwright/test';
 import { openLoginFromGate, signInBySms } from './login_ui';
 
-const home = (page: import('@playwright/test').Page) => page.locator('.nav-page-route[data-route="home"]');
+const home = (page: Page) => page.locator('.nav-page-route[data-route="home"]');
 
-async function openGatePage(page: import('@playwright/test').Page) {
+async function openGatePage(page: Page) {
   await openApp(page);
   await expect(home(page)).toBeVisible();
   await openTestPage(page, 'login_gate');
   await expect(page.getByRole('heading', { name: '登录测试' })).toBeVisible();
+}
+
+/** Signed out, from the gated "收藏" to the entry login page. */
+async function openLoginFromFavourite(page: Page) {
+  await openGatePage(page);
+  await openLoginFromGate(page, '收藏', '收藏功能需要您的登录');
 }
 
 test('a gated action leads to the SMS-code sign-in; the start after a reload is signed in; sign-out clears it', async ({ page, server, shot }) => {
@@ -41,8 +48,7 @@ test('a gated action leads to the SMS-code sign-in; the start after a reload is 
 });
 
 test('the SMS-code page wants the consent ticked first, and shows the server’s word on a wrong code', async ({ page, shot }) => {
-  await openGatePage(page);
-  await openLoginFromGate(page, '收藏', '收藏功能需要您的登录');
+  await openLoginFromFavourite(page);
   await page.getByRole('button', { name: '手机号码登录' }).click();
   await expect(page.getByRole('heading', { name: '手机登录' })).toBeVisible();
   await page.getByLabel('手机号', { exact: true }).fill('13800000001');
@@ -66,8 +72,7 @@ test('the SMS-code page wants the consent ticked first, and shows the server’s
 });
 
 test('password sign-in from a gated action; a wrong password shows the server’s word', async ({ page, shot }) => {
-  await openGatePage(page);
-  await openLoginFromGate(page, '收藏', '收藏功能需要您的登录');
+  await openLoginFromFavourite(page);
   await page.getByRole('button', { name: '用账号密码登录' }).click();
   await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible();
   await page.getByLabel('手机号', { exact: true }).fill('13800000001');
@@ -87,8 +92,7 @@ test('password sign-in from a gated action; a wrong password shows the server’
 });
 
 test('WeChat sign-in with a scripted authorisation; without WeChat the page says so', async ({ page, server }) => {
-  await openGatePage(page);
-  await openLoginFromGate(page, '收藏', '收藏功能需要您的登录');
+  await openLoginFromFavourite(page);
   await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).click();
   await page.getByRole('button', { name: '微信登录/注册' }).click();
   await expect(page.getByText('没安装微信')).toBeVisible();

@@ -22,8 +22,8 @@ function mobileField(req: ApiRequest): string {
   return mobile;
 }
 
-function byMobile(mobile: string): SeedUser | null {
-  for (const u of db.users.values()) if (u.mobile === mobile) return u;
+function findUser(match: (u: SeedUser) => boolean): SeedUser | null {
+  for (const u of db.users.values()) if (match(u)) return u;
   return null;
 }
 
@@ -69,13 +69,13 @@ const area: AreaModule = {
       if (sent.code !== vcode) throw new Refusal(400, '验证码错误');
       state().codes.delete(mobile);
       // A number seen for the first time signs up.
-      return signedIn(byMobile(mobile) ?? newUser({ mobile }));
+      return signedIn(findUser((u) => u.mobile === mobile) ?? newUser({ mobile }));
     });
 
     api.route('/auth/login/mobile/pwd', (req) => {
       const mobile = mobileField(req);
       const pwd = text(req, 'pwd', { max: 64 });
-      const u = byMobile(mobile);
+      const u = findUser((x) => x.mobile === mobile);
       if (u && u.password === null) throw new Refusal(400, '该账号未设置密码，请使用验证码登录');
       if (!u || u.password !== pwd) throw new Refusal(400, '手机号或密码错误');
       return signedIn(u);
@@ -88,9 +88,7 @@ const area: AreaModule = {
       const openId = state().wxCodes.get(code);
       if (!openId) throw new Refusal(400, '微信授权已失效，请重新授权');
       state().wxCodes.delete(code);
-      let u: SeedUser | null = null;
-      for (const x of db.users.values()) if (x.wxOpenId === openId) u = x;
-      return signedIn(u ?? newUser({ wxOpenId: openId }));
+      return signedIn(findUser((u) => u.wxOpenId === openId) ?? newUser({ wxOpenId: openId }));
     });
 
     // Tests: the code last sent to a number, and a WeChat authorisation code for a seeded account.

@@ -41,6 +41,10 @@ function listenerSet() {
   };
 }
 
+function toAnswer(a: Partial<WeChatAnswer>, kind: WeChatAnswer['kind']): WeChatAnswer {
+  return { kind: a.kind ?? kind, code: a.code ?? null, state: a.state ?? null, errCode: a.errCode };
+}
+
 // Shell: the native SDK behind one plugin.
 interface WeChatPlugin {
   register(o: { appId: string; universalLink: string }): Promise<{ ok: boolean }>;
@@ -52,7 +56,7 @@ interface WeChatPlugin {
 function nativeClient(): WeChatClient {
   const p = registerPlugin<WeChatPlugin>('WeChat');
   const listeners = listenerSet();
-  void p.addListener('answer', (a) => listeners.emit({ kind: a.kind ?? 'other', code: a.code ?? null, state: a.state ?? null, errCode: a.errCode }));
+  void p.addListener('answer', (a) => listeners.emit(toAnswer(a, 'other')));
   return {
     register: async (appId, universalLink) => (await p.register({ appId, universalLink })).ok,
     isInstalled: async () => (await p.isInstalled()).installed,
@@ -87,7 +91,7 @@ export function standInClient(): WeChatClient & { hook: WeChatStandInHook } {
     authAnswer: null,
     holdAnswer: false,
     requests: [],
-    answer: (a) => listeners.emit({ kind: a.kind ?? 'auth', code: a.code ?? null, state: a.state ?? null, errCode: a.errCode }),
+    answer: (a) => listeners.emit(toAnswer(a, 'auth')),
   };
   return {
     hook,

@@ -3,8 +3,7 @@ import { NetUtil } from '../core/net/net_util';
 import { CommonUtil } from '../core/utils/common_util';
 import { ShowMessage } from '../core/widget/show_message';
 import { StatusBar, useScreenMetrics } from '../core/widget/screen';
-import { GoToTip } from '../globalapp/biz/guide/go_to_tip';
-import { LoginManager } from './login_manager';
+import { LoginManager, serverText } from './login_manager';
 import { blurFields, fieldsFocused, Icon, MobileField, TopRow, useLoginForm, usePageTimeout } from './login_widgets';
 import { LoginActions, showConsentSheet } from './privacy_widget';
 
@@ -14,7 +13,7 @@ const SHEET_AFTER_KEYBOARD_MS = 800;
 
 /** Signs in with a mobile number and an SMS code. `onClose(true)` after a sign-in. */
 export function LoginCodePage({ onClose }: { onClose?: (signedIn: boolean) => void }) {
-  const { close, ctx, routeId, buttonWidth: buttonW, mobile, setMobile, agree, setAgree, busy, mobileRef, secretRef: codeRef, submit } = useLoginForm(onClose);
+  const { close, ctx, buttonWidth: buttonW, mobile, setMobile, agree, setAgree, busy, mobileRef, secretRef: codeRef, submit } = useLoginForm(onClose);
   const later = usePageTimeout();
   const { width: screenW, height: screenH } = useScreenMetrics();
   const [code, setCode] = useState('');
@@ -72,13 +71,13 @@ export function LoginCodePage({ onClose }: { onClose?: (signedIn: boolean) => vo
     sending.current = true;
     let refusal: string | null = null;
     const sent = await NetUtil.getBoolResponse('/auth/send/vcode', { mobile }, (_c, msg) => {
-      refusal = msg && msg !== 'null' ? msg : '';
+      refusal = serverText(msg);
     });
     if (!ctx.mounted) return;
     if (!sent) {
       sending.current = false;
       // One toast at a time shows: the server's reason says more than ours.
-      ShowMessage.showToast(refusal || '验证码发送失败');
+      ShowMessage.showToast(refusal ?? '验证码发送失败');
       return;
     }
     if (mobileNow.current === '') {
@@ -118,7 +117,6 @@ export function LoginCodePage({ onClose }: { onClose?: (signedIn: boolean) => vo
           blurFields(mobileRef, codeRef);
           close(false);
         }}
-        onKefu={() => void GoToTip.goTo('kefu', { routeId })}
       />
       <div className="login-code-title-box" style={{ width: screenW * 0.79, height: screenH * 0.16 }}>
         <h1 className="login-code-title">手机登录</h1>

@@ -6,7 +6,7 @@ import { ShowMessage } from '../core/widget/show_message';
 import { WebSocketManager } from '../globalapp/biz/connect/web_socket_manager';
 import { Global } from '../globalapp/global';
 import { kvStore, type KvStore } from '../platform/kv_store';
-import { isJsonMap, User } from './user';
+import { isJsonMap, User, type JsonMap } from './user';
 import { UserGlobal } from './user_global';
 import { UserLoginModel, UserStatusModel } from './user_login_model';
 
@@ -28,8 +28,18 @@ async function openStore(store?: KvStore | null): Promise<KvStore> {
 // What the server says on a plain success; not worth showing as the reason of a failure.
 const SUCCESS_TEXTS = new Set(['success', 'ok', 'OK', '操作成功']);
 
-function usable(msg: unknown): string | null {
+/** A server message worth showing: none when it is empty or missing ("null" from the envelope). */
+export function serverText(msg: unknown): string | null {
   return typeof msg === 'string' && msg !== '' && msg !== 'null' ? msg : null;
+}
+
+function readUser(data: JsonMap, what: string): User | null {
+  try {
+    return User.fromJson(data);
+  } catch (e) {
+    debugLog(what + ' not readable:', e instanceof Error ? e.message : String(e));
+    return null;
+  }
 }
 
 /**
@@ -41,29 +51,19 @@ async function fetchUser(path: string, params: Params): Promise<User | null> {
   let refused = false;
   const envelope = await NetUtil.postEnvelope(path, params, (_code, msg) => {
     refused = true;
-    ShowMessage.showToast(usable(msg) ?? LOGIN_FAILED_TEXT);
+    ShowMessage.showToast(serverText(msg) ?? LOGIN_FAILED_TEXT);
   });
   if (refused) return null;
   if (!envelope) {
     ShowMessage.showToast(NETWORK_FAILED_TEXT);
     return null;
   }
-  const failed = () => {
-    const msg = usable(envelope.msg);
-    ShowMessage.showToast(msg && !SUCCESS_TEXTS.has(msg) ? msg : LOGIN_FAILED_TEXT);
-    return null;
-  };
-  if (!isJsonMap(envelope.data)) return failed();
-  let user: User;
-  try {
-    user = User.fromJson(envelope.data);
-  } catch (e) {
-    debugLog('login reply not readable:', e instanceof Error ? e.message : String(e));
-    return failed();
-  }
+  const user = isJsonMap(envelope.data) ? readUser(envelope.data, 'login reply') : null;
   // A user without a token cannot be signed in: nothing would reach the server as them.
-  if (!user.token) return failed();
-  return user;
+  if (user?.token) return user;
+  const msg = serverText(envelope.msg);
+  ShowMessage.showToast(msg && !SUCCESS_TEXTS.has(msg) ? msg : LOGIN_FAILED_TEXT);
+  return null;
 }
 
 /** The sign-in service: turns sign-in replies into the stored sign-in state, and signs out. */
@@ -152,11 +152,10 @@ export class LoginManager {
       // Signed out (or someone else signed in) while the request ran: the old record must not return.
       debugLog('user changed while refetching; reply dropped');
     } else {
-      try {
-        UserGlobal.profile.user = User.fromJson(data);
+      const user = readUser(data, 'get user info');
+      if (user) {
+        UserGlobal.profile.user = user;
         refetched = true;
-      } catch (e) {
-        debugLog('get user info not readable:', e instanceof Error ? e.message : String(e));
       }
     }
     if (refetched) {

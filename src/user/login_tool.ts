@@ -11,7 +11,7 @@ export class LoginTool {
    * login page and answers false: the caller's action is not resumed, the user repeats it.
    */
   static alreadyLogin(title: string = '欢迎注册登录您的账户'): boolean {
-    if (UserGlobal.profile.user !== null) return true;
+    if (UserGlobal.isSignedIn) return true;
     Dialogs.alertDialogV1(
       title,
       '',
@@ -28,7 +28,7 @@ export class LoginTool {
 
   /** Opens the login page unless a user is signed in. */
   static pushLoginPage(): void {
-    if (UserGlobal.profile.user === null) void LoginTool.openLoginPage();
+    if (!UserGlobal.isSignedIn) void LoginTool.openLoginPage();
   }
 
   static openLoginPage(): Promise<boolean | undefined> {

@@ -3,9 +3,7 @@ import { NetUtil } from '../core/net/net_util';
 import { ShowMessage } from '../core/widget/show_message';
 import { StatusBar } from '../core/widget/screen';
 import { MainConfig } from '../globalconfig/main_config';
-import { GoToTip } from '../globalapp/biz/guide/go_to_tip';
 import { Global } from '../globalapp/global';
-import { useRoute } from '../core/navigator/navigator';
 import { AppAdapter } from '../platform/app_adapter';
 import { createWeChatClient, newAuthState, type WeChatAnswer, type WeChatClient } from '../platform/wechat';
 import { LoginManager } from './login_manager';
@@ -37,7 +35,6 @@ function LoginEntry({ close, moveOn }: { close: (result?: unknown) => void; move
   const ctx = useLoginContext(close);
   const later = usePageTimeout();
   const width = useButtonWidth();
-  const routeId = useRoute()?.id ?? null;
 
   useEffect(() => {
     let live = true;
@@ -99,7 +96,7 @@ function LoginEntry({ close, moveOn }: { close: (result?: unknown) => void; move
 
   return (
     <div className="login-page login-entry">
-      <TopRow inset={StatusBar.headerInset() + 6} leftLabel="取消" onLeft={() => close()} onKefu={() => void GoToTip.goTo('kefu', { routeId })} />
+      <TopRow inset={StatusBar.headerInset() + 6} leftLabel="取消" onLeft={() => close()} />
       <div className="login-brand">
         <img src={LOGO_URL} width={90} height={90} alt="" />
         <div className="login-brand-name">{MainConfig.displayName}</div>
@@ -132,8 +129,9 @@ function LoginEntry({ close, moveOn }: { close: (result?: unknown) => void; move
 export function LoginV1Page() {
   const [mode, setMode] = useState<'entry' | 'code' | 'pwd'>('entry');
   const closeRoute = useCloseOwnRoute();
-  const closeSub = (signedIn: boolean) => closeRoute(signedIn ? true : undefined);
-  if (mode === 'code') return <LoginCodePage onClose={closeSub} />;
-  if (mode === 'pwd') return <UsernameLoginPage onClose={closeSub} />;
-  return <LoginEntry close={(r) => closeRoute(r === true ? true : undefined)} moveOn={setMode} />;
+  // Whoever waits hears true or nothing, never a page's own close value.
+  const close = (result?: unknown) => closeRoute(result === true ? true : undefined);
+  if (mode === 'code') return <LoginCodePage onClose={close} />;
+  if (mode === 'pwd') return <UsernameLoginPage onClose={close} />;
+  return <LoginEntry close={close} moveOn={setMode} />;
 }

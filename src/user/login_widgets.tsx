@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Navigator, useRoute } from '../core/navigator/navigator';
 import { ShowMessage } from '../core/widget/show_message';
+import { GoToTip } from '../globalapp/biz/guide/go_to_tip';
 import { useScreenMetrics } from '../core/widget/screen';
 import type { LoginContext } from './login_manager';
 import './login.css';
@@ -75,20 +76,22 @@ export function Ring({ dark = false }: { dark?: boolean }) {
   return <span className={dark ? 'login-ring login-ring-dark' : 'login-ring'} role="progressbar" aria-label="加载中" />;
 }
 
-export function TopRow({ inset, leftLabel, leftIcon, onLeft, onKefu }: { inset: number; leftLabel: string; leftIcon?: ReactNode; onLeft: () => void; onKefu: () => void }) {
+/** The top row of a login page: its close button, and "客服" opened over the page's own route. */
+export function TopRow({ inset, leftLabel, leftIcon, onLeft }: { inset: number; leftLabel: string; leftIcon?: ReactNode; onLeft: () => void }) {
+  const routeId = useRoute()?.id ?? null;
   return (
     <div className="login-top-row" style={{ paddingTop: inset }}>
       <button type="button" className="login-top-btn" aria-label={leftLabel} onClick={onLeft}>
         {leftIcon ?? leftLabel}
       </button>
-      <button type="button" className="login-top-btn" onClick={onKefu}>
+      <button type="button" className="login-top-btn" onClick={() => void GoToTip.goTo('kefu', { routeId })}>
         客服
       </button>
     </div>
   );
 }
 
-export function GoldButton({ width, busy, disabled, onTap, children }: { width: number; busy: boolean; disabled?: boolean; onTap: () => void; children: ReactNode }) {
+export function GoldButton({ width, busy = false, disabled, onTap, children }: { width: number; busy?: boolean; disabled?: boolean; onTap: () => void; children: ReactNode }) {
   return (
     <button type="button" className="login-gold-btn" style={{ width }} aria-busy={busy || undefined} disabled={disabled} onClick={onTap}>
       {busy && <Ring dark />}
@@ -126,6 +129,22 @@ export function Icon({ name, size = 20 }: { name: keyof typeof ICONS; size?: num
   );
 }
 
+/** A button inside a field; pressing it keeps the field's focus. */
+export function FieldButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      className="login-field-clear"
+      aria-label={label}
+      onPointerDown={(e) => e.preventDefault()}
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={onTap}
+    >
+      {children}
+    </button>
+  );
+}
+
 /**
  * The mobile field. Its clear button follows the focus and shows again after every edit; pressing
  * it keeps the focus, so the tap is not lost to the blur that would hide it first.
@@ -151,19 +170,15 @@ export function MobileField({ value, onChange, inputRef, width }: { value: strin
         }}
       />
       {clear && (
-        <button
-          type="button"
-          className="login-field-clear"
-          aria-label="清除手机号"
-          onPointerDown={(e) => e.preventDefault()}
-          onMouseDown={(e) => e.preventDefault()}
-          onClick={() => {
+        <FieldButton
+          label="清除手机号"
+          onTap={() => {
             onChange('');
             setClear(false);
           }}
         >
           <Icon name="clear" size={18} />
-        </button>
+        </FieldButton>
       )}
     </div>
   );
@@ -187,7 +202,6 @@ export const LOGO_URL = new URL('../assets/glow_logo.svg', import.meta.url).href
  */
 export function useLoginForm(onClose?: (signedIn: boolean) => void) {
   const closeRoute = useCloseOwnRoute();
-  const routeId = useRoute()?.id ?? null;
   const close = (signedIn: boolean) => (onClose ? onClose(signedIn) : closeRoute());
   const ctx = useLoginContext((r) => close(r === true));
   const buttonWidth = useButtonWidth();
@@ -210,5 +224,5 @@ export function useLoginForm(onClose?: (signedIn: boolean) => void) {
     if (ctx.mounted) setBusy(false);
   };
 
-  return { close, ctx, routeId, buttonWidth, mobile, setMobile, agree, setAgree, busy, mobileRef, secretRef, submit };
+  return { close, ctx, buttonWidth, mobile, setMobile, agree, setAgree, busy, mobileRef, secretRef, submit };
 }

@@ -1,8 +1,8 @@
-import { Navigator, useRoute } from '../core/navigator/navigator';
+import { Navigator } from '../core/navigator/navigator';
 import { useScreenMetrics } from '../core/widget/screen';
 import { MainConfig } from '../globalconfig/main_config';
 import { PrivacyUtil } from './privacy_util';
-import { GoldButton, Icon, useButtonWidth } from './login_widgets';
+import { GoldButton, Icon, useButtonWidth, useCloseOwnRoute } from './login_widgets';
 
 export interface PrivacyWidgetProps {
   value: boolean;
@@ -63,30 +63,25 @@ export function PrivacyWidget({ value, linksOnly = false, fontSize, onChanged, a
 }
 
 function ConsentSheet({ heightFactor, onAgree }: { heightFactor: number; onAgree: () => void }) {
-  const route = useRoute();
   const { height, keyboard, safeBottom } = useScreenMetrics();
   const width = useButtonWidth();
-  const close = () => {
-    if (route) Navigator.removeRoute(route.id);
-  };
+  const close = useCloseOwnRoute();
   return (
     <div className="consent-sheet" role="dialog" aria-label="请阅读并同意以下条款" style={{ height: height * heightFactor, bottom: keyboard, paddingBottom: 16 + safeBottom }}>
-      <button type="button" className="consent-sheet-close" aria-label="关闭" onClick={close}>
+      <button type="button" className="consent-sheet-close" aria-label="关闭" onClick={() => close()}>
         <Icon name="close" size={18} />
       </button>
       <div className="consent-sheet-title">请阅读并同意以下条款</div>
       <PrivacyWidget value={false} linksOnly fontSize={15} />
-      <button
-        type="button"
-        className="login-gold-btn"
-        style={{ width }}
-        onClick={() => {
+      <GoldButton
+        width={width}
+        onTap={() => {
           onAgree();
           close();
         }}
       >
-        <span>同意并继续</span>
-      </button>
+        同意并继续
+      </GoldButton>
     </div>
   );
 }

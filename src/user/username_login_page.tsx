@@ -1,15 +1,17 @@
 import { useState } from 'react';
 import { CommonUtil } from '../core/utils/common_util';
+import { useRoute } from '../core/navigator/navigator';
 import { StatusBar, useScreenMetrics } from '../core/widget/screen';
 import { MainConfig } from '../globalconfig/main_config';
 import { GoToTip } from '../globalapp/biz/guide/go_to_tip';
 import { LoginManager } from './login_manager';
-import { blurFields, Icon, LOGO_URL, MobileField, TopRow, useLoginForm } from './login_widgets';
+import { blurFields, FieldButton, Icon, LOGO_URL, MobileField, TopRow, useLoginForm } from './login_widgets';
 import { LoginActions } from './privacy_widget';
 
 /** Signs in with a mobile number and a password. `onClose(true)` after a sign-in. */
 export function UsernameLoginPage({ onClose }: { onClose?: (signedIn: boolean) => void }) {
-  const { close, routeId, mobile, setMobile, agree, setAgree, busy, mobileRef, secretRef: pwdRef, submit } = useLoginForm(onClose);
+  const { close, mobile, setMobile, agree, setAgree, busy, mobileRef, secretRef: pwdRef, submit } = useLoginForm(onClose);
+  const routeId = useRoute()?.id ?? null;
   const [pwd, setPwd] = useState('');
   const [visible, setVisible] = useState(false);
   // This page's column is at most 560 wide, and the button takes 0.85 of the column.
@@ -44,7 +46,6 @@ export function UsernameLoginPage({ onClose }: { onClose?: (signedIn: boolean) =
           blurFields(mobileRef, pwdRef);
           close(false);
         }}
-        onKefu={() => void GoToTip.goTo('kefu', { routeId })}
       />
       <div className="login-brand login-brand-small">
         <img src={LOGO_URL} width={72} height={72} alt="" />
@@ -67,16 +68,9 @@ export function UsernameLoginPage({ onClose }: { onClose?: (signedIn: boolean) =
           value={pwd}
           onChange={(e) => setPwd(e.target.value)}
         />
-        <button
-          type="button"
-          className="login-field-clear"
-          aria-label={visible ? '隐藏密码' : '显示密码'}
-          onPointerDown={(e) => e.preventDefault()}
-          onMouseDown={(e) => e.preventDefault()}
-          onClick={() => setVisible((v) => !v)}
-        >
+        <FieldButton label={visible ? '隐藏密码' : '显示密码'} onTap={() => setVisible((v) => !v)}>
           <Icon name={visible ? 'eye' : 'eyeOff'} size={20} />
-        </button>
+        </FieldButton>
       </div>
       <div className="login-forget-row">
         <button type="button" className="login-text-link" onClick={() => void GoToTip.goTo('forgetPassword', { routeId })}>
