@@ -4,10 +4,8 @@ import { useScreenMetrics } from './core/widget/screen';
 import { AppAdapter } from './platform/app_adapter';
 import { hostChannel } from './platform/host_channel';
 import { TimeRecorder } from './ads/time_recorder';
-import { LazyLoginV1Page as LoginV1Page } from './lazy_pages';
+import { LazyLoginV1Page as LoginV1Page, LazyMorePage as MorePage, LazyReviewingListPage as ReviewingListPage } from './lazy_pages';
 import { AppClickUtils } from './app_click_utils';
-import { LazyMorePage as MorePage } from './lazy_pages';
-import { LazyReviewingListPage as ReviewingListPage } from './lazy_pages';
 import { NewTrendsListV1Page } from './release_content/new_trends_list_v1_page';
 import { NewTrendsListTeacherPage } from './release_content/new_trends_list_teacher_page';
 import { NewCourseSearchList } from './release_content/course/new_course_search_list';
@@ -167,7 +165,6 @@ export function CustomHomePage() {
           startTool('startSsm', { onlyMovie: false });
         },
         (dialog) => {
-          // The feed goes up first, so the stack never drops to the home screen alone in between.
           void Navigator.push(<NewTrendsListV1Page />, { name: 'NewTrendsListV1Page' });
           dialog.close();
         },

@@ -48,8 +48,6 @@ export function createHostCallHandler(home: HomeHostSide): HostCallHandler & { p
 
   function result(args: JsonMap): void {
     if (!home.isMounted()) return;
-    // The review list goes up before the card comes down, so the home screen never shows
-    // alone in between.
     if (args.ok === true) home.onSubmitted();
     home.progress.end();
     if (args.ok !== true) home.showSnack(typeof args.msg === 'string' && args.msg !== '' ? args.msg : '提交失败', false);

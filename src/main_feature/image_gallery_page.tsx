@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import { SpinLoading } from 'antd-mobile';
 import { Navigator } from '../core/navigator/navigator';
 import { useScreenMetrics } from '../core/widget/screen';
+import { PictureImg, usePicture } from '../core/image/custom_network_image';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 4;
@@ -32,21 +33,20 @@ export function doubleTapZoom(z: Zoom, px: number, py: number, w: number, h: num
 }
 
 function PagerImage({ url, zoom }: { url: string; zoom: Zoom }) {
-  const [phase, setPhase] = useState<'loading' | 'ok' | 'failed'>('loading');
-  const safe = /^https?:\/\//i.test(url) ? url : '';
+  const [pic, settle] = usePicture(url);
   return (
     <div className="pager-zoom" style={{ transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` }} data-scale={zoom.scale}>
-      {phase === 'loading' && (
+      {pic.phase === 'loading' && (
         <span className="pager-spinner">
           <SpinLoading color="white" style={{ '--size': '24px' }} />
         </span>
       )}
-      {phase === 'failed' || !safe ? (
+      {pic.phase === 'error' ? (
         <span className="pager-broken" aria-label="图片加载失败">
           ⊘
         </span>
       ) : (
-        <img src={safe} alt="" draggable={false} onLoad={() => setPhase('ok')} onError={() => setPhase('failed')} />
+        <PictureImg pic={pic} settle={settle} fit="contain" />
       )}
     </div>
   );

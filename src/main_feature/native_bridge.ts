@@ -44,9 +44,7 @@ export function toolStartMap(extras: ToolStartExtras = {}): Record<string, unkno
 
 /** Starts a drawing tool without waiting; a host that cannot serve it shows nothing. */
 export function startTool(method: ToolMethod, extras: ToolStartExtras = {}): void {
-  hostChannel()
-    .invoke(method, toolStartMap(extras))
-    .catch(() => undefined);
+  void startToolAndWait(method, extras);
 }
 
 /** Starts a tool and waits for the host's reply (the replay button); errors are swallowed. */
