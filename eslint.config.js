@@ -22,6 +22,9 @@ export default tseslint.config(
             { name: 'axios', message: 'Requests go through NetUtil (src/core/net/net_util.ts).' },
             { name: '@capacitor/preferences', message: 'Use the key-value store (src/platform/kv_store.ts).' },
           ],
+          patterns: [
+            { group: ['@capacitor/*', '!@capacitor/preferences'], message: 'Platform services are reached through their adapter in src/platform/.' },
+          ],
         },
       ],
       'no-restricted-globals': [
@@ -36,8 +39,13 @@ export default tseslint.config(
   },
   {
     // The wrappers themselves are the one place allowed to touch what they wrap.
-    files: ['src/core/net/**', 'src/upload/**', 'src/core/image/save_image_bytes.ts'],
+    files: ['src/core/net/**', 'src/upload/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The adapters are where the platform plugins are used.
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [{ name: 'axios', message: 'Requests go through NetUtil (src/core/net/net_util.ts).' }] }] },
   },
   {
     files: ['src/platform/kv_store.ts', 'src/platform/kv_store.test.ts', 'src/test/**'],

@@ -27,7 +27,9 @@ test('a list pages to its end, pulls to refresh, and retries after a failed page
   await touchDrag(page, { x: box.x + 200, y: box.y + 40 }, { x: box.x + 200, y: box.y + 280 });
   await reload;
   await expect(page.getByTestId('refresh-count')).toHaveText('1');
-  await expect(page.locator('.demo-work')).toHaveCount(10);
+  // Started again from the first page (the list may go on to load the next one at once).
+  await expect(page.getByText('作品 #1', { exact: true })).toBeVisible();
+  expect(await page.locator('.demo-work').count()).toBeLessThan(45);
 
 });
 

@@ -1,4 +1,4 @@
-import { kvStore } from './platform/kv_store';
+import { kvStore, openKvStore } from './platform/kv_store';
 import { ShowMessage } from './core/widget/show_message';
 
 const CLICK_KEY = 'app_click_count';
@@ -14,8 +14,7 @@ export class AppClickUtils {
   }
 
   static async getClickCount(): Promise<number> {
-    const s = kvStore();
-    await s.open();
+    const s = await openKvStore();
     return s.getInt(CLICK_KEY) ?? 0;
   }
 
@@ -24,8 +23,7 @@ export class AppClickUtils {
   }
 
   static async getAppIdToggleState(): Promise<boolean> {
-    const s = kvStore();
-    await s.open();
+    const s = await openKvStore();
     return s.getBool(TOGGLE_KEY) ?? false;
   }
 

@@ -158,7 +158,7 @@ export function QuendrilPrivacyPage({ child, readyHook, steps = defaultGoHomeSte
         },
       );
     let sheetId: number | null = null;
-    const p = Navigator.push(
+    const sheet = Navigator.open(
       <ConsentSheet
         onAgree={() => {
           void quietly(() => steps.setAgreePrivacy(), undefined);
@@ -172,8 +172,8 @@ export function QuendrilPrivacyPage({ child, readyHook, steps = defaultGoHomeSte
       />,
       { kind: 'dialog', barrierDismissible: true, name: 'consentSheet' },
     );
-    sheetId = Navigator.topId();
-    return p.finally(() => {
+    sheetId = sheet.id;
+    return sheet.result.finally(() => {
       sheetOpen.current = false;
     });
   };

@@ -5,8 +5,7 @@ import { Navigator } from './core/navigator/navigator';
 import { NetUtil } from './core/net/net_util';
 import { UserGlobal } from './user/user_global';
 import { Profile, User } from './user/user';
-import { rootModel } from './core/model/change_notifier';
-import { UserLoginModel } from './user/user_login_model';
+import { LoginManager } from './user/login_manager';
 import { imageCache } from './core/image/image_cache';
 
 export interface TestPage {
@@ -47,10 +46,7 @@ export function install(): void {
         UserGlobal.profile = new Profile();
         return false;
       }
-      p.user = User.fromJson({ ...data, token, tokenExpired });
-      p.tokenExpired = tokenExpired;
-      await UserGlobal.saveProfile();
-      rootModel(UserLoginModel).isLogin = true;
+      await LoginManager.completeLogin(User.fromJson({ ...data, token, tokenExpired }));
       return true;
     },
     // The picture index reaches its file a moment after its last change; a test that reloads waits

@@ -1,4 +1,4 @@
-import { kvStore, type KvStore } from '../platform/kv_store';
+import { kvStore, openKvStore, type KvStore } from '../platform/kv_store';
 
 export const ONE_HOUR_MS = 3_600_000;
 
@@ -16,8 +16,7 @@ export class TimeRecorder {
   ) {}
 
   async recordStartTime(): Promise<void> {
-    const s = this.store();
-    await s.open();
+    const s = await openKvStore(this.store());
     if (s.getBool('recordedStartTime') === true) return;
     await s.setInt('lastStartTime', this.now());
     await s.setBool('recordedStartTime', true);
@@ -25,8 +24,7 @@ export class TimeRecorder {
 
   async isAfterHours(): Promise<boolean> {
     if (latch) return true;
-    const s = this.store();
-    await s.open();
+    const s = await openKvStore(this.store());
     if (s.getBool('startedAfterHours') === true) {
       latch = true;
       return true;

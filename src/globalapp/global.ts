@@ -1,17 +1,17 @@
-import { kvStore, type KvStore } from '../platform/kv_store';
+import { openKvStore, type KvStore } from '../platform/kv_store';
 import { createWeChatClient, type WeChatClient } from '../platform/wechat';
 import { UserGlobal } from '../user/user_global';
 import { UserRoleTypeStore } from '../user/user_role_type_store';
 import { CostCoinStore } from './biz/connect/cost_coin_store';
 import { UserConfigStore } from './biz/user/bloc/user_config_store';
 import { MainConfig } from '../globalconfig/main_config';
-import { debugLog } from '../core/utils/debug_log';
+import { debugLog, errorText } from '../core/utils/debug_log';
 
 async function guarded(step: string, run: () => Promise<unknown>): Promise<void> {
   try {
     await run();
   } catch (e) {
-    debugLog(`start-up step ${step} failed:`, e instanceof Error ? e.message : String(e));
+    debugLog(`start-up step ${step} failed:`, errorText(e));
   }
 }
 
@@ -44,11 +44,10 @@ export class Global {
   static baseInit(): Promise<void> {
     Global.wxClient = createWeChatClient();
     const run = (async () => {
-      const store = kvStore();
-      await store.open();
+      const store = await openKvStore();
       Global.store = store;
       await UserGlobal.initProfile(store);
-    })().catch((e) => debugLog('baseInit failed:', e instanceof Error ? e.message : String(e)));
+    })().catch((e) => debugLog('baseInit failed:', errorText(e)));
     Global.profileLoaded = run;
     return run;
   }

@@ -1,8 +1,8 @@
 import { Navigator } from '../core/navigator/navigator';
 import './main_feature.css';
 import { ShowMessage } from '../core/widget/show_message';
-import { debugLog } from '../core/utils/debug_log';
-import { kvStore } from '../platform/kv_store';
+import { debugLog, errorText } from '../core/utils/debug_log';
+import { openKvStore } from '../platform/kv_store';
 import { UserGlobal } from '../user/user_global';
 import { LazyLoginV1Page as LoginV1Page } from '../lazy_pages';
 import { UserHomeV2Page } from '../user/user_home_v2_page';
@@ -31,8 +31,7 @@ function currentUserId(): number {
 }
 
 async function loadSnapshot(userId: number): Promise<GrowthSnapshot | null> {
-  const s = kvStore();
-  await s.open();
+  const s = await openKvStore();
   const text = s.getString(snapshotKeyForUser(userId));
   if (!text) return null;
   try {
@@ -43,8 +42,7 @@ async function loadSnapshot(userId: number): Promise<GrowthSnapshot | null> {
 }
 
 async function saveSnapshot(userId: number, summary: GrowthSummary): Promise<void> {
-  const s = kvStore();
-  await s.open();
+  const s = await openKvStore();
   await s.setString(snapshotKeyForUser(userId), JSON.stringify(GrowthSnapshot.of(summary).toMap()));
 }
 
@@ -88,7 +86,7 @@ async function fetchOnce(callbacks: SummaryCallback[]): Promise<GrowthSummary | 
   try {
     summary = GrowthSummary.fromData(reply.data);
   } catch (e) {
-    debugLog('summary not readable:', e instanceof Error ? e.message : String(e));
+    debugLog('summary not readable:', errorText(e));
     return null;
   }
   give(summary);
@@ -109,7 +107,7 @@ let opening = false;
 
 function start(callbacks: SummaryCallback[]): Promise<GrowthSummary | null> {
   const run = fetchOnce(callbacks).catch((e: unknown) => {
-    debugLog('summary fetch failed:', e instanceof Error ? e.message : String(e));
+    debugLog('summary fetch failed:', errorText(e));
     return null;
   });
   const tracked: Promise<void> = run.then(() => {
@@ -187,7 +185,7 @@ export const GalleryGrowthHelper = {
         ShowMessage.showToast('登录未完成');
       }
     } catch (e) {
-      debugLog('open gallery failed:', e instanceof Error ? e.message : String(e));
+      debugLog('open gallery failed:', errorText(e));
     } finally {
       opening = false;
     }

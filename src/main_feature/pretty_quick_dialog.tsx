@@ -1,10 +1,9 @@
 import { useEffect, useRef } from 'react';
 import './main_feature.css';
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { Navigator, useRoute } from '../core/navigator/navigator';
 import { useScreenMetrics } from '../core/widget/screen';
-import { kvStore } from '../platform/kv_store';
-import { isNativeShell } from '../platform/platform';
+import { openKvStore } from '../platform/kv_store';
+import { HapticsAdapter } from '../platform/haptics';
 import { inDialogLane } from './dialog_lane';
 import { prefersReducedMotion } from './count_up';
 import { Icon } from './icons';
@@ -102,11 +101,6 @@ function AuroraBackdrop({ width, height }: { width: number; height: number }) {
   return <canvas ref={ref} className="first-touch-sky" style={{ width, height }} aria-hidden="true" data-testid="first-touch-sky" />;
 }
 
-function haptic(kind: 'impact' | 'selection'): void {
-  if (!isNativeShell()) return;
-  const p = kind === 'impact' ? Haptics.impact({ style: ImpactStyle.Light }) : Haptics.selectionChanged();
-  void p.catch(() => undefined);
-}
 
 /** The glowing main button, or the outlined secondary one; each gives its own haptic. */
 function CtaButton({ text, icon, onTap, neon = false }: { text: string; icon: 'wand' | 'sparkle'; onTap: () => void; neon?: boolean }) {
@@ -116,7 +110,8 @@ function CtaButton({ text, icon, onTap, neon = false }: { text: string; icon: 'w
       className={neon ? 'first-touch-cta' : 'first-touch-secondary'}
       aria-label={text}
       onClick={() => {
-        haptic(neon ? 'impact' : 'selection');
+        if (neon) HapticsAdapter.light();
+        else HapticsAdapter.selection();
         onTap();
       }}
     >
@@ -160,8 +155,7 @@ function FirstTouchDialog({ onStart, onGallery }: { onStart: FirstTouchAction; o
  * write has landed) before the dialog opens. Resolves when the dialog closes, at once when not due.
  */
 export async function showFirstTouchDialog(onStart: FirstTouchAction, onGallery: FirstTouchAction): Promise<unknown> {
-  const s = kvStore();
-  await s.open();
+  const s = await openKvStore();
   if (s.getBool(FIRST_TOUCH_KEY) === false) return undefined;
   await s.setBool(FIRST_TOUCH_KEY, false);
   return inDialogLane(() =>

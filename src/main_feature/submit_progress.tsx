@@ -27,14 +27,11 @@ export class SubmitProgress extends ChangeNotifier {
     this.lastActivity = this.now();
     if (!this.submitting) {
       this.submitting = true;
-      const before = Navigator.topId();
-      const closed = Navigator.push(<SubmitProgressCard model={this} />, {
+      const { id, result: closed } = Navigator.open(<SubmitProgressCard model={this} />, {
         kind: 'dialog',
         name: 'submitProgress',
         onWillPop: () => this.now() - this.lastActivity >= STALE_CARD_MS,
       });
-      const top = Navigator.topId();
-      const id = top !== before ? top : null;
       this.routeId = id;
       void closed.then(() => {
         // Closed by the back key: the card is down, the submission no longer shown.

@@ -1,5 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isNativeShell, testHooksEnabled } from './platform';
+import { errorText } from '../core/utils/debug_log';
 
 export const HOST_CHANNEL_NAME = 'plugins.com.quendril.glow/main_go';
 
@@ -38,7 +39,7 @@ function nativeChannel(): HostChannel {
     run
       .then(
         (result) => plugin.reply({ callId: c.callId, result: result ?? null }),
-        (e) => plugin.reply({ callId: c.callId, result: null, error: e instanceof Error ? e.message : String(e) }),
+        (e) => plugin.reply({ callId: c.callId, result: null, error: errorText(e) }),
       )
       // A host that has gone away cannot take the reply; nothing is left to tell.
       .catch(() => undefined);
@@ -48,7 +49,7 @@ function nativeChannel(): HostChannel {
       try {
         return (await plugin.invoke({ channel: HOST_CHANNEL_NAME, method, args: args ?? null })).result ?? null;
       } catch (e) {
-        throw new HostChannelError('failed', e instanceof Error ? e.message : String(e));
+        throw new HostChannelError('failed', errorText(e));
       }
     },
     setCallHandler(h) {

@@ -134,6 +134,13 @@ export function kvStore(): KvStore {
   return shared;
 }
 
+/** The given store, or the process-wide one, opened. */
+export async function openKvStore(store?: KvStore | null): Promise<KvStore> {
+  const s = store ?? kvStore();
+  await s.open();
+  return s;
+}
+
 /** Tests swap the backend. */
 export function setKvStoreForTests(store: KvStore | null): void {
   shared = store;

@@ -1,11 +1,11 @@
 import { NetUtil, type Params } from '../core/net/net_util';
 import { snapshotKeyForUser } from '../main_feature/growth_summary';
 import { rootModel } from '../core/model/change_notifier';
-import { debugLog } from '../core/utils/debug_log';
+import { debugLog, errorText } from '../core/utils/debug_log';
 import { ShowMessage } from '../core/widget/show_message';
 import { WebSocketManager } from '../globalapp/biz/connect/web_socket_manager';
 import { Global } from '../globalapp/global';
-import { kvStore, type KvStore } from '../platform/kv_store';
+import { openKvStore, type KvStore } from '../platform/kv_store';
 import { isJsonMap, User, type JsonMap } from './user';
 import { UserGlobal } from './user_global';
 import { UserLoginModel, UserStatusModel } from './user_login_model';
@@ -19,12 +19,6 @@ export interface LoginContext {
 export const LOGIN_FAILED_TEXT = '登录失败，请重试';
 export const NETWORK_FAILED_TEXT = '网络异常，请检查网络后重试';
 
-async function openStore(store?: KvStore | null): Promise<KvStore> {
-  const s = store ?? kvStore();
-  await s.open();
-  return s;
-}
-
 // What the server says on a plain success; not worth showing as the reason of a failure.
 const SUCCESS_TEXTS = new Set(['success', 'ok', 'OK', '操作成功']);
 
@@ -37,7 +31,7 @@ function readUser(data: JsonMap, what: string): User | null {
   try {
     return User.fromJson(data);
   } catch (e) {
-    debugLog(what + ' not readable:', e instanceof Error ? e.message : String(e));
+    debugLog(what + ' not readable:', errorText(e));
     return null;
   }
 }
@@ -112,7 +106,8 @@ export class LoginManager {
     return true;
   }
 
-  private static async completeLogin(user: User, store?: KvStore | null): Promise<void> {
+  /** Stores a user record that carries its token as the signed-in state. */
+  static async completeLogin(user: User, store?: KvStore | null): Promise<void> {
     const p = UserGlobal.profile;
     p.user = user;
     p.token = user.token;
@@ -133,7 +128,7 @@ export class LoginManager {
     p.tokenExpired = null;
     const saved = UserGlobal.saveProfile(store);
     if (departing !== null) {
-      const s = await openStore(store);
+      const s = await openKvStore(store);
       await s.remove(snapshotKeyForUser(departing));
     }
     await WebSocketManager.close();

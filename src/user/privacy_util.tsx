@@ -1,20 +1,16 @@
 import { Navigator } from '../core/navigator/navigator';
-import { kvStore } from '../platform/kv_store';
+import { openKvStore } from '../platform/kv_store';
 import { BaseWebViewPage } from '../core/webview/base_webview';
 
 const KEY = 'isagreeprivacy';
 
 export class PrivacyUtil {
   static async hasAgreePrivacy(): Promise<boolean> {
-    const s = kvStore();
-    await s.open();
-    return s.getBool(KEY) === true;
+    return (await openKvStore()).getBool(KEY) === true;
   }
 
   static async setAgreePrivacy(): Promise<void> {
-    const s = kvStore();
-    await s.open();
-    await s.setBool(KEY, true);
+    await (await openKvStore()).setBool(KEY, true);
   }
 
   /** Opens a static document (agreement, policy, licence) in the in-app web page. */

@@ -1,4 +1,4 @@
-import { debugLog } from '../utils/debug_log';
+import { debugLog, errorText } from '../utils/debug_log';
 
 /** One picture in the cache's index. */
 export interface IndexRow {
@@ -133,7 +133,7 @@ export class ImageCache {
       await this.evict();
     } catch (e) {
       // A full or failing store still shows the picture.
-      debugLog('image cache write failed', e instanceof Error ? e.message : String(e));
+      debugLog('image cache write failed', errorText(e));
     }
     return blob;
   }
@@ -169,7 +169,7 @@ async function openIndex(): Promise<CacheIndex> {
     const { openSqliteIndex } = await import('./image_index_sqlite');
     return await openSqliteIndex();
   } catch (e) {
-    debugLog('image index falls back to memory', e instanceof Error ? e.message : String(e));
+    debugLog('image index falls back to memory', errorText(e));
     return new MemoryIndex();
   }
 }

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Oo1Db, type Sqlite3 } from '@sqlite.org/sqlite-wasm';
 import type { CacheIndex, IndexRow } from './image_cache';
-import { debugLog } from '../utils/debug_log';
+import { debugLog, errorText } from '../utils/debug_log';
 
 const FILE = 'picture-index.sqlite3';
 // sqlite3_deserialize flags: SQLite owns the buffer and may grow it.
@@ -54,7 +54,7 @@ class SqliteIndex implements CacheIndex {
         await w.write(image as Uint8Array<ArrayBuffer>);
         await w.close();
       } catch (e) {
-        debugLog('picture index not written', e instanceof Error ? e.message : String(e));
+        debugLog('picture index not written', errorText(e));
       }
     });
     return this.writing;

@@ -1,5 +1,5 @@
 import { ShowMessage } from '../widget/show_message';
-import { debugLog } from '../utils/debug_log';
+import { debugLog, errorText } from '../utils/debug_log';
 import { photoGallery } from '../../platform/photo_gallery';
 import { loadPicture } from './image_cache';
 import { pictureKind } from './picture_source';
@@ -35,7 +35,7 @@ export class SaveImage {
       const result = await photoGallery().saveImage(bytes, { quality: 80, name: null });
       ShowMessage.showToast(result && result.isSuccess === true ? '保存成功' : '保存失败');
     } catch (e) {
-      debugLog('Error saving image to gallery: ' + (e instanceof Error ? e.message : String(e)));
+      debugLog('Error saving image to gallery: ' + (errorText(e)));
       ShowMessage.showToast('保存异常');
     }
   }

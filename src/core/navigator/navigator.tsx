@@ -65,10 +65,17 @@ class NavigatorImpl {
   }
 
   push<T = unknown>(element: ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      this.routes.push(this.entry(element, options, resolve as (v: unknown) => void));
-      this.changed();
-    });
+    return this.open<T>(element, options).result;
+  }
+
+  /** push() that also gives the new route's id, for a route that is closed from outside it. */
+  open<T = unknown>(element: ReactNode, options: RouteOptions = {}): { id: number; result: Promise<T | undefined> } {
+    let resolve: (v: unknown) => void = () => undefined;
+    const result = new Promise<T | undefined>((r) => (resolve = r as (v: unknown) => void));
+    const e = this.entry(element, options, resolve);
+    this.routes.push(e);
+    this.changed();
+    return { id: e.id, result };
   }
 
   canPop(): boolean {

@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
-import { debugLog } from '../utils/debug_log';
+import { debugLog, errorText } from '../utils/debug_log';
 import { isJsonMap, type JsonMap } from '../../user/user';
 
 export type Params = Record<string, unknown>;
@@ -103,7 +103,7 @@ export class NetUtil {
       envelope = parsed;
       debugLog('reply', path, envelope);
     } catch (e) {
-      debugLog('server error!', path, e instanceof Error ? e.message : String(e));
+      debugLog('server error!', path, errorText(e));
       return;
     }
     if (envelope.code === 200) onSuccess(envelope);

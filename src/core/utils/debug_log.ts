@@ -53,3 +53,8 @@ export function debugLog(...parts: unknown[]): void {
   if (!debugEnabled()) return;
   console.debug(...parts.map((p) => redact(p)));
 }
+
+/** The text of a caught error, for the debug log. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

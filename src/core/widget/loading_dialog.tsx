@@ -25,10 +25,7 @@ const shown: number[] = [];
 
 /** Shows the blocking loading dialog; neither back nor a barrier tap closes it. */
 export function showLoadingDialog(text: string): void {
-  const before = Navigator.topId();
-  void Navigator.push(<LoadingDialog text={text} />, { kind: 'dialog', onWillPop: () => false, name: 'loadingDialog' });
-  const id = Navigator.topId();
-  if (id !== null && id !== before) shown.push(id);
+  shown.push(Navigator.open(<LoadingDialog text={text} />, { kind: 'dialog', onWillPop: () => false, name: 'loadingDialog' }).id);
 }
 
 /** Closes the loading dialog that is showing, and nothing else: with none up it does nothing. */

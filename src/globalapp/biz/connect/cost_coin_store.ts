@@ -1,5 +1,5 @@
 import { NetUtil } from '../../../core/net/net_util';
-import { kvStore } from '../../../platform/kv_store';
+import { openKvStore } from '../../../platform/kv_store';
 import { isJsonMap, type JsonMap } from '../../../user/user';
 
 const KEY = 'costCoinData';
@@ -26,8 +26,7 @@ export class CostCoinStore {
       // All or nothing: a list with anything but maps in it is not taken.
       if (Array.isArray(data) && data.every(isJsonMap)) s.list = data.map((m) => ({ ...m }));
     });
-    const store = kvStore();
-    await store.open();
+    const store = await openKvStore();
     if (s.list.length > 0) await store.setString(KEY, JSON.stringify(s.list));
     const stored = store.getString(KEY);
     if (stored !== null) {

@@ -1,5 +1,5 @@
 import { NetUtil } from '../../../../core/net/net_util';
-import { kvStore } from '../../../../platform/kv_store';
+import { openKvStore } from '../../../../platform/kv_store';
 
 /** The impression pool as last fetched at start, kept on the device under `userImpressionData`. */
 export class UserConfigStore {
@@ -22,8 +22,7 @@ export class UserConfigStore {
     if (!data || typeof data.value !== 'string') return;
     store.list = data.value.split(';');
     if (store.list.length > 0) {
-      await kvStore().open();
-      await kvStore().setString('userImpressionData', JSON.stringify(store.list));
+      await (await openKvStore()).setString('userImpressionData', JSON.stringify(store.list));
     }
   }
 }
