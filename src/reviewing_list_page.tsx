@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useMountedRef } from './core/utils/use_mounted';
 import './main_feature/main_feature.css';
 import { SpinLoading } from 'antd-mobile';
 import { Navigator } from './core/navigator/navigator';
@@ -129,7 +130,7 @@ export function ReviewingListPage() {
   const [state, setState] = useState<LoadState>('loading');
   const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
   const deletingRef = useRef(new Set<number>());
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const load = async () => {
     setState('loading');
@@ -144,11 +145,9 @@ export function ReviewingListPage() {
   };
 
   useEffect(() => {
-    mounted.current = true;
     void load();
-    return () => {
-      mounted.current = false;
-    };
+    // The list loads once when the page opens; later loads are the user's retries.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const remove = async (item: JsonMap) => {

@@ -30,6 +30,11 @@ export class MainConfig {
   static pageSize = 10;
 }
 
+/** The colour with its alpha replaced (0..255). */
+export function withAlpha(argb: number, alpha: number): number {
+  return (((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0;
+}
+
 /** 0xAARRGGBB → a CSS colour. */
 export function argbToCss(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;

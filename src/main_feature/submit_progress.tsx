@@ -1,6 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { Navigator } from '../core/navigator/navigator';
-import { ChangeNotifier } from '../core/model/change_notifier';
+import { ChangeNotifier, useNotifier } from '../core/model/change_notifier';
 
 /** After this long without progress or a result the back key may close the card. */
 export const STALE_CARD_MS = 60_000;
@@ -68,10 +67,7 @@ export function percentText(progress: number): string {
 }
 
 function SubmitProgressCard({ model }: { model: SubmitProgress }) {
-  useSyncExternalStore(
-    (cb) => model.addListener(cb),
-    () => model.version,
-  );
+  useNotifier(model);
   const determinate = Number.isFinite(model.progress) && model.progress >= 0 && model.progress <= 1;
   return (
     <div className="submit-card-area">

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useMountedRef } from '../core/utils/use_mounted';
 import { NetUtil } from '../core/net/net_util';
 import { Navigator } from '../core/navigator/navigator';
 import { Dialogs } from '../core/widget/dialogs';
@@ -29,13 +30,7 @@ export function FollowWidget({ map }: { map: JsonMap }) {
   const [state, setState] = useState(() => ({ userId, status: intField(map, 'isFollowing') ?? 0 }));
   const current = state.userId === userId ? state : { userId, status: intField(map, 'isFollowing') ?? 0 };
   if (current !== state) setState(current);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   if (!TYPES.has(type)) return null;
   const followed = current.status >= 1;

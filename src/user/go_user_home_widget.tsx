@@ -1,4 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
+import { useMountedRef } from '../core/utils/use_mounted';
 import { NetUtil } from '../core/net/net_util';
 import { Navigator } from '../core/navigator/navigator';
 import { ShowMessage } from '../core/widget/show_message';
@@ -22,13 +23,7 @@ export async function openUserHome(userId: number, isShown: () => boolean = () =
 
 /** Its child, opening the user's home page on a tap. */
 export function GoUserHomeWidget({ userId, children }: { userId: number; children: ReactNode }) {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   return (
     <div className="go-user-home" role="button" tabIndex={0} onClick={() => void openUserHome(userId, () => mounted.current)}>
       {children}

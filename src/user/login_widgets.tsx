@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Navigator, useRoute } from '../core/navigator/navigator';
+import { useMountedRef } from '../core/utils/use_mounted';
 import { ShowMessage } from '../core/widget/show_message';
 import { GoToTip } from '../globalapp/biz/guide/go_to_tip';
 import { useScreenMetrics } from '../core/widget/screen';
@@ -11,17 +12,11 @@ import './login.css';
  * once the page is gone.
  */
 export function useLoginContext(close: (result?: unknown) => void): LoginContext {
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const closeRef = useRef(close);
   useEffect(() => {
     closeRef.current = close;
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   return useMemo(
     () => ({
       get mounted() {
@@ -31,7 +26,7 @@ export function useLoginContext(close: (result?: unknown) => void): LoginContext
         if (mounted.current) closeRef.current(result);
       },
     }),
-    [],
+    [mounted],
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { argbToCss } from '../../globalconfig/main_config';
+import { argbToCss, withAlpha } from '../../globalconfig/main_config';
 import { BaseColors } from '../config/base_colors';
 import { imageCache, PictureError } from './image_cache';
 import { assetUrl, pictureKind } from './picture_source';
@@ -110,7 +110,7 @@ export function CustomNetworkImage({ url, width, height, fit = 'cover', errorWid
     <div className={'pic-box ' + (className ?? '')} style={box}>
       {pic.phase === 'loading' && (
         <div className="pic-strip" style={{ height: placeholderHeight }} data-testid="pic-loading">
-          <div className="pic-strip-track" style={{ background: argbToCss(((30 << 24) | (BaseColors.rechargeColor & 0xffffff)) >>> 0) }} />
+          <div className="pic-strip-track" style={{ background: argbToCss(withAlpha(BaseColors.rechargeColor, 30)) }} />
         </div>
       )}
       <PictureImg pic={pic} settle={settle} fit={fit} />

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Chevron, MoreDots } from '../widget/simple_header';
 import { ActionSheet, Swiper } from 'antd-mobile';
 import { Navigator } from '../navigator/navigator';
 import { argbToCss } from '../../globalconfig/main_config';
@@ -20,24 +21,6 @@ export interface ImageViewerProps {
 function startIndex(images: string[], initialIndex: number, currentUrl: string): number {
   if (currentUrl !== '') return Math.max(0, images.indexOf(currentUrl));
   return Number.isInteger(initialIndex) && initialIndex >= 0 && initialIndex < images.length ? initialIndex : 0;
-}
-
-function BackIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function MoreIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="5" cy="12" r="2" fill="currentColor" />
-      <circle cx="12" cy="12" r="2" fill="currentColor" />
-      <circle cx="19" cy="12" r="2" fill="currentColor" />
-    </svg>
-  );
 }
 
 /** The full-screen pager of several pictures; swiping past the last one comes back to the first. */
@@ -88,13 +71,13 @@ export function ImageViewer({ images, initialIndex = 0, currentUrl = '', steps, 
       <div className="viewer-shade" />
       <div className="viewer-bar" style={{ top: metrics.safeTop }}>
         <button type="button" className="viewer-round" aria-label="返回" onClick={close}>
-          <BackIcon />
+          <Chevron color="currentColor" size={20} />
         </button>
         <span className="viewer-counter" data-testid="viewer-counter">
           {index + 1}/{images.length}
         </span>
         <button type="button" className="viewer-round" aria-label="更多" onClick={openSaveSheet}>
-          <MoreIcon />
+          <MoreDots color="currentColor" size={20} />
         </button>
       </div>
       {stepList.length > 0 && <div className="viewer-step">{stepList[index]}</div>}

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useNotifier } from '../model/change_notifier';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { BaseLoadMoreListSource, IndicatorStatus, type ListConfig } from './base_load_more_list_source';
 import { LoadingIndicator, LoadingIndicatorV2 } from './loading_indicator';
@@ -14,12 +15,7 @@ export interface TabViewItemProps {
   source: BaseLoadMoreListSource;
 }
 
-function useSource(source: BaseLoadMoreListSource): number {
-  return useSyncExternalStore(
-    (cb) => source.addListener(cb),
-    () => source.version,
-  );
-}
+const useSource = (source: BaseLoadMoreListSource): number => useNotifier(source);
 
 const ERROR_STATES = new Set([IndicatorStatus.error, IndicatorStatus.fullScreenError]);
 

@@ -48,12 +48,17 @@ export function disposeRootModels(): void {
   roots.clear();
 }
 
+/** Re-renders a component on every change of a notifier; gives the notifier's version. */
+export function useNotifier(notifier: { addListener(l: () => void): () => void; version: number }): number {
+  return useSyncExternalStore(
+    (cb) => notifier.addListener(cb),
+    () => notifier.version,
+  );
+}
+
 /** Reads a root model in a component and re-renders on its changes. */
 export function useModel<T extends ChangeNotifier>(cls: ModelClass<T>): T {
   const model = rootModel(cls);
-  useSyncExternalStore(
-    (cb) => model.addListener(cb),
-    () => model.version,
-  );
+  useNotifier(model);
   return model;
 }

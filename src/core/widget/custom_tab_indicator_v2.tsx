@@ -1,4 +1,4 @@
-import { argbToCss } from '../../globalconfig/main_config';
+import { argbToCss, withAlpha } from '../../globalconfig/main_config';
 import { BaseColors } from '../config/base_colors';
 
 export interface TabIndicatorV2Style {
@@ -34,8 +34,7 @@ export function tabIndicatorV2Rect(box: Rect | null, s: TabIndicatorV2Style): Re
 
 /** The bar's colour: the given one or the accent, at alpha 220. */
 export function tabIndicatorV2Color(s: TabIndicatorV2Style): string {
-  const rgb = (s.color ?? BaseColors.rechargeColor) & 0xffffff;
-  return argbToCss(((220 << 24) | rgb) >>> 0);
+  return argbToCss(withAlpha(s.color ?? BaseColors.rechargeColor, 220));
 }
 
 /** Between two bar styles a tab switch moves every field linearly. */

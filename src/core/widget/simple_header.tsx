@@ -11,17 +11,19 @@ export interface SimpleHeaderProps {
   rightIcon?: ReactNode;
 }
 
-function Chevron({ color }: { color: string }) {
+/** The back chevron of headers and viewers. */
+export function Chevron({ color, size = 22 }: { color: string; size?: number }) {
   return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke={color} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }
 
-function MoreDots({ color }: { color: string }) {
+/** The "more" icon: three dots in a row. */
+export function MoreDots({ color, size = 22 }: { color: string; size?: number }) {
   return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="5" cy="12" r="2" fill={color} />
       <circle cx="12" cy="12" r="2" fill={color} />
       <circle cx="19" cy="12" r="2" fill={color} />
