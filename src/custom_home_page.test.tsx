@@ -5,7 +5,6 @@ import './core/antd_setup';
 import { Navigator, NavigatorHost } from './core/navigator/navigator';
 import { kvStore } from './platform/kv_store';
 import { hostChannel, type standInChannel } from './platform/host_channel';
-import { UserGlobal } from './user/user_global';
 import { Profile, User } from './user/user';
 import { userJson } from './test/factories';
 import { envelope, onPost } from './test/server';
@@ -14,6 +13,7 @@ import { GalleryGrowthHelper } from './main_feature/gallery_growth_helper';
 import { resetDialogLaneForTests } from './main_feature/dialog_lane';
 import { HostAdSwitches } from './main_feature/host_ad_switches';
 import { FIRST_TOUCH_KEY } from './main_feature/pretty_quick_dialog';
+import { session } from './user/session';
 
 const hook = () => (hostChannel() as ReturnType<typeof standInChannel>).hook;
 
@@ -22,7 +22,7 @@ function signIn() {
   p.user = User.fromJson(userJson({ userId: 1234 }));
   p.token = 'tk';
   p.tokenExpired = Math.floor(Date.now() / 1000) + 3600;
-  UserGlobal.profile = p;
+  session.setProfileForTests(p);
 }
 
 async function openHome({ welcome = false } = {}) {
@@ -75,7 +75,7 @@ it('shows the approved pill and the review bubble, and merges bursts of host cal
   }
   await vi.waitFor(() => expect(seen).toHaveLength(2));
   // Expired: the next refresh reports zeros without asking the server.
-  UserGlobal.profile.tokenExpired = 1;
+  session.profile.tokenExpired = 1;
   await act(() => hook().call('back_to_home'));
   await vi.waitFor(() => expect(screen.queryByRole('button', { name: /审核中/ })).toBeNull());
   expect(screen.queryByRole('button', { name: '已通过 3' })).toBeNull();

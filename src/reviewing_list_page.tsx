@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMountedRef } from './core/utils/use_mounted';
 import './main_feature/main_feature.css';
 import { SpinLoading } from 'antd-mobile';
@@ -6,10 +6,11 @@ import { Navigator } from './core/navigator/navigator';
 import { SimpleHeaderWidget } from './core/widget/simple_header';
 import { CustomAlert } from './core/widget/custom_alert';
 import { CustomNetworkImage } from './core/image/custom_network_image';
-import { HomeApi, type DataReply } from './globalapp/biz/home/home_api';
+import { HomeApi } from './globalapp/biz/home/home_api';
+import type { ApiResult } from './core/net/api';
 import { showSnackBar } from './main_feature/snack_bar';
 import { ImageGalleryPage } from './main_feature/image_gallery_page';
-import type { JsonMap } from './user/user';
+import type { JsonMap } from './core/utils/json';
 
 /** The pictures of a work under review: the thumbnails when given, else the full images. */
 export function itemImages(item: JsonMap): string[] {
@@ -31,7 +32,7 @@ export function itemId(item: JsonMap): number {
 }
 
 /** A delete reply counts as done unless the server said no in so many words. */
-export function deleteSucceeded(reply: DataReply): boolean {
+export function deleteSucceeded(reply: ApiResult<unknown>): boolean {
   if (!reply.ok) return false;
   const d = reply.data;
   if (typeof d === 'boolean') return d;
@@ -124,6 +125,8 @@ function ReviewCard({ item, deleting, onDelete }: { item: JsonMap; deleting: boo
 
 type LoadState = 'loading' | 'failed' | 'loaded';
 
+const DELETE_FAILED_TEXT = '删除失败，请稍后再试';
+
 /** The signed-in user's works the server still holds for review. */
 export function ReviewingListPage() {
   const [items, setItems] = useState<JsonMap[]>([]);
@@ -132,23 +135,27 @@ export function ReviewingListPage() {
   const deletingRef = useRef(new Set<number>());
   const mounted = useMountedRef();
 
-  const load = async () => {
+  const aborts = useRef<AbortController | null>(null);
+
+  const load = useCallback(async () => {
+    aborts.current?.abort();
+    const abort = new AbortController();
+    aborts.current = abort;
     setState('loading');
-    const reply = await HomeApi.reviewingList();
-    if (!mounted.current) return;
+    const reply = await HomeApi.reviewingList(abort.signal);
+    if (abort.signal.aborted) return;
     if (!reply.ok) {
       setState('failed');
       return;
     }
-    setItems(Array.isArray(reply.data) ? reply.data.filter((x): x is JsonMap => typeof x === 'object' && x !== null && !Array.isArray(x)) : []);
+    setItems(reply.data);
     setState('loaded');
-  };
+  }, []);
 
   useEffect(() => {
     void load();
-    // The list loads once when the page opens; later loads are the user's retries.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    return () => aborts.current?.abort();
+  }, [load]);
 
   const remove = async (item: JsonMap) => {
     const id = itemId(item);
@@ -157,12 +164,8 @@ export function ReviewingListPage() {
     if (confirmed !== true || !mounted.current || deletingRef.current.has(id)) return;
     deletingRef.current.add(id);
     setDeleting(new Set(deletingRef.current));
-    let ok: boolean;
-    try {
-      ok = deleteSucceeded(await HomeApi.deleteReviewing(id));
-    } catch {
-      ok = false;
-    }
+    const reply = await HomeApi.deleteReviewing(id);
+    const ok = deleteSucceeded(reply);
     deletingRef.current.delete(id);
     if (!mounted.current) return;
     setDeleting(new Set(deletingRef.current));
@@ -170,7 +173,7 @@ export function ReviewingListPage() {
       setItems((list) => list.filter((x) => textOfId(x) !== String(id)));
       showSnackBar('删除成功');
     } else {
-      showSnackBar('删除失败，请稍后再试');
+      showSnackBar(DELETE_FAILED_TEXT);
     }
   };
 

@@ -2,8 +2,8 @@
 // browser test obtained from the stand-in server, so tests of signed-in pages need not walk the login.
 import type { ReactNode } from 'react';
 import { Navigator } from './core/navigator/navigator';
-import { NetUtil } from './core/net/net_util';
-import { UserGlobal } from './user/user_global';
+import { UserApi } from './user/user_api';
+import { session } from './user/session';
 import { Profile, User } from './user/user';
 import { LoginManager } from './user/login_manager';
 import { imageCache } from './core/image/image_cache';
@@ -40,13 +40,13 @@ export function install(): void {
     async adoptSignIn(token, tokenExpired) {
       const p = new Profile();
       p.token = token;
-      UserGlobal.profile = p;
-      const data = await NetUtil.getMapResponse('/user/info', {});
-      if (!data) {
-        UserGlobal.profile = new Profile();
+      await session.adopt(p);
+      const r = await UserApi.userInfo();
+      if (!r.ok) {
+        await session.adopt(new Profile());
         return false;
       }
-      await LoginManager.completeLogin(User.fromJson({ ...data, token, tokenExpired }));
+      await LoginManager.completeLogin(User.fromJson({ ...r.data, token, tokenExpired }));
       return true;
     },
     // The picture index reaches its file a moment after its last change; a test that reloads waits

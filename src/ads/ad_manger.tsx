@@ -2,6 +2,7 @@ import { buildSettings } from '../quendrilconfig/custom_main_config';
 import { adSdks } from '../platform/ad_sdk';
 import { debugLog } from '../core/utils/debug_log';
 import { TimeRecorder } from './time_recorder';
+import { registerReset } from '../core/utils/reset_registry';
 
 /** The five ad network ids, stored by start-up before the first screen. */
 export const AdIds = {
@@ -195,3 +196,8 @@ export class AdManger {
 function FeedAdView({ adId }: { adId: string }) {
   return <div className="ad-feed" data-ad-id={adId} style={{ width: 375, maxWidth: '100%', height: 295 }} />;
 }
+
+registerReset(() => {
+  AdManger.setInstanceForTests(null);
+  BaseAdManager.resetForTests();
+});

@@ -1,4 +1,5 @@
 import { kvStore, openKvStore, type KvStore } from '../platform/kv_store';
+import { registerReset } from '../core/utils/reset_registry';
 
 export const ONE_HOUR_MS = 3_600_000;
 
@@ -41,3 +42,5 @@ export class TimeRecorder {
     latch = false;
   }
 }
+
+registerReset(() => TimeRecorder.resetLatchForTests());

@@ -6,6 +6,7 @@ import { CostCoinStore } from './biz/connect/cost_coin_store';
 import { UserConfigStore } from './biz/user/bloc/user_config_store';
 import { MainConfig } from '../globalconfig/main_config';
 import { debugLog, errorText } from '../core/utils/debug_log';
+import { registerReset } from '../core/utils/reset_registry';
 
 async function guarded(step: string, run: () => Promise<unknown>): Promise<void> {
   try {
@@ -69,3 +70,5 @@ export class Global {
     Global.profileLoaded = Promise.resolve();
   }
 }
+
+registerReset(() => Global.resetForTests());

@@ -1,3 +1,5 @@
+import { registerReset } from '../core/utils/reset_registry';
+
 let tail: Promise<unknown> = Promise.resolve();
 
 /**
@@ -13,3 +15,5 @@ export function inDialogLane<T>(show: () => Promise<T>): Promise<T> {
 export function resetDialogLaneForTests(): void {
   tail = Promise.resolve();
 }
+
+registerReset(() => resetDialogLaneForTests());

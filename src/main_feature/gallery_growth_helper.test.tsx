@@ -4,13 +4,13 @@ import userEvent from '@testing-library/user-event';
 import '../core/antd_setup';
 import { Navigator, NavigatorHost } from '../core/navigator/navigator';
 import { kvStore } from '../platform/kv_store';
-import { UserGlobal } from '../user/user_global';
 import { Profile, User } from '../user/user';
 import { userJson } from '../test/factories';
 import { envelope, onPost } from '../test/server';
 import { GalleryGrowthHelper, isLoggedInAndValid } from './gallery_growth_helper';
 import { GrowthSummary, snapshotKeyForUser } from './growth_summary';
 import { resetDialogLaneForTests } from './dialog_lane';
+import { session } from '../user/session';
 
 const NOW = 1_800_000_000_000;
 const inAnHour = Math.floor(NOW / 1000) + 3600;
@@ -20,7 +20,7 @@ function signIn(userId = 1234, token: string | null = 'tk', tokenExpired: number
   p.user = User.fromJson(userJson({ userId }));
   p.token = token;
   p.tokenExpired = tokenExpired;
-  UserGlobal.profile = p;
+  session.setProfileForTests(p);
 }
 
 async function saveSnapshot(userId: number, m: Record<string, number>) {

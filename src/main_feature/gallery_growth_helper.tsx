@@ -5,25 +5,22 @@ import { debugLog, errorText } from '../core/utils/debug_log';
 import { openKvStore } from '../platform/kv_store';
 import { UserGlobal } from '../user/user_global';
 import { LazyLoginV1Page as LoginV1Page } from '../lazy_pages';
-import { UserHomeV2Page } from '../user/user_home_v2_page';
+import { openUserHome } from '../user/go_user_home_widget';
+import { session } from '../user/session';
 import { HomeApi } from '../globalapp/biz/home/home_api';
 import { GrowthSnapshot, GrowthSummary, snapshotKeyForUser } from './growth_summary';
 import { inDialogLane } from './dialog_lane';
 import { GrowthCard } from './growth_dialog';
 import { showTransitionOverlay } from './transition_overlay';
+import { registerReset } from '../core/utils/reset_registry';
 
 export type SummaryCallback = (summary: GrowthSummary) => void;
 
-/** Expiries above this are milliseconds. */
-const MS_EXPIRY = 999_999_999_999;
 export const OVERLAY_MIN_MS = 1500;
 
 /** A usable sign-in: a non-empty token whose expiry lies in the future. */
 export function isLoggedInAndValid(now: number = Date.now()): boolean {
-  const { token, tokenExpired } = UserGlobal.profile;
-  if (!token || tokenExpired === null || tokenExpired === undefined) return false;
-  const seconds = tokenExpired > MS_EXPIRY ? Math.floor(tokenExpired / 1000) : tokenExpired;
-  return seconds > 0 && seconds > Math.floor(now / 1000);
+  return session.hasUsableToken(now);
 }
 
 function currentUserId(): number {
@@ -123,16 +120,7 @@ async function goMyProfile(): Promise<void> {
     ShowMessage.showToast('未获取到用户信息，请重新登录');
     return;
   }
-  let refused = false;
-  const map = await HomeApi.otherUserInfo(user.userId, (_code, msg) => {
-    refused = true;
-    ShowMessage.showToast(msg);
-  });
-  if (!map) {
-    if (!refused) ShowMessage.showToast('未获取到用户信息～');
-    return;
-  }
-  void Navigator.push(<UserHomeV2Page user={map} initialIndex={0} />, { name: 'UserHomeV2Page' });
+  await openUserHome(user.userId);
 }
 
 async function behindOverlay(work: () => Promise<void>): Promise<void> {
@@ -197,3 +185,5 @@ export const GalleryGrowthHelper = {
     opening = false;
   },
 };
+
+registerReset(() => GalleryGrowthHelper.resetForTests());

@@ -1,4 +1,5 @@
-import { isJsonMap } from '../user/user';
+import { isJsonMap } from '../core/utils/json';
+import { SessionModel } from '../user/session';
 
 function intOf(m: Record<string, unknown>, key: string): number {
   const v = m[key];
@@ -51,3 +52,6 @@ export class GrowthSnapshot {
 export function snapshotKeyForUser(userId: number): string {
   return 'my_summary_snapshot_v1_' + userId;
 }
+
+// The snapshot is the departing user's own: signing out drops it, an expired sign-in keeps it.
+SessionModel.onSignOut((userId, store) => store.remove(snapshotKeyForUser(userId)));

@@ -1,3 +1,5 @@
+import { registerReset } from '../core/utils/reset_registry';
+
 /**
  * The ad values handed to the host with every tool start. Only the home screen's unlock check
  * writes them; until it has run they read as locked.
@@ -17,3 +19,5 @@ export const HostAdSwitches = {
     HostAdSwitches.set(false);
   },
 };
+
+registerReset(() => HostAdSwitches.resetForTests());

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../core/navigator/navigator';
 import { setHostChannelForTests, standInChannel } from '../platform/host_channel';
-import { UserGlobal } from '../user/user_global';
 import { Profile, User } from '../user/user';
 import { userJson } from '../test/factories';
 import { createHostCallHandler, type HomeHostSide } from './host_call_handler';
 import { SubmitProgress, STALE_CARD_MS } from './submit_progress';
+import { session } from '../user/session';
 
 let clock = 1_000_000;
 let c: ReturnType<typeof standInChannel>;
@@ -14,7 +14,7 @@ function signIn() {
   const p = new Profile();
   p.user = User.fromJson(userJson({ userId: 1234 }));
   p.token = 'tk';
-  UserGlobal.profile = p;
+  session.setProfileForTests(p);
 }
 
 function home(over: Partial<HomeHostSide> = {}) {

@@ -2,7 +2,7 @@ import { UserGlobal } from '../user/user_global';
 import { mapStageText, progressFraction, submitContestDraft } from './native_bridge';
 import type { SubmitProgress } from './submit_progress';
 import type { HostCallHandler } from '../platform/host_channel';
-import { isJsonMap, type JsonMap } from '../user/user';
+import { isJsonMap, type JsonMap } from '../core/utils/json';
 
 /** What the home screen lends the handler of host calls. */
 export interface HomeHostSide {

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setHostChannelForTests, standInChannel } from '../platform/host_channel';
-import { UserGlobal } from '../user/user_global';
 import { Profile, User } from '../user/user';
 import { userJson } from '../test/factories';
 import { HostAdSwitches } from './host_ad_switches';
 import { mapStageText, progressFraction, startTool, toolStartMap } from './native_bridge';
+import { session } from '../user/session';
 
 function signIn(token: string | null) {
   const p = new Profile();
   p.user = User.fromJson(userJson({ userId: 1234 }));
   p.token = token;
-  UserGlobal.profile = p;
+  session.setProfileForTests(p);
 }
 
 beforeEach(() => HostAdSwitches.resetForTests());

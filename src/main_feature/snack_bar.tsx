@@ -1,4 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
+import { registerReset } from '../core/utils/reset_registry';
 
 let current: { root: Root; host: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
 
@@ -28,3 +29,5 @@ export function showSnackBar(text: string, { floating = true, durationMs = 4000 
 export function closeSnackBarForTests(): void {
   close();
 }
+
+registerReset(() => closeSnackBarForTests());

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../user/user';
+import type { JsonMap } from '../core/utils/json';
 
 /** A user record as the server sends it. */
 export function userJson(over: JsonMap = {}): JsonMap {

@@ -4,23 +4,15 @@ import { NetUtil } from '../core/net/net_util';
 import { AddTokenInterceptor } from '../globalapp/add_token_interceptor';
 import { KvStore, memoryBackend, setKvStoreForTests } from '../platform/kv_store';
 import { memoryDeviceKey, setDeviceKeyForTests } from '../platform/device_key';
-import { UserGlobal } from '../user/user_global';
-import { Navigator } from '../core/navigator/navigator';
-import { disposeRootModels } from '../core/model/change_notifier';
-import { resetLoadingDialogsForTests } from '../core/widget/loading_dialog';
 import { setHostChannelForTests, standInChannel } from '../platform/host_channel';
-import { TimeRecorder } from '../ads/time_recorder';
-import { setImageCacheForTests } from '../core/image/image_cache';
 import { setPhotoGalleryForTests } from '../platform/photo_gallery';
-import { AdManger, BaseAdManager } from '../ads/ad_manger';
-import { UserRoleTypeStore } from '../user/user_role_type_store';
-import { CostCoinStore } from '../globalapp/biz/connect/cost_coin_store';
-import { UserConfigStore } from '../globalapp/biz/user/bloc/user_config_store';
-import { MessageIndexStore } from '../globalapp/biz/connect/message_index_store';
-import { Global } from '../globalapp/global';
+import { resetRegisteredState } from '../core/utils/reset_registry';
 import { API } from './server';
 
-/** Every test starts from a configured app: palette, HTTP client, empty store and sign-in state. */
+/**
+ * Every test starts from a configured app: palette, HTTP client, empty store, platform stand-ins,
+ * and whatever module state has registered how to forget itself (sign-in state, stores, latches).
+ */
 export function resetAppForTests(): KvStore {
   CustomMainConfig.initConfig();
   MainConfig.apiBase = API;
@@ -31,19 +23,7 @@ export function resetAppForTests(): KvStore {
   setKvStoreForTests(store);
   setDeviceKeyForTests(memoryDeviceKey());
   setHostChannelForTests(standInChannel());
-  UserGlobal.resetForTests();
-  TimeRecorder.resetLatchForTests();
-  Navigator.resetForTests();
-  resetLoadingDialogsForTests();
-  disposeRootModels();
-  setImageCacheForTests(null);
   setPhotoGalleryForTests(null);
-  AdManger.setInstanceForTests(null);
-  BaseAdManager.resetForTests();
-  UserRoleTypeStore.resetForTests();
-  CostCoinStore.resetForTests();
-  UserConfigStore.resetForTests();
-  MessageIndexStore.resetForTests();
-  Global.resetForTests();
+  resetRegisteredState();
   return store;
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { SimpleHeaderWidget } from '../core/widget/simple_header';
 import { ShowMessage } from '../core/widget/show_message';
 import { useModel } from '../core/model/change_notifier';
-import { NetUtil } from '../core/net/net_util';
+import { UserApi } from '../user/user_api';
 import { Global } from '../globalapp/global';
 import { LoginTool } from '../user/login_tool';
 import { LoginManager } from '../user/login_manager';
@@ -34,7 +34,7 @@ function LoginGatePage() {
           type="button"
           className="dialog-btn dialog-btn-secondary"
           onClick={async () => {
-            await NetUtil.postEnvelope('/user/logout', {});
+            await UserApi.logout();
             await LoginManager.instance.logout(null, Global.store);
             redraw((n) => n + 1);
           }}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { TestPage } from '../test_hooks';
 import { BaseListWidget } from '../core/list/base_list_widget';
 import { CustomNetworkImage, ErrorIcon } from '../core/image/custom_network_image';
-import type { JsonMap } from '../user/user';
+import type { JsonMap } from '../core/utils/json';
 
 function WorksListPage() {
   const [refreshed, setRefreshed] = useState(0);

@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 import type { TestPage } from '../test_hooks';
-import { NetUtil } from '../core/net/net_util';
+import { UserApi } from '../user/user_api';
 import { SimpleHeaderWidget } from '../core/widget/simple_header';
 import { BaseUserItemWidget } from '../user/base_user_item_widget';
 import { FollowWidget } from '../user/follow_widget';
 import { UserTagWidget } from '../user/user_tag_widget';
 import { UserLocationWidget } from '../user/user_location_widget';
-import type { JsonMap } from '../user/user';
+import type { JsonMap } from '../core/utils/json';
 
 function UsersPage({ ids }: { ids: number[] }) {
   const [users, setUsers] = useState<JsonMap[]>([]);
   useEffect(() => {
-    void Promise.all(ids.map((userId) => NetUtil.getMapResponse('/other/user/info', { userId }))).then((all) => setUsers(all.filter((u): u is JsonMap => u !== null)));
+    void Promise.all(ids.map((userId) => UserApi.otherUserInfo(userId))).then((all) => setUsers(all.flatMap((r) => (r.ok && r.data ? [r.data] : []))));
   }, [ids]);
   return (
     <div style={{ color: '#fff', height: '100%', overflowY: 'auto' }}>

@@ -2,8 +2,9 @@ import { CustomImage } from '../core/image/custom_image';
 import { GoUserHomeWidget } from './go_user_home_widget';
 import { UsernameAndSexWidget } from './username_and_sex_widget';
 import { PinIcon } from './user_location_widget';
-import { intField, prettyNum, textField } from './user_fields';
-import type { JsonMap } from './user';
+import { intField, textField } from '../core/utils/json';
+import { prettyNum } from '../core/utils/count_format';
+import type { JsonMap } from '../core/utils/json';
 import './user_views.css';
 
 /** The user card row of the fans, follows and browse lists. */

@@ -6,8 +6,8 @@ import { Dialogs } from '../core/widget/dialogs';
 import { ShowMessage } from '../core/widget/show_message';
 import { LoginTool } from './login_tool';
 import { UserGlobal } from './user_global';
-import { intField, textField } from './user_fields';
-import type { JsonMap } from './user';
+import { intField, textField } from '../core/utils/json';
+import type { JsonMap } from '../core/utils/json';
 import './user_views.css';
 
 const TYPES = new Set(['item', 'detail', 'images', 'profile']);

@@ -1,24 +1,30 @@
 import { type ReactNode } from 'react';
 import { useMountedRef } from '../core/utils/use_mounted';
-import { NetUtil } from '../core/net/net_util';
+import { failureText } from '../core/net/api';
 import { Navigator } from '../core/navigator/navigator';
 import { ShowMessage } from '../core/widget/show_message';
 import { UserHomeV2Page } from './user_home_v2_page';
+import { UserApi } from './user_api';
 import './user_views.css';
 
-/** Looks a user up and opens their home page; `isShown` is asked after the wait. */
+const NO_USER_TEXT = '未获取到用户信息～';
+
+/**
+ * Looks a user up and opens their home page; `isShown` is asked after the wait. The one way into
+ * another user's record: a refusal tells the server's reason, a lost connection the network text,
+ * and an empty answer that there is no such user.
+ */
 export async function openUserHome(userId: number, isShown: () => boolean = () => true): Promise<void> {
-  let refused = false;
-  const user = await NetUtil.getMapResponse('/other/user/info', { userId }, (_code, msg) => {
-    refused = true;
-    ShowMessage.showToast(msg);
-  });
-  if (!user) {
-    // After a refusal the server's own message says why; a second toast would replace it at once.
-    if (!refused) ShowMessage.showToast('未获取到用户信息～');
+  const r = await UserApi.otherUserInfo(userId);
+  if (!r.ok) {
+    ShowMessage.showToast(failureText(r, NO_USER_TEXT));
     return;
   }
-  if (isShown()) void Navigator.push(<UserHomeV2Page user={user} initialIndex={0} />, { name: 'UserHomeV2Page' });
+  if (!r.data) {
+    ShowMessage.showToast(NO_USER_TEXT);
+    return;
+  }
+  if (isShown()) void Navigator.push(<UserHomeV2Page user={r.data} initialIndex={0} />, { name: 'UserHomeV2Page' });
 }
 
 /** Its child, opening the user's home page on a tap. */

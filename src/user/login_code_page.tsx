@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { NetUtil } from '../core/net/net_util';
+import { UserApi } from './user_api';
 import { CommonUtil } from '../core/utils/common_util';
 import { ShowMessage } from '../core/widget/show_message';
 import { StatusBar, useScreenMetrics } from '../core/widget/screen';
-import { LoginManager, serverText } from './login_manager';
+import { LoginManager } from './login_manager';
 import { blurFields, fieldsFocused, Icon, MobileField, TopRow, useLoginForm, usePageTimeout } from './login_widgets';
 import { LoginActions, showConsentSheet } from './privacy_widget';
 
@@ -69,15 +69,12 @@ export function LoginCodePage({ onClose }: { onClose?: (signedIn: boolean) => vo
     if (!CommonUtil.isMobileCorrect(mobile)) return ShowMessage.showToast('请输入正确的手机号');
     if (sending.current) return;
     sending.current = true;
-    let refusal: string | null = null;
-    const sent = await NetUtil.getBoolResponse('/auth/send/vcode', { mobile }, (_c, msg) => {
-      refusal = serverText(msg);
-    });
+    const r = await UserApi.sendVcode(mobile);
     if (!ctx.mounted) return;
-    if (!sent) {
+    if (!r.ok || !r.data) {
       sending.current = false;
       // One toast at a time shows: the server's reason says more than ours.
-      ShowMessage.showToast(refusal ?? '验证码发送失败');
+      ShowMessage.showToast(r.ok || r.kind === 'network' ? '验证码发送失败' : (r.msg ?? '验证码发送失败'));
       return;
     }
     if (mobileNow.current === '') {

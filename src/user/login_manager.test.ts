@@ -9,6 +9,8 @@ import { LoginManager, LOGIN_FAILED_TEXT, NETWORK_FAILED_TEXT, type LoginContext
 import { UserGlobal } from './user_global';
 import { UserLoginModel, UserStatusModel } from './user_login_model';
 import { Profile, User } from './user';
+import { session } from './session';
+import '../main_feature/growth_summary';
 
 /** A reply held back until the returned release() is called. */
 function heldReply(path: string, body: unknown): { release: () => void; count: () => number } {
@@ -41,10 +43,10 @@ afterEach(() => vi.restoreAllMocks());
 
 async function storedProfile(): Promise<Profile> {
   const copy = UserGlobal.profile;
-  UserGlobal.profile = new Profile();
+  session.setProfileForTests(new Profile());
   await UserGlobal.initProfile();
   const read = UserGlobal.profile;
-  UserGlobal.profile = copy;
+  session.setProfileForTests(copy);
   return read;
 }
 
@@ -144,7 +146,7 @@ describe('sign-out and refetch', () => {
   });
 
   it.each([
-    ['a refusal', () => envelope(null, 401, '请先登录')],
+    ['a refusal', () => envelope(null, 500, '服务繁忙')],
     ['an unreadable record', () => envelope({ userId: 42 })],
   ])('refetch with %s keeps the record and closes with false', async (_n, reply) => {
     await signIn(42);
@@ -174,9 +176,9 @@ describe('start-up', () => {
     const p = new Profile();
     p.user = User.fromJson(userJson());
     p.token = token;
-    UserGlobal.profile = p;
+    session.setProfileForTests(p);
     await UserGlobal.saveProfile();
-    UserGlobal.profile = new Profile();
+    session.setProfileForTests(new Profile());
     await UserGlobal.initProfile();
     expect(rootModel(UserLoginModel).isLogin).toBe(want);
   });

@@ -1,14 +1,15 @@
-import { NetUtil, type Params } from '../core/net/net_util';
-import { snapshotKeyForUser } from '../main_feature/growth_summary';
-import { rootModel } from '../core/model/change_notifier';
+import type { Params } from '../core/net/net_util';
+import { NETWORK_FAILED_TEXT, serverText, type ApiResult } from '../core/net/api';
 import { debugLog, errorText } from '../core/utils/debug_log';
 import { ShowMessage } from '../core/widget/show_message';
 import { WebSocketManager } from '../globalapp/biz/connect/web_socket_manager';
 import { Global } from '../globalapp/global';
-import { openKvStore, type KvStore } from '../platform/kv_store';
-import { isJsonMap, User, type JsonMap } from './user';
-import { UserGlobal } from './user_global';
-import { UserLoginModel, UserStatusModel } from './user_login_model';
+import type { KvStore } from '../platform/kv_store';
+import { isJsonMap, type JsonMap } from '../core/utils/json';
+import { User } from './user';
+import { session } from './session';
+import { UserApi, type SignInReply } from './user_api';
+import { registerReset } from '../core/utils/reset_registry';
 
 /** What the login service needs of the calling page: whether it is still shown, and how it closes. */
 export interface LoginContext {
@@ -17,15 +18,10 @@ export interface LoginContext {
 }
 
 export const LOGIN_FAILED_TEXT = '登录失败，请重试';
-export const NETWORK_FAILED_TEXT = '网络异常，请检查网络后重试';
+export { NETWORK_FAILED_TEXT, serverText };
 
 // What the server says on a plain success; not worth showing as the reason of a failure.
 const SUCCESS_TEXTS = new Set(['success', 'ok', 'OK', '操作成功']);
-
-/** A server message worth showing: none when it is empty or missing ("null" from the envelope). */
-export function serverText(msg: unknown): string | null {
-  return typeof msg === 'string' && msg !== '' && msg !== 'null' ? msg : null;
-}
 
 function readUser(data: JsonMap, what: string): User | null {
   try {
@@ -37,25 +33,20 @@ function readUser(data: JsonMap, what: string): User | null {
 }
 
 /**
- * Posts a sign-in form and reads the user it gives. Every way it can end without a user is told to
- * the user here, so a tap never seems to do nothing: a refusal with the server's message, a lost
- * connection with a network text, a reply without a usable user with the server's message or ours.
+ * Reads the user a sign-in reply gives. Every way it can end without a user is told to the user
+ * here, so a tap never seems to do nothing: a refusal with the server's message, a lost connection
+ * with a network text, a reply without a usable user with the server's message or ours.
  */
-async function fetchUser(path: string, params: Params): Promise<User | null> {
-  let refused = false;
-  const envelope = await NetUtil.postEnvelope(path, params, (_code, msg) => {
-    refused = true;
-    ShowMessage.showToast(serverText(msg) ?? LOGIN_FAILED_TEXT);
-  });
-  if (refused) return null;
-  if (!envelope) {
-    ShowMessage.showToast(NETWORK_FAILED_TEXT);
+async function fetchUser(request: Promise<ApiResult<SignInReply>>): Promise<User | null> {
+  const r = await request;
+  if (!r.ok) {
+    ShowMessage.showToast(r.kind === 'refused' ? (r.msg ?? LOGIN_FAILED_TEXT) : NETWORK_FAILED_TEXT);
     return null;
   }
-  const user = isJsonMap(envelope.data) ? readUser(envelope.data, 'login reply') : null;
+  const user = isJsonMap(r.data.data) ? readUser(r.data.data, 'login reply') : null;
   // A user without a token cannot be signed in: nothing would reach the server as them.
   if (user?.token) return user;
-  const msg = serverText(envelope.msg);
+  const msg = r.data.msg;
   ShowMessage.showToast(msg && !SUCCESS_TEXTS.has(msg) ? msg : LOGIN_FAILED_TEXT);
   return null;
 }
@@ -72,16 +63,16 @@ export class LoginManager {
 
   /** SMS-code sign-in with `mobile` and `vcode`; `done` runs only when a user was signed in. */
   loginMobile(context: LoginContext | null, params: Params, done: () => void, store?: KvStore | null): Promise<boolean> {
-    return this.loginWith('/auth/login/mobile', context, params, done, store);
+    return this.loginWith(UserApi.loginMobile(params), context, done, store);
   }
 
   /** Password sign-in with `mobile` and `pwd`. */
   loginPwd(context: LoginContext | null, params: Params, done: () => void, store?: KvStore | null): Promise<boolean> {
-    return this.loginWith('/auth/login/mobile/pwd', context, params, done, store);
+    return this.loginWith(UserApi.loginPwd(params), context, done, store);
   }
 
-  private async loginWith(path: string, _context: LoginContext | null, params: Params, done: () => void, store?: KvStore | null): Promise<boolean> {
-    const user = await fetchUser(path, params);
+  private async loginWith(request: Promise<ApiResult<SignInReply>>, _context: LoginContext | null, done: () => void, store?: KvStore | null): Promise<boolean> {
+    const user = await fetchUser(request);
     if (!user) return false;
     // Stored even when the page has closed meanwhile: the server has issued the token and used up
     // the code, so the user is signed in either way.
@@ -97,7 +88,7 @@ export class LoginManager {
     debugLog('UserLoginModel: start to login wx');
     let user: User | null;
     try {
-      user = await fetchUser('/auth/login/wx', { code, kids: Global.kids });
+      user = await fetchUser(UserApi.loginWx({ code, kids: Global.kids }));
     } finally {
       this.wxRunning = false;
     }
@@ -108,54 +99,30 @@ export class LoginManager {
 
   /** Stores a user record that carries its token as the signed-in state. */
   static async completeLogin(user: User, store?: KvStore | null): Promise<void> {
-    const p = UserGlobal.profile;
-    p.user = user;
-    p.token = user.token;
-    p.tokenExpired = user.tokenExpired;
-    await UserGlobal.saveProfile(store);
+    await session.signIn(user, store);
     WebSocketManager.connect();
     debugLog('UserLoginModel: finished to login, status true');
-    rootModel(UserLoginModel).isLogin = true;
   }
 
   /** Signs out on this device; a page opened right after the call already sees no user. */
   async logout(_context: LoginContext | null, store?: KvStore | null): Promise<void> {
-    rootModel(UserLoginModel).isLogin = false;
-    const p = UserGlobal.profile;
-    const departing = p.user?.userId ?? null;
-    p.user = null;
-    p.token = null;
-    p.tokenExpired = null;
-    const saved = UserGlobal.saveProfile(store);
-    if (departing !== null) {
-      const s = await openKvStore(store);
-      await s.remove(snapshotKeyForUser(departing));
-    }
+    const out = session.signOut(store);
     await WebSocketManager.close();
     debugLog('now set user is null ', 'null');
-    // Begun before the first wait; by the time sign-out completes the signed-out state is on disk.
-    await saved;
+    await out;
   }
 
-  /** Refetches the signed-in user's record, then closes the page: true when the record was refetched. */
+  /** Refetches the signed-in user's record, then closes the page with whether it was refetched. */
   static async updateUserStatus(context: LoginContext | null, store?: KvStore | null): Promise<void> {
-    const before = UserGlobal.profile.user?.userId ?? null;
-    const data = await NetUtil.getMapResponse('/user/info', {}, (_code, msg) => debugLog('get user info error ' + msg));
+    const before = session.user?.userId ?? null;
+    const r = await UserApi.userInfo();
     let refetched = false;
-    if (!data) debugLog('get user info is null');
-    else if (before === null || UserGlobal.profile.user?.userId !== before) {
+    if (!r.ok) debugLog('get user info error ' + (r.kind === 'refused' ? (r.msg ?? r.code) : 'network'));
+    else {
+      const user = readUser(r.data, 'get user info');
       // Signed out (or someone else signed in) while the request ran: the old record must not return.
-      debugLog('user changed while refetching; reply dropped');
-    } else {
-      const user = readUser(data, 'get user info');
-      if (user) {
-        UserGlobal.profile.user = user;
-        refetched = true;
-      }
-    }
-    if (refetched) {
-      void UserGlobal.saveProfile(store);
-      if (context?.mounted !== false) rootModel(UserStatusModel).notify();
+      if (user && before !== null && user.userId === before) refetched = session.replaceUser(user, store);
+      else if (user) debugLog('user changed while refetching; reply dropped');
     }
     if (context?.mounted) context.close(refetched);
   }
@@ -164,3 +131,5 @@ export class LoginManager {
     LoginManager._instance = null;
   }
 }
+
+registerReset(() => LoginManager.resetForTests());

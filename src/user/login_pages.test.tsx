@@ -14,6 +14,7 @@ import { LoginCodePage } from './login_code_page';
 import { UsernameLoginPage } from './username_login_page';
 import { UserGlobal } from './user_global';
 import { Profile, User } from './user';
+import { session } from './session';
 
 let toast: ReturnType<typeof vi.spyOn>;
 let wx: WeChatStandInHook;
@@ -53,7 +54,7 @@ describe('login gate', () => {
     const p = new Profile();
     p.user = User.fromJson(userJson());
     p.tokenExpired = 1;
-    UserGlobal.profile = p;
+    session.setProfileForTests(p);
     open(<div />, 'x');
     expect(LoginTool.alreadyLogin('收藏功能需要您的登录')).toBe(true);
     expect(routes()).toEqual(['home', 'x']);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { NetUtil } from '../core/net/net_util';
+import { ConfigApi } from '../globalapp/biz/config/config_api';
 import { ShowMessage } from '../core/widget/show_message';
 import { StatusBar } from '../core/widget/screen';
 import { MainConfig } from '../globalconfig/main_config';
@@ -37,13 +37,11 @@ function LoginEntry({ close, moveOn }: { close: (result?: unknown) => void; move
   const width = useButtonWidth();
 
   useEffect(() => {
-    let live = true;
-    void NetUtil.getMapResponse('/config/name', { name: 'smsFunc' }, () => undefined).then((data) => {
-      if (live) setSms(smsEntryOn(data));
+    const abort = new AbortController();
+    void ConfigApi.byName('smsFunc', abort.signal).then((r) => {
+      if (!abort.signal.aborted) setSms(smsEntryOn(r.ok ? r.data : null));
     });
-    return () => {
-      live = false;
-    };
+    return () => abort.abort();
   }, []);
 
   useEffect(() => {

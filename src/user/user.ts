@@ -1,13 +1,7 @@
 // The user record and the stored sign-in state, with strict JSON readers: a required key that is
 // missing or of another type fails the whole read, and integers must be JSON integers.
 
-export type JsonMap = Record<string, unknown>;
-
-export class JsonReadError extends Error {}
-
-function isInt(v: unknown): v is number {
-  return typeof v === 'number' && Number.isInteger(v);
-}
+import { isInt, isJsonMap, JsonReadError, type JsonMap } from '../core/utils/json';
 
 function reqInt(m: JsonMap, k: string): number {
   const v = m[k];
@@ -33,10 +27,6 @@ function optText(m: JsonMap, k: string): string | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw new JsonReadError(`user.${k}: expected a text or null`);
   return v;
-}
-
-export function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export class User {

@@ -3,6 +3,7 @@ import { Profile, User } from './user';
 import { UserGlobal } from './user_global';
 import { kvStore } from '../platform/kv_store';
 import { userJson } from '../test/factories';
+import { session } from './session';
 
 describe('User JSON', () => {
   it('round-trips, optional fields that were none included, with the keys in record order', () => {
@@ -33,7 +34,7 @@ describe('stored sign-in state', () => {
     p.user = User.fromJson(userJson({ zfbAccount: 'payout@example.com', token: 'secret-token' }));
     p.token = 'secret-token';
     p.tokenExpired = 1_900_000_000;
-    UserGlobal.profile = p;
+    session.setProfileForTests(p);
   }
 
   it('round-trips through the encrypted store and never stores the token in clear text', async () => {
@@ -45,7 +46,7 @@ describe('stored sign-in state', () => {
     expect(stored).not.toContain('payout@example.com');
     expect(stored).not.toContain('小画家');
 
-    UserGlobal.profile = new Profile();
+    session.setProfileForTests(new Profile());
     await UserGlobal.initProfile();
     expect(UserGlobal.profile.token).toBe('secret-token');
     expect(UserGlobal.profile.user?.nickname).toBe('小画家');
@@ -87,7 +88,7 @@ describe('stored sign-in state', () => {
     void UserGlobal.saveProfile();
     UserGlobal.profile.user!.nickname = '第二次';
     await UserGlobal.saveProfile();
-    UserGlobal.profile = new Profile();
+    session.setProfileForTests(new Profile());
     await UserGlobal.initProfile();
     expect(UserGlobal.profile.user?.nickname).toBe('第二次');
   });

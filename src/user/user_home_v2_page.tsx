@@ -1,4 +1,4 @@
-import type { JsonMap } from './user';
+import type { JsonMap } from '../core/utils/json';
 import { PlaceholderPage } from '../core/widget/placeholder_page';
 
 /** The home page of one user: `user` is the record of "/other/user/info". */

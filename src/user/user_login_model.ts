@@ -1,22 +1,24 @@
 import { ChangeNotifier } from '../core/model/change_notifier';
+import { session } from './session';
 
-/** The login flag: set true by every sign-in and false by sign-out. */
+/** The login flag: true while a user with a token is signed in; it follows the session. */
 export class UserLoginModel extends ChangeNotifier {
-  private _isLogin = false;
-
-  get isLogin(): boolean {
-    return this._isLogin;
+  constructor() {
+    super();
+    session.addListener(() => this.notifyListeners());
   }
 
-  set isLogin(value: boolean) {
-    this._isLogin = value;
-    this.notifyListeners();
+  get isLogin(): boolean {
+    return session.hasToken();
   }
 }
 
 /** Notified after the user record was refetched; pages that show the record rebuild on it. */
 export class UserStatusModel extends ChangeNotifier {
-  notify(): void {
-    this.notifyListeners();
+  constructor() {
+    super();
+    session.addListener(() => {
+      if (session.lastChange === 'replaceUser') this.notifyListeners();
+    });
   }
 }

@@ -1,5 +1,6 @@
-import { NetUtil } from '../core/net/net_util';
-import { isJsonMap, type JsonMap } from './user';
+import type { JsonMap } from '../core/utils/json';
+import { ConfigApi } from '../globalapp/biz/config/config_api';
+import { registerReset } from '../core/utils/reset_registry';
 
 /** The role list fetched at start; role tags read names from it. */
 export class UserRoleTypeStore {
@@ -13,10 +14,8 @@ export class UserRoleTypeStore {
 
   /** Never fails: a refused, failed or malformed reply keeps the list as it was. */
   async refresh(): Promise<void> {
-    await NetUtil.post([], '/config/user/role/list', (env) => {
-      const data = env.data;
-      if (Array.isArray(data) && data.every(isJsonMap)) this.list = [...data];
-    });
+    const r = await ConfigApi.userRoleList();
+    if (r.ok) this.list = [...r.data];
   }
 
   async fetchData(): Promise<JsonMap[]> {
@@ -37,3 +36,5 @@ export class UserRoleTypeStore {
     UserRoleTypeStore._instance = null;
   }
 }
+
+registerReset(() => UserRoleTypeStore.resetForTests());

@@ -5,20 +5,20 @@ import { Navigator, NavigatorHost } from '../core/navigator/navigator';
 import { ShowMessage } from '../core/widget/show_message';
 import { envelope, onPost } from '../test/server';
 import { userJson } from '../test/factories';
-import { UserGlobal } from './user_global';
 import { Profile, User } from './user';
 import { UserRoleTypeStore } from './user_role_type_store';
 import { FollowWidget } from './follow_widget';
 import { UserTagWidget } from './user_tag_widget';
 import { UserLocationWidget } from './user_location_widget';
 import { BaseUserItemWidget } from './base_user_item_widget';
-import { prettyNum } from './user_fields';
+import { prettyNum } from '../core/utils/count_format';
+import { session } from './session';
 
 function signIn(userId = 10001) {
   const p = new Profile();
   p.token = 't';
   p.user = User.fromJson(userJson({ userId }));
-  UserGlobal.profile = p;
+  session.setProfileForTests(p);
 }
 
 function app(child: React.ReactNode) {

@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../utils/debug_log';
+import { registerReset } from '../utils/reset_registry';
 
 /** One picture in the cache's index. */
 export interface IndexRow {
@@ -203,3 +204,5 @@ export async function loadPicture(url: string): Promise<Blob> {
 export function setImageCacheForTests(cache: ImageCache | null): void {
   shared = Promise.resolve(cache);
 }
+
+registerReset(() => setImageCacheForTests(null));

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { BaseListWidget } from './base_list_widget';
 import { BaseLoadMoreListSource } from './base_load_more_list_source';
 import { envelope, onPost } from '../../test/server';
-import type { JsonMap } from '../../user/user';
+import type { JsonMap } from '../utils/json';
 
 const config = (over = {}) => ({ url: '/works', itemChild: (m: JsonMap) => <div>{String(m.title)}</div>, ...over });
 

@@ -6,7 +6,7 @@ import { LoadingIndicator, LoadingIndicatorV2 } from './loading_indicator';
 import { BaseHeader } from '../widget/simple_header';
 import { useScreenMetrics } from '../widget/screen';
 import { debugLog } from '../utils/debug_log';
-import type { JsonMap } from '../../user/user';
+import type { JsonMap } from '../utils/json';
 import './list.css';
 
 export interface TabViewItemProps {

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../model/change_notifier';
 import { NetUtil, toFormFields } from '../net/net_util';
-import { isJsonMap, type JsonMap } from '../../user/user';
+import { isJsonMap, type JsonMap } from '../utils/json';
 import type { ReactNode } from 'react';
 
 /** What the indicator at the end of a list shows. */

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { registerReset } from '../utils/reset_registry';
 
 /** A tiny observable base for the app-wide models. */
 export class ChangeNotifier {
@@ -62,3 +63,5 @@ export function useModel<T extends ChangeNotifier>(cls: ModelClass<T>): T {
   useNotifier(model);
   return model;
 }
+
+registerReset(() => disposeRootModels());

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { AppAdapter } from '../../platform/app_adapter';
+import { registerReset } from '../utils/reset_registry';
 
 export type RouteKind = 'page' | 'dialog';
 
@@ -233,3 +234,5 @@ export function NavigatorHost() {
     </div>
   );
 }
+
+registerReset(() => Navigator.resetForTests());

@@ -4,7 +4,7 @@ import { NetUtil } from './net_util';
 import { onPost, envelope, server } from '../../test/server';
 import { http } from 'msw';
 import { API } from '../../test/server';
-import { UserGlobal } from '../../user/user_global';
+import { session } from '../../user/session';
 
 type Reply = unknown | (() => Response);
 
@@ -70,7 +70,7 @@ describe('request form and token header', () => {
     ['an empty token', '', null],
     ['no token', null, null],
   ])('with %s', async (_n, token, header) => {
-    UserGlobal.profile.token = token;
+    session.profile.token = token;
     const seen = onPost('/h', () => envelope({}));
     await NetUtil.getMapResponse('/h', {});
     expect(seen[0].headers.get('Authentication')).toBe(header);
@@ -79,9 +79,9 @@ describe('request form and token header', () => {
 
   it('the token is read as each request leaves', async () => {
     const seen = onPost('/h', () => envelope({}));
-    UserGlobal.profile.token = 'first';
+    session.profile.token = 'first';
     const a = NetUtil.getMapResponse('/h', {});
-    UserGlobal.profile.token = 'second';
+    session.profile.token = 'second';
     const b = NetUtil.getMapResponse('/h', {});
     await Promise.all([a, b]);
     expect(seen.map((s) => s.headers.get('Authentication')).sort()).toEqual(['Bearer first', 'Bearer second']);

@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 import { debugLog, errorText } from '../utils/debug_log';
-import { isJsonMap, type JsonMap } from '../../user/user';
+import { isJsonMap, type JsonMap } from '../utils/json';
 
 export type Params = Record<string, unknown>;
 export type ErrorCallback = (code: string, msg: string) => void;
@@ -15,9 +15,15 @@ export interface RequestOptions {
 
 export interface RequestStage {
   onRequest(options: RequestOptions): RequestOptions;
+  /** The server refused a request that carried a token: it no longer takes that token. */
+  onUnauthorized?(): void;
 }
 
-const TIMEOUT_MS = 300_000;
+// Long enough for a slow mobile network, short enough that nobody watches a ring turn for minutes.
+// Uploads have a client of their own with a longer one.
+export const TIMEOUT_MS = 20_000;
+/** The envelope code of a token the server no longer accepts. */
+export const UNAUTHORIZED_CODE = 401;
 
 /** A params map as the form's text fields: numbers as decimal text, null as the empty text. */
 export function toFormFields(params: Params): Array<[string, string]> {
@@ -86,18 +92,21 @@ export class NetUtil {
     NetUtil.instance = null;
   }
 
-  static post(form: Array<[string, string]>, path: string, onSuccess: SuccessCallback, onError?: ErrorCallback | null): Promise<void> {
-    return NetUtil.getInstance().send(form, path, onSuccess, onError ?? null);
+  static post(form: Array<[string, string]>, path: string, onSuccess: SuccessCallback, onError?: ErrorCallback | null, signal?: AbortSignal): Promise<void> {
+    return NetUtil.getInstance().send(form, path, onSuccess, onError ?? null, signal);
   }
 
-  private async send(form: Array<[string, string]>, path: string, onSuccess: SuccessCallback, onError: ErrorCallback | null): Promise<void> {
+  private async send(form: Array<[string, string]>, path: string, onSuccess: SuccessCallback, onError: ErrorCallback | null, signal?: AbortSignal): Promise<void> {
     let envelope: JsonMap;
+    let withToken: boolean;
     try {
+      if (signal?.aborted) return;
       let options: RequestOptions = { path, headers: {}, form: form.length ? form : [['fake', '0']] };
       for (const stage of this.stages) options = stage.onRequest(options);
       const body = new FormData();
       for (const [k, v] of options.form) body.append(k, v);
-      const res = await this.client.post<string>(options.path, body, { headers: options.headers });
+      withToken = 'Authentication' in options.headers;
+      const res = await this.client.post<string>(options.path, body, { headers: options.headers, signal });
       const parsed: unknown = JSON.parse(res.data);
       if (!isJsonMap(parsed)) throw new Error('reply is not a JSON object');
       envelope = parsed;
@@ -106,8 +115,14 @@ export class NetUtil {
       debugLog('server error!', path, errorText(e));
       return;
     }
-    if (envelope.code === 200) onSuccess(envelope);
-    else onError?.(envelopeText(envelope.code), envelopeText(envelope.msg));
+    // An answer for a request its caller has given up on is nobody's business any more.
+    if (signal?.aborted) return;
+    if (envelope.code === 200) {
+      onSuccess(envelope);
+      return;
+    }
+    if (envelope.code === UNAUTHORIZED_CODE && withToken) for (const stage of this.stages) stage.onUnauthorized?.();
+    onError?.(envelopeText(envelope.code), envelopeText(envelope.msg));
   }
 
   /** `data` as a map; none when absent, not a map, refused or failed. */

@@ -1,3 +1,4 @@
+import { oneDecimal } from './count_format';
 import { debugLog } from './debug_log';
 
 const SECOND = 1000;
@@ -125,7 +126,7 @@ export class CommonUtil {
   static getNum(n: number | null | undefined): string {
     if (n === null || n === undefined || Number.isNaN(n)) return '-';
     if (n < 10_000) return String(n);
-    return (Math.round(n / 1000) / 10).toFixed(1) + '万';
+    return oneDecimal(n, 10_000).toFixed(1) + '万';
   }
 
   /** 12,345 → "1.2 万" and 123,456 → "12 万" (truncated). */

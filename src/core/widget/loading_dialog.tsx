@@ -1,4 +1,5 @@
 import { Navigator } from '../navigator/navigator';
+import { registerReset } from '../utils/reset_registry';
 
 function GoldSpinner() {
   return (
@@ -39,3 +40,5 @@ export function hideLoadingDialog(): void {
 export function resetLoadingDialogsForTests(): void {
   shown.length = 0;
 }
+
+registerReset(() => resetLoadingDialogsForTests());

@@ -1,6 +1,7 @@
-import { NetUtil } from '../../../core/net/net_util';
+import { ConfigApi } from '../config/config_api';
 import { openKvStore } from '../../../platform/kv_store';
-import { isJsonMap, type JsonMap } from '../../../user/user';
+import { isJsonMap, type JsonMap } from '../../../core/utils/json';
+import { registerReset } from '../../../core/utils/reset_registry';
 
 const KEY = 'costCoinData';
 
@@ -21,11 +22,8 @@ export class CostCoinStore {
   /** Never fails; a refused, failed or malformed reply keeps the list as it was. */
   static async refresh(): Promise<void> {
     const s = CostCoinStore.instance;
-    await NetUtil.post([['category', 'cost_coin']], '/config/category', (env) => {
-      const data = env.data;
-      // All or nothing: a list with anything but maps in it is not taken.
-      if (Array.isArray(data) && data.every(isJsonMap)) s.list = data.map((m) => ({ ...m }));
-    });
+    const r = await ConfigApi.category('cost_coin');
+    if (r.ok) s.list = r.data.map((m) => ({ ...m }));
     const store = await openKvStore();
     if (s.list.length > 0) await store.setString(KEY, JSON.stringify(s.list));
     const stored = store.getString(KEY);
@@ -45,3 +43,5 @@ export class CostCoinStore {
     return m && typeof m.value === 'string' ? m.value : '';
   }
 }
+
+registerReset(() => CostCoinStore.resetForTests());

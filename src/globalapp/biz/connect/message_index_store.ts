@@ -1,5 +1,7 @@
 import { ChangeNotifier, rootModel } from '../../../core/model/change_notifier';
-import { NetUtil } from '../../../core/net/net_util';
+import { ConnectApi } from './connect_api';
+import { countField } from '../../../core/utils/json';
+import { registerReset } from '../../../core/utils/reset_registry';
 
 /** Told of new unread counts; the values are not kept. */
 export class MessageIndexModel extends ChangeNotifier {
@@ -8,7 +10,6 @@ export class MessageIndexModel extends ChangeNotifier {
   }
 }
 
-const asInt = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
 
 /** The unread counts of the chat. */
 export class MessageIndexStore {
@@ -30,13 +31,11 @@ export class MessageIndexStore {
     if (this.loading) return;
     this.loading = true;
     try {
-      const data = await NetUtil.getMapResponse('/draw/user/index/map', {}, () => {
-        this.loading = false;
-      });
-      if (data) {
-        // A count that is not an integer keeps its old value.
-        this.notReadCount = asInt(data.notReadCount) ?? this.notReadCount;
-        this.totalUnreadMessages = asInt(data.totalUnreadMessages) ?? this.totalUnreadMessages;
+      const r = await ConnectApi.indexMap();
+      if (r.ok) {
+        // A count that is not a counter keeps its old value.
+        this.notReadCount = countField(r.data, 'notReadCount') ?? this.notReadCount;
+        this.totalUnreadMessages = countField(r.data, 'totalUnreadMessages') ?? this.totalUnreadMessages;
       }
     } finally {
       this.loading = false;
@@ -50,3 +49,5 @@ export class MessageIndexStore {
     rootModel(MessageIndexModel).changeSysNoticeStatus(s.notReadCount, s.notReadCount + s.totalUnreadMessages);
   }
 }
+
+registerReset(() => MessageIndexStore.resetForTests());

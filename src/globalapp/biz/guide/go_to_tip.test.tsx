@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorHost } from '../../../core/navigator/navigator';
 import { GoToTip } from './go_to_tip';
 import { envelope, onPost } from '../../../test/server';
-import { UserGlobal } from '../../../user/user_global';
 import { User } from '../../../user/user';
 import { userJson } from '../../../test/factories';
+import { session } from '../../../user/session';
 
 describe('tip dialogs', () => {
   it.each([
@@ -13,7 +13,7 @@ describe('tip dialogs', () => {
     ['signed in, with the guide', true, true, true],
     ['signed in, without the guide', true, false, false],
   ])('%s', async (_n, signedIn, showGuide, more) => {
-    if (signedIn) UserGlobal.profile.user = User.fromJson(userJson());
+    if (signedIn) session.profile.user = User.fromJson(userJson());
     render(<NavigatorHost />);
     act(() => Navigator.setRoot(<div />, 'home'));
     onPost('/draw/guide/simple', ({ fields }) => envelope({ name: fields.name, value: '担保交易', remark: '<b>不是</b>网页' }));

@@ -1,8 +1,9 @@
-import { NetUtil } from '../../../core/net/net_util';
+import { GuideApi } from './guide_api';
+import { failureText } from '../../../core/net/api';
+import { session } from '../../../user/session';
 import { Navigator } from '../../../core/navigator/navigator';
 import { Dialogs } from '../../../core/widget/dialogs';
 import { ShowMessage } from '../../../core/widget/show_message';
-import { UserGlobal } from '../../../user/user_global';
 
 /** Opens a server-defined tip dialog by name. */
 export class GoToTip {
@@ -11,12 +12,17 @@ export class GoToTip {
    * opens. With `showGuide` and a signed-in user the dialog also offers "查看更多".
    */
   static async goTo(name: string, { showGuide = false, routeId }: { showGuide?: boolean; routeId?: number | null } = {}): Promise<void> {
-    const data = await NetUtil.getMapResponse('/draw/guide/simple', { name }, (_code, msg) => ShowMessage.showToast(msg));
+    const r = await GuideApi.simple(name);
+    if (!r.ok) {
+      ShowMessage.showToast(failureText(r, '获取提示失败'));
+      return;
+    }
+    const data = r.data;
     if (!data) return;
     if (routeId !== undefined && routeId !== null && !Navigator.isOnStack(routeId)) return;
     const title = typeof data.value === 'string' ? data.value : '';
     const content = typeof data.remark === 'string' ? data.remark : '';
-    const more = showGuide && UserGlobal.profile.user !== null;
+    const more = showGuide && session.hasUser();
     Dialogs.alertDialogV1(
       title,
       content,

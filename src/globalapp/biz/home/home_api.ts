@@ -1,31 +1,16 @@
-import { NetUtil, type ErrorCallback, type Params } from '../../../core/net/net_util';
-import type { JsonMap } from '../../../user/user';
+import { apiPost, asAny, asMapList, type ApiResult } from '../../../core/net/api';
+import type { JsonMap } from '../../../core/utils/json';
 
-/** The outcome of a request whose `data` the caller reads itself. */
-export type DataReply = { ok: true; data: unknown } | { ok: false };
-
-/** A refusal and a transport failure both fail. */
-async function dataOf(path: string, params: Params): Promise<DataReply> {
-  const env = await NetUtil.postEnvelope(path, params);
-  return env ? { ok: true, data: env.data } : { ok: false };
-}
+/** The list shows one page of works under review; a reply longer than that is cut to it. */
+export const REVIEWING_PAGE_SIZE = 100;
 
 export const HomeApi = {
-  /** The signed-in user's gallery counters. */
-  mySummary(): Promise<DataReply> {
-    return dataOf('/draw/trends/my/summary', {});
-  },
+  /** The signed-in user's gallery counters; read by `GrowthSummary.fromData`. */
+  mySummary: (signal?: AbortSignal): Promise<ApiResult<unknown>> => apiPost('/draw/trends/my/summary', {}, asAny, signal),
 
   /** The one page of works under review the list shows. */
-  reviewingList(): Promise<DataReply> {
-    return dataOf('/draw/trends/my/reviewing/list', { currentIndex: 0, pageSize: 100 });
-  },
+  reviewingList: (signal?: AbortSignal): Promise<ApiResult<JsonMap[]>> =>
+    apiPost('/draw/trends/my/reviewing/list', { currentIndex: 0, pageSize: REVIEWING_PAGE_SIZE }, (d) => asMapList(d, {})?.slice(0, REVIEWING_PAGE_SIZE), signal),
 
-  deleteReviewing(trendsId: number): Promise<DataReply> {
-    return dataOf('/draw/trends/my/reviewing/delete', { trendsId });
-  },
-
-  otherUserInfo(userId: number, onError: ErrorCallback): Promise<JsonMap | null> {
-    return NetUtil.getMapResponse('/other/user/info', { userId }, onError);
-  },
+  deleteReviewing: (trendsId: number): Promise<ApiResult<unknown>> => apiPost('/draw/trends/my/reviewing/delete', { trendsId }, asAny),
 };

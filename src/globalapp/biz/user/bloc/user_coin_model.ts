@@ -1,30 +1,39 @@
 import { ChangeNotifier, rootModel } from '../../../../core/model/change_notifier';
-import { NetUtil } from '../../../../core/net/net_util';
+import { WalletApi } from '../wallet_api';
+import { session } from '../../../../user/session';
 import { Navigator } from '../../../../core/navigator/navigator';
-import type { JsonMap } from '../../../../user/user';
+import { countField, type JsonMap } from '../../../../core/utils/json';
 
 /** The signed-in user's coin balance; only as fresh as its last reload. */
 export class UserCoinModel extends ChangeNotifier {
   totalCoin = 0;
 
+  constructor() {
+    super();
+    // Someone else's balance never shows after a sign-out.
+    session.addListener(() => {
+      if (!session.hasUser() && this.totalCoin !== 0) {
+        this.totalCoin = 0;
+        this.notifyListeners();
+      }
+    });
+  }
+
   changeStatus(data: JsonMap): void {
-    if (typeof data.totalCoin === 'number' && Number.isInteger(data.totalCoin)) this.totalCoin = data.totalCoin;
+    this.totalCoin = countField(data, 'totalCoin') ?? this.totalCoin;
     this.notifyListeners();
   }
 
   /**
    * Reloads the balance. `routeId` is the calling page: the balance is applied only while it is still
-   * on the stack, and with `needPop` that page is closed with true.
+   * on the stack. True when it was applied; a page that closes after the reload does so itself.
    */
-  static async updateCoinValues({ routeId, needPop = false, simplify = true }: { routeId?: number | null; needPop?: boolean; simplify?: boolean } = {}): Promise<boolean> {
-    const data = await NetUtil.getMapResponse('/draw/user/coin/values', { simplify: simplify ? 'true' : 'false' }, () => undefined);
-    if (!data) return false;
+  static async updateCoinValues({ routeId, simplify = true }: { routeId?: number | null; simplify?: boolean } = {}): Promise<boolean> {
+    const r = await WalletApi.coinValues(simplify);
+    if (!r.ok) return false;
     const mounted = routeId === undefined || routeId === null || Navigator.isOnStack(routeId);
-    if (mounted) {
-      rootModel(UserCoinModel).changeStatus(data);
-      if (needPop && routeId !== undefined && routeId !== null) Navigator.removeRoute(routeId, true);
-    }
-    return true;
+    if (mounted) rootModel(UserCoinModel).changeStatus(r.data);
+    return mounted;
   }
 }
 

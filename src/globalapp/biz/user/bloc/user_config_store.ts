@@ -1,5 +1,6 @@
-import { NetUtil } from '../../../../core/net/net_util';
+import { ConfigApi } from '../../config/config_api';
 import { openKvStore } from '../../../../platform/kv_store';
+import { registerReset } from '../../../../core/utils/reset_registry';
 
 /** The impression pool as last fetched at start, kept on the device under `userImpressionData`. */
 export class UserConfigStore {
@@ -18,7 +19,8 @@ export class UserConfigStore {
   /** Never fails: a refused, failed or malformed reply leaves the pool and the stored copy as they were. */
   static async refresh(): Promise<void> {
     const store = UserConfigStore.instance;
-    const data = await NetUtil.getMapResponse('/config/name', { name: 'impression' }, () => undefined);
+    const r = await ConfigApi.byName('impression');
+    const data = r.ok ? r.data : null;
     if (!data || typeof data.value !== 'string') return;
     store.list = data.value.split(';');
     if (store.list.length > 0) {
@@ -26,3 +28,5 @@ export class UserConfigStore {
     }
   }
 }
+
+registerReset(() => UserConfigStore.resetForTests());
