@@ -10,7 +10,7 @@ import { HomeApi } from './globalapp/biz/home/home_api';
 import type { ApiResult } from './core/net/api';
 import { showSnackBar } from './main_feature/snack_bar';
 import { ImageGalleryPage } from './main_feature/image_gallery_page';
-import type { JsonMap } from './core/utils/json';
+import { plainText, type JsonMap } from './core/utils/json';
 
 /** The pictures of a work under review: the thumbnails when given, else the full images. */
 export function itemImages(item: JsonMap): string[] {
@@ -48,7 +48,7 @@ function hashOf(s: string): number {
 }
 
 function textOfId(item: JsonMap): string {
-  return item.id === undefined || item.id === null ? '' : String(item.id);
+  return plainText(item.id);
 }
 
 function ConfirmDelete() {
@@ -78,7 +78,7 @@ function ReviewCard({ item, deleting, onDelete }: { item: JsonMap; deleting: boo
   const images = itemImages(item);
   const heroTag = images.length ? `rv_${textOfId(item)}_${hashOf(images[0])}` : '';
   const title = typeof item.title === 'string' && item.title !== '' ? item.title : '未命名作品';
-  const createTime = typeof item.createTime === 'string' ? item.createTime : item.createTime == null ? '' : String(item.createTime);
+  const createTime = plainText(item.createTime);
   return (
     <div className="reviewing-card" data-testid="reviewing-card">
       {images.length ? (
