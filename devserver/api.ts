@@ -37,7 +37,10 @@ export interface RouteOptions {
 
 export interface Api {
   route(path: string, handler: Handler, options?: RouteOptions): void;
-  /** A loopback-only GET /__control/<name> for tests (read an SMS code, issue a token...). */
+  /**
+   * A loopback-only POST /__control/<name> for tests (read an SMS code, issue a token...); `query` is
+   * the query string and a JSON body's members together.
+   */
   control(name: string, fn: (query: Record<string, string>) => unknown): void;
   /** A line for the console (SMS codes are "sent" this way); tests read them at /__control/notes. */
   note(line: string): void;

@@ -77,6 +77,35 @@ describe('stand-in server', () => {
     expect(r.statusCode).toBe(403);
   });
 
+  // Each request asks for a fault on /user/info; only an accepted one may have made it.
+  it.each([
+    ['a foreign Origin', 'POST', { host: '127.0.0.1:8080', origin: 'https://evil.example' }, 403],
+    ['our host on another port as Origin', 'POST', { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:5173' }, 403],
+    ['an opaque Origin', 'POST', { host: 'localhost:8080', origin: 'null' }, 403],
+    ['a rebound DNS name as Host', 'POST', { host: 'evil.example:8080' }, 403],
+    ['a Host that only starts like ours', 'POST', { host: 'localhost.evil.example' }, 403],
+    ['a GET', 'GET', { host: '127.0.0.1:8080' }, 405],
+    ['a PUT', 'PUT', { host: '127.0.0.1:8080' }, 405],
+    ['our own page', 'POST', { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:8080' }, 200],
+    ['a test client without Origin', 'POST', { host: 'LOCALHOST' }, 200],
+    ['[::1] with a port', 'POST', { host: '[::1]:8080' }, 200],
+  ] as const)('a control request from %s (%s %o) answers %i', async (_from, method, headers, status) => {
+    s.reset();
+    const fault = { path: '/user/info', mode: 'refuse', code: 503, msg: '忙' };
+    const r = await s.app.inject({ method, url: '/__control/fault', payload: method === 'GET' ? undefined : fault, headers });
+    expect(r.statusCode).toBe(status);
+    expect((await post('/user/info')).json().code).toBe(status === 200 ? 503 : 401);
+    s.reset();
+  });
+
+  it('a named control takes its arguments from a JSON body or the query string, by POST only', async () => {
+    const { token } = (await s.app.inject({ method: 'POST', url: '/__control/issue-token', payload: { userId: 10003 } })).json();
+    expect((await post('/user/info', { fake: '0' }, { authentication: `Bearer ${token}` })).json().data.userId).toBe(10003);
+    expect((await s.app.inject({ method: 'POST', url: '/__control/follows?userId=10001' })).json()).toEqual([10003]);
+    expect((await s.app.inject({ method: 'GET', url: '/__control/follows?userId=10001' })).statusCode).toBe(405);
+    expect((await s.app.inject({ method: 'POST', url: '/__control/nope' })).statusCode).toBe(404);
+  });
+
   it('serves generated pictures with cache headers', async () => {
     const r = await s.app.inject({ method: 'GET', url: '/pic/40/30/work-1.png' });
     expect(r.statusCode).toBe(200);

@@ -32,6 +32,31 @@ function isLoopback(req: FastifyRequest): boolean {
   return LOOPBACK.has(req.socket.remoteAddress ?? '');
 }
 
+// A rebound DNS name reaches the loopback socket too; only a loopback name in Host is ours.
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
+
+/** Why a control request is refused, or null: the controls reset and script the whole server. */
+function controlRefusal(req: FastifyRequest): { status: number; error: string } | null {
+  if (!isLoopback(req)) return { status: 403, error: 'loopback only' };
+  const host = req.headers.host ?? '';
+  if (!LOOPBACK_HOST.test(host)) return { status: 403, error: 'loopback host only' };
+  // A browser names the page's origin on every cross-site POST; only our own pages may drive this.
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin.toLowerCase() !== 'http://' + host.toLowerCase()) return { status: 403, error: 'foreign origin' };
+  if (req.method !== 'POST') return { status: 405, error: 'POST only' };
+  return null;
+}
+
+/** A control's arguments: the query string and the members of a JSON body, as text. */
+function controlQuery(req: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  const body = typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {};
+  for (const [k, v] of Object.entries({ ...(req.query as Record<string, unknown>), ...body })) {
+    if (v !== undefined && v !== null) out[k] = String(v);
+  }
+  return out;
+}
+
 async function loadAreas(): Promise<AreaModule[]> {
   const dir = join(here, 'routes');
   const files = readdirSync(dir)
@@ -143,10 +168,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
     return reply.type('image/png').send(png);
   });
 
-  // ---- control routes for tests: loopback only ----
+  // ---- control routes for tests: loopback only, and never for another site's page ----
   app.register(async (ctl) => {
     ctl.addHook('onRequest', async (req, reply) => {
-      if (!isLoopback(req)) return reply.code(403).send({ error: 'loopback only' });
+      const refused = controlRefusal(req);
+      if (refused) return reply.code(refused.status).send({ error: refused.error });
     });
     ctl.post('/__control/fault', async (req) => {
       const body = req.body as { path?: string } & Fault;
@@ -158,12 +184,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
       reset();
       return { ok: true };
     });
-    ctl.get('/__control/notes', async () => ({ notes }));
-    ctl.get('/__control/:name', async (req, reply) => {
+    ctl.post('/__control/notes', async () => ({ notes }));
+    ctl.post('/__control/:name', async (req, reply) => {
       const fn = controls.get((req.params as { name: string }).name);
       if (!fn) return reply.code(404).send({ error: 'no such control' });
-      return fn(req.query as Record<string, string>);
+      return fn(controlQuery(req));
     });
+    // Any other method or path still passes the checks above, so a GET is told it is not allowed.
+    ctl.all('/__control/*', async (_req, reply) => reply.code(404).send({ error: 'no such control' }));
   });
 
   // ---- static pages of the stand-in (policies) and the built app ----

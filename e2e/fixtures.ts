@@ -15,17 +15,21 @@ export interface StandInControl {
 export const test = base.extend<{ server: StandInControl; shot: (page: Page, name: string) => Promise<void> }>({
   server: async ({ request }, use) => {
     const url = process.env.E2E_BASE_URL!;
+    const post = async (name: string, data: Record<string, unknown>) => {
+      const r = await request.post(url + '/__control/' + name, { data });
+      if (!r.ok()) throw new Error(`control ${name} refused: ${r.status()} ${await r.text()}`);
+      return r;
+    };
     const ctl: StandInControl = {
       url,
       async reset() {
-        await request.post(url + '/__control/reset');
+        await post('reset', {});
       },
       async fault(path, mode, extra = {}) {
-        await request.post(url + '/__control/fault', { data: { path, mode, ...extra } });
+        await post('fault', { path, mode, ...extra });
       },
       async control(name, query = {}) {
-        const r = await request.get(url + '/__control/' + name + '?' + new URLSearchParams(query).toString());
-        return (await r.json()) as never;
+        return (await (await post(name, query)).json()) as never;
       },
     };
     await ctl.reset();

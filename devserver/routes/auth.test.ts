@@ -18,7 +18,7 @@ async function post(path: string, fields: Record<string, string>, token?: string
 }
 
 async function control(name: string, query: Record<string, string>) {
-  return (await s.app.inject({ method: 'GET', url: `/__control/${name}?` + new URLSearchParams(query), remoteAddress: '127.0.0.1' })).json();
+  return (await s.app.inject({ method: 'POST', url: `/__control/${name}`, payload: query, remoteAddress: '127.0.0.1' })).json();
 }
 
 beforeAll(async () => {
