@@ -33,6 +33,8 @@ export type Handler = (req: ApiRequest) => unknown | Promise<unknown>;
 export interface RouteOptions {
   /** The endpoint needs a signed-in user: a missing or unknown token is refused. */
   auth?: boolean;
+  /** The endpoint takes uploads; every other endpoint refuses a request that carries a file. */
+  files?: boolean;
 }
 
 export interface Api {

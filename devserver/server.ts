@@ -57,6 +57,47 @@ function controlQuery(req: FastifyRequest): Record<string, string> {
   return out;
 }
 
+const MAX_FILE_BYTES = 20 * 1024 * 1024;
+const MAX_UPLOAD_BYTES = 30 * 1024 * 1024;
+const MAX_FILES = 12;
+
+/**
+ * The fields of a multipart body and, for a route that takes uploads, its files. Files are read as
+ * they arrive and given up at the first byte over a limit; for any other route busboy skips a file
+ * part unread and the request is refused.
+ */
+async function readForm(req: FastifyRequest, takesFiles: boolean): Promise<{ fields: Record<string, string>; files: UploadedFile[] }> {
+  const fields: Record<string, string> = {};
+  const files: UploadedFile[] = [];
+  let budget = MAX_UPLOAD_BYTES;
+  try {
+    for await (const part of req.parts({ limits: { files: takesFiles ? MAX_FILES : 0, fileSize: MAX_FILE_BYTES } })) {
+      if (part.type !== 'file') {
+        fields[part.fieldname] = String(part.value ?? '');
+        continue;
+      }
+      const chunks: Buffer[] = [];
+      for await (const chunk of part.file as AsyncIterable<Buffer>) {
+        budget -= chunk.length;
+        if (part.file.truncated || budget < 0) throw new Refusal(413, '文件过大');
+        chunks.push(chunk);
+      }
+      if (part.file.truncated) throw new Refusal(413, '文件过大');
+      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: Buffer.concat(chunks) });
+    }
+  } catch (e) {
+    // Whatever is still on the way is discarded as it comes, so the connection stays usable.
+    req.raw.unpipe();
+    req.raw.resume();
+    if (e instanceof Refusal) throw e;
+    const code = (e as { code?: string }).code;
+    if (code === 'FST_FILES_LIMIT') throw takesFiles ? new Refusal(413, '文件数量过多') : new Refusal(400, '该接口不接受文件');
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(413, '文件过大');
+    throw e;
+  }
+  return { fields, files };
+}
+
 async function loadAreas(): Promise<AreaModule[]> {
   const dir = join(here, 'routes');
   const files = readdirSync(dir)
@@ -72,13 +113,15 @@ async function loadAreas(): Promise<AreaModule[]> {
 
 export interface StandIn {
   app: FastifyInstance;
+  /** The areas' registry, for a test that needs an endpoint of its own. */
+  api: Api;
   reset(): void;
   notes: string[];
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<StandIn> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 30 * 1024 * 1024 });
-  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 12, fields: 200 } });
+  await app.register(multipart, { limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES, fields: 200 } });
 
   const routes = new Map<string, Route>();
   const controls = new Map<string, (q: Record<string, string>) => unknown>();
@@ -125,20 +168,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
     const route = routes.get(path);
     if (!route) return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
     if (!req.isMultipart()) return { code: 400, msg: '请求格式错误', data: null };
-    const fields: Record<string, string> = {};
-    const files: UploadedFile[] = [];
-    try {
-      for await (const part of req.parts()) {
-        if (part.type === 'file') files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
-        else fields[part.fieldname] = String(part.value ?? '');
-      }
-    } catch {
-      return { code: 400, msg: '请求格式错误', data: null };
-    }
+    // The token and the route decide before a byte of the body is read, so a stranger's upload
+    // costs nothing but the refusal.
     const header = req.headers['authentication'];
     const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : null;
     const user = tokenUser(token);
     if (route.options.auth && !user) return { code: 401, msg: '请先登录', data: null };
+    let form: { fields: Record<string, string>; files: UploadedFile[] };
+    try {
+      form = await readForm(req, route.options.files === true);
+    } catch (e) {
+      if (e instanceof Refusal) return { code: e.code, msg: e.message, data: null };
+      return { code: 400, msg: '请求格式错误', data: null };
+    }
+    const { fields, files } = form;
     const areq: ApiRequest = { path, fields, files, user, token, raw: req };
     try {
       return await route.handler(areq);
@@ -220,7 +263,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
     });
   }
 
-  return { app, reset, notes };
+  return { app, api, reset, notes };
 }
 
 /** Starts the stand-in on host:port (0 picks a free port) and returns its address. */
