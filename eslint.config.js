@@ -3,6 +3,37 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const KV_STORE = 'Use the key-value store (src/platform/kv_store.ts).';
+
+const AXIOS = { name: 'axios', message: 'Requests go through NetUtil (src/core/net/net_util.ts).' };
+const PREFERENCES = { name: '@capacitor/preferences', message: KV_STORE };
+const CAPACITOR = {
+  group: ['@capacitor/*', '!@capacitor/preferences'],
+  message: 'Platform services are reached through their adapter in src/platform/.',
+};
+
+/**
+ * The layers: src/platform stands on npm packages alone, src/core on src/platform. A file `depth`
+ * folders below src/ leaves src/ with `depth` steps up, so that many `../` followed by anything but
+ * an allowed top folder (or more `../` than that) leaves its layer.
+ */
+function layer(depth, allowed, message) {
+  const up = '\\.\\./'.repeat(depth);
+  return [
+    { regex: `^${up}(?!(${allowed.join('|')})/|\\.\\./)`, message },
+    { regex: `^${up}\\.\\./`, message },
+  ];
+}
+const PLATFORM_LAYER = 'src/platform uses nothing of the app: npm packages and other src/platform files only.';
+const CORE_LAYER = 'src/core uses only itself and src/platform; pass what a feature knows in from the feature.';
+
+/** The plain-import rule for a folder: the standing bans plus that folder's layer. */
+function imports({ paths = [AXIOS, PREFERENCES], patterns = [CAPACITOR], layerPatterns = [] } = {}) {
+  return ['error', { paths, patterns: [...patterns, ...layerPatterns] }];
+}
+
+const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'e2e-output'] },
   js.configs.recommended,
@@ -15,27 +46,34 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': [
+      'no-restricted-imports': imports(),
+      // Requests are made by an area's API module; a type names no path, so it may go anywhere.
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: 'axios', message: 'Requests go through NetUtil (src/core/net/net_util.ts).' },
-            { name: '@capacitor/preferences', message: 'Use the key-value store (src/platform/kv_store.ts).' },
-          ],
           patterns: [
-            { group: ['@capacitor/*', '!@capacitor/preferences'], message: 'Platform services are reached through their adapter in src/platform/.' },
+            {
+              regex: '(^|/)net/net_util$',
+              allowTypeImports: true,
+              message: "Requests go through the area's API module (*_api.ts over apiPost), not NetUtil.",
+            },
+            {
+              regex: '(^|/)net/api$',
+              importNames: ['apiPost'],
+              message: "apiPost is called from the area's API module (*_api.ts).",
+            },
           ],
         },
       ],
-      'no-restricted-globals': [
-        'error',
-        { name: 'localStorage', message: 'Use the key-value store (src/platform/kv_store.ts).' },
-      ],
-      'no-restricted-properties': [
-        'error',
-        { object: 'window', property: 'localStorage', message: 'Use the key-value store (src/platform/kv_store.ts).' },
-      ],
+      'no-restricted-globals': ['error', { name: 'localStorage', message: KV_STORE }],
+      'no-restricted-properties': ['error', { object: 'window', property: 'localStorage', message: KV_STORE }],
     },
+  },
+  {
+    // The API modules, the HTTP client and the uploader, the start-up wiring that sets the client up,
+    // and the tests that drive it.
+    files: ['src/**/*_api.ts', 'src/core/net/**', 'src/upload/**', 'src/main.tsx', 'src/globalapp/add_token_interceptor.ts', ...TESTS],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     // The wrappers themselves are the one place allowed to touch what they wrap.
@@ -43,13 +81,34 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    files: ['src/core/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': imports({ layerPatterns: layer(1, ['platform'], CORE_LAYER) }) },
+  },
+  {
+    files: ['src/core/*/*.{ts,tsx}'],
+    ignores: [...TESTS, 'src/core/net/**'],
+    rules: { 'no-restricted-imports': imports({ layerPatterns: layer(2, ['platform', 'core'], CORE_LAYER) }) },
+  },
+  {
+    // The HTTP client may use axios, but it still stands on src/platform alone.
+    files: ['src/core/net/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': imports({ paths: [], patterns: [], layerPatterns: layer(2, ['platform', 'core'], CORE_LAYER) }) },
+  },
+  {
     // The adapters are where the platform plugins are used.
-    files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [{ name: 'axios', message: 'Requests go through NetUtil (src/core/net/net_util.ts).' }] }] },
+    files: ['src/platform/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': imports({ paths: [AXIOS], patterns: [], layerPatterns: layer(1, ['platform'], PLATFORM_LAYER) }) },
   },
   {
     files: ['src/platform/kv_store.ts', 'src/platform/kv_store.test.ts', 'src/test/**'],
-    rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+  },
+  {
+    files: ['src/platform/kv_store.test.ts', 'src/test/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['devserver/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.{ts,js}'],

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { argbToCss } from '../globalconfig/main_config';
+import { argbToCss } from '../core/config/color';
 import { BaseColors } from '../core/config/base_colors';
 import { UserRoleTypeStore } from './user_role_type_store';
 import './user_views.css';

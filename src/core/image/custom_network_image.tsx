@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { argbToCss, withAlpha } from '../../globalconfig/main_config';
+import { argbToCss, withAlpha } from '../config/color';
 import { BaseColors } from '../config/base_colors';
 import { imageCache, PictureError } from './image_cache';
 import { assetUrl, pictureKind } from './picture_source';
