@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Navigator } from '../navigator/navigator';
 import { argbToCss } from '../config/color';
 import { MainColors } from '../config/main_colors';
-import { StatusBar } from './screen';
+import { useHeaderInset } from './screen';
 
 export interface SimpleHeaderProps {
   title: string;
@@ -34,7 +34,7 @@ export function MoreDots({ color, size = 22 }: { color: string; size?: number })
 
 /** The page header: back arrow, centred title, and a right-hand control. Arrow and title pop the page. */
 export function SimpleHeaderWidget({ title, showMore = false, onRightTap, color = '#ffffff', rightIcon }: SimpleHeaderProps) {
-  const inset = StatusBar.headerInset();
+  const inset = useHeaderInset();
   const back = () => Navigator.pop();
   return (
     <header className="simple-header" style={{ paddingTop: inset }}>
