@@ -12,10 +12,17 @@ const CAPACITOR = {
   message: 'Platform services are reached through their adapter in src/platform/.',
 };
 
+const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
+
+/** The plain-import rule: the standing bans (none for the wrappers of what they ban) plus a layer's. */
+function imports({ paths = [AXIOS, PREFERENCES], patterns = [CAPACITOR], layerPatterns = [] } = {}) {
+  return ['error', { paths, patterns: [...patterns, ...layerPatterns] }];
+}
+
 /**
- * The layers: src/platform stands on npm packages alone, src/core on src/platform. A file `depth`
- * folders below src/ leaves src/ with `depth` steps up, so that many `../` followed by anything but
- * an allowed top folder (or more `../` than that) leaves its layer.
+ * A layer: what its files may import of the app. A file `depth` folders below src/ reaches src/
+ * with `depth` steps up, so that many `../` followed by anything but an allowed top folder, or more
+ * `../` than that, leaves the layer.
  */
 function layer(depth, allowed, message) {
   const up = '\\.\\./'.repeat(depth);
@@ -24,15 +31,19 @@ function layer(depth, allowed, message) {
     { regex: `^${up}\\.\\./`, message },
   ];
 }
-const PLATFORM_LAYER = 'src/platform uses nothing of the app: npm packages and other src/platform files only.';
-const CORE_LAYER = 'src/core uses only itself and src/platform; pass what a feature knows in from the feature.';
 
-/** The plain-import rule for a folder: the standing bans plus that folder's layer. */
-function imports({ paths = [AXIOS, PREFERENCES], patterns = [CAPACITOR], layerPatterns = [] } = {}) {
-  return ['error', { paths, patterns: [...patterns, ...layerPatterns] }];
+/** The config blocks of a layer for its folder and three levels of subfolders; tests may wire across. */
+function layerBlocks(folder, allowed, message, bans = {}) {
+  const top = folder.split('/').length;
+  return [0, 1, 2, 3].map((extra) => ({
+    files: [`src/${folder}/${'*/'.repeat(extra)}*.{ts,tsx}`],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': imports({ ...bans, layerPatterns: layer(top + extra, allowed, message) }) },
+  }));
 }
 
-const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
+const PLATFORM_LAYER = 'src/platform uses nothing of the app: npm packages and other src/platform files only.';
+const CORE_LAYER = 'src/core uses only itself and src/platform; pass what a feature knows in from the feature.';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'e2e-output'] },
@@ -71,9 +82,9 @@ export default tseslint.config(
     },
   },
   {
-    // The API modules, the HTTP client and the uploader, the start-up wiring that sets the client up,
-    // and the tests that drive it.
-    files: ['src/**/*_api.ts', 'src/core/net/**', 'src/upload/**', 'src/main.tsx', 'src/globalapp/add_token_interceptor.ts', ...TESTS],
+    // The API modules, the HTTP client and the uploader, start-up (which sets the client up; its
+    // token stage needs only the client's types), and the tests that drive it.
+    files: ['src/**/*_api.ts', 'src/core/net/**', 'src/upload/**', 'src/main.tsx', ...TESTS],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
@@ -81,28 +92,15 @@ export default tseslint.config(
     files: ['src/core/net/**', 'src/upload/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
-  {
-    files: ['src/core/*.{ts,tsx}'],
-    ignores: TESTS,
-    rules: { 'no-restricted-imports': imports({ layerPatterns: layer(1, ['platform'], CORE_LAYER) }) },
-  },
-  {
-    files: ['src/core/*/*.{ts,tsx}'],
-    ignores: [...TESTS, 'src/core/net/**'],
-    rules: { 'no-restricted-imports': imports({ layerPatterns: layer(2, ['platform', 'core'], CORE_LAYER) }) },
-  },
-  {
-    // The HTTP client may use axios, but it still stands on src/platform alone.
-    files: ['src/core/net/*.{ts,tsx}'],
-    ignores: TESTS,
-    rules: { 'no-restricted-imports': imports({ paths: [], patterns: [], layerPatterns: layer(2, ['platform', 'core'], CORE_LAYER) }) },
-  },
+  ...layerBlocks('core', ['platform', 'core'], CORE_LAYER),
+  // The HTTP client is where axios is used.
+  ...layerBlocks('core/net', ['platform', 'core'], CORE_LAYER, { paths: [], patterns: [] }),
   {
     // The adapters are where the platform plugins are used.
-    files: ['src/platform/*.{ts,tsx}'],
-    ignores: TESTS,
-    rules: { 'no-restricted-imports': imports({ paths: [AXIOS], patterns: [], layerPatterns: layer(1, ['platform'], PLATFORM_LAYER) }) },
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': imports({ paths: [AXIOS], patterns: [] }) },
   },
+  ...layerBlocks('platform', ['platform'], PLATFORM_LAYER, { paths: [AXIOS], patterns: [] }),
   {
     files: ['src/platform/kv_store.ts', 'src/platform/kv_store.test.ts', 'src/test/**'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
