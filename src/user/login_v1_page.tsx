@@ -61,7 +61,7 @@ function LoginEntry({ close, moveOn }: { close: (result?: unknown) => void; move
       if (ok) ctx.close(true);
       else if (ctx.mounted) setBusy(false);
     };
-    const off = wxClient().addListener?.((a) => void onAnswer(a)) ?? (() => undefined);
+    const off = wxClient().addListener((a) => void onAnswer(a));
     // Back from WeChat without an answer (the user switched back by hand): the button works again.
     const offResume = AppAdapter.onResume(() =>
       later(() => {
@@ -84,7 +84,7 @@ function LoginEntry({ close, moveOn }: { close: (result?: unknown) => void; move
     const state = newAuthState();
     inFlight.current = state;
     const client = wxClient();
-    const handed = client.sendAuth ? await client.sendAuth('snsapi_userinfo', state) : false;
+    const handed = await client.sendAuth('snsapi_userinfo', state);
     if (!handed && ctx.mounted) {
       if (inFlight.current === state) inFlight.current = null;
       ShowMessage.showToast('没安装微信');
