@@ -4,6 +4,7 @@ import { Navigator } from '../core/navigator/navigator';
 import { useScreenMetrics } from '../core/widget/screen';
 import { PictureImg, usePicture } from '../core/image/custom_network_image';
 import { UNZOOMED, useZoomGestures, zoomCss, type ZoomTransform } from '../core/image/zoom_view';
+import './image_gallery_page.css';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 4;

@@ -8,6 +8,7 @@ import { AppAdapter } from '../platform/app_adapter';
 import { createWeChatClient, newAuthState, type WeChatAnswer, type WeChatClient } from '../platform/wechat';
 import { LoginManager } from './login_manager';
 import { Icon, LOGO_URL, Ring, TopRow, useButtonWidth, useCloseOwnRoute, useLoginContext, usePageTimeout } from './login_widgets';
+import './login_v1_page.css';
 import { PrivacyWidget, showConsentSheet } from './privacy_widget';
 import { LoginCodePage } from './login_code_page';
 import { UsernameLoginPage } from './username_login_page';
