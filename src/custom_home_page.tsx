@@ -19,7 +19,7 @@ import { GalleryGrowthHelper, isLoggedInAndValid } from './main_feature/gallery_
 import type { GrowthSummary } from './main_feature/growth_summary';
 import { showFirstTouchDialog } from './main_feature/pretty_quick_dialog';
 import { HomeArt } from './main_feature/home_art';
-import './main_feature/main_feature.css';
+import './custom_home_page.css';
 import { Icon } from './main_feature/icons';
 
 export const SUMMARY_DEBOUNCE_MS = 250;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMountedRef } from './core/utils/use_mounted';
-import './main_feature/main_feature.css';
+import './reviewing_list_page.css';
 import { SpinLoading } from 'antd-mobile';
 import { Navigator } from './core/navigator/navigator';
 import { SimpleHeaderWidget } from './core/widget/simple_header';

@@ -5,6 +5,7 @@ import { ShowMessage } from '../core/widget/show_message';
 import { headerInset, useScreenMetrics } from '../core/widget/screen';
 import { LoginManager } from './login_manager';
 import { blurFields, fieldsFocused, Icon, MobileField, TopRow, useLoginForm, usePageTimeout } from './login_widgets';
+import './login_code_page.css';
 import { LoginActions, showConsentSheet } from './privacy_widget';
 
 const COUNTDOWN = 60;

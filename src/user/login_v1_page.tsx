@@ -9,6 +9,7 @@ import { createWeChatClient, newAuthState, type WeChatAnswer, type WeChatClient 
 import { LoginManager } from './login_manager';
 import { Icon, LOGO_URL, Ring, TopRow, useButtonWidth, useLoginContext, usePageTimeout } from './login_widgets';
 import { useCloseOwnRoute } from '../core/navigator/close_own_route';
+import './login_v1_page.css';
 import { PrivacyWidget, showConsentSheet } from './privacy_widget';
 import { LoginCodePage } from './login_code_page';
 import { UsernameLoginPage } from './username_login_page';
@@ -63,7 +64,7 @@ function LoginEntry({ close, moveOn }: { close: (result?: unknown) => void; move
       if (ok) ctx.close(true);
       else if (ctx.mounted) setBusy(false);
     };
-    const off = wxClient().addListener?.((a) => void onAnswer(a)) ?? (() => undefined);
+    const off = wxClient().addListener((a) => void onAnswer(a));
     // Back from WeChat without an answer (the user switched back by hand): the button works again.
     const offResume = AppAdapter.onResume(() =>
       later(() => {
@@ -86,7 +87,7 @@ function LoginEntry({ close, moveOn }: { close: (result?: unknown) => void; move
     const state = newAuthState();
     inFlight.current = state;
     const client = wxClient();
-    const handed = client.sendAuth ? await client.sendAuth('snsapi_userinfo', state) : false;
+    const handed = await client.sendAuth('snsapi_userinfo', state);
     if (!handed && ctx.mounted) {
       if (inFlight.current === state) inFlight.current = null;
       ShowMessage.showToast('没安装微信');

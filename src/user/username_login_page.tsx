@@ -6,6 +6,7 @@ import { MainConfig } from '../globalconfig/main_config';
 import { GoToTip } from '../globalapp/biz/guide/go_to_tip';
 import { LoginManager } from './login_manager';
 import { blurFields, FieldButton, Icon, LOGO_URL, MobileField, TopRow, useLoginForm } from './login_widgets';
+import './username_login_page.css';
 import { LoginActions } from './privacy_widget';
 
 /** Signs in with a mobile number and a password. `onClose(true)` after a sign-in. */
