@@ -18,19 +18,35 @@ export function ErrorIcon({ size = 28 }: { size?: number }) {
 
 type PictureState = { src: string | null; phase: 'loading' | 'ready' | 'error' };
 
+// `final`: an error that reconnecting cannot mend (not a picture address, or the host answered no).
+type Held = PictureState & { text: string; final?: boolean };
+
 /**
  * The address to show for a picture text, through the picture cache where it can. A picture the
- * cache cannot fetch itself (a host that refuses cross-origin reads) is left to the <img>.
+ * cache cannot fetch itself (a host that refuses cross-origin reads) is left to the <img>. A picture
+ * that failed for want of a connection loads again when the device is back online.
  */
 export function usePicture(text: string): [PictureState, (phase: 'ready' | 'error') => void] {
-  const [state, setState] = useState<PictureState & { text: string }>(() => ({ text, src: null, phase: 'loading' }));
+  const [state, setState] = useState<Held>(() => ({ text, src: null, phase: 'loading' }));
+  const [attempt, setAttempt] = useState(0);
   const current = state.text === text ? state : { text, src: null, phase: 'loading' as const };
   if (current !== state) setState(current);
+  const retryable = current.phase === 'error' && !current.final;
+
+  useEffect(() => {
+    if (!retryable) return;
+    const again = () => {
+      setState((s) => (s.text === text ? { text, src: null, phase: 'loading' } : s));
+      setAttempt((a) => a + 1);
+    };
+    window.addEventListener('online', again);
+    return () => window.removeEventListener('online', again);
+  }, [retryable, text]);
 
   useEffect(() => {
     const kind = pictureKind(text);
     if (kind === null) {
-      setState({ text, src: null, phase: 'error' });
+      setState({ text, src: null, phase: 'error', final: true });
       return;
     }
     if (kind !== 'network') {
@@ -52,14 +68,17 @@ export function usePicture(text: string): [PictureState, (phase: 'ready' | 'erro
         objectUrl = URL.createObjectURL(blob);
         setState({ text, src: objectUrl, phase: 'loading' });
       } catch (e) {
-        if (alive) setState({ text, src: e instanceof PictureError ? null : text, phase: e instanceof PictureError ? 'error' : 'loading' });
+        if (!alive) return;
+        // The host said no: that stands. Anything else may be the connection: the <img> tries too.
+        if (e instanceof PictureError) setState({ text, src: null, phase: 'error', final: true });
+        else setState({ text, src: text, phase: 'loading' });
       }
     })();
     return () => {
       alive = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [text]);
+  }, [text, attempt]);
 
   const settle = (phase: 'ready' | 'error') => setState((s) => (s.text === text ? { ...s, phase } : s));
   return [current, settle];
