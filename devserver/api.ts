@@ -33,11 +33,16 @@ export type Handler = (req: ApiRequest) => unknown | Promise<unknown>;
 export interface RouteOptions {
   /** The endpoint needs a signed-in user: a missing or unknown token is refused. */
   auth?: boolean;
+  /** The endpoint takes uploads; every other endpoint refuses a request that carries a file. */
+  files?: boolean;
 }
 
 export interface Api {
   route(path: string, handler: Handler, options?: RouteOptions): void;
-  /** A loopback-only GET /__control/<name> for tests (read an SMS code, issue a token...). */
+  /**
+   * A loopback-only POST /__control/<name> for tests (read an SMS code, issue a token...); `query` is
+   * the query string and a JSON body's members together.
+   */
   control(name: string, fn: (query: Record<string, string>) => unknown): void;
   /** A line for the console (SMS codes are "sent" this way); tests read them at /__control/notes. */
   note(line: string): void;

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it, beforeAll, afterAll } from 'vitest';
+import { Readable } from 'node:stream';
 import { buildServer, type StandIn } from './server';
 import { issueToken } from './db';
+import { ok } from './api';
 
 let s: StandIn;
 
@@ -19,8 +21,38 @@ async function post(path: string, fields: Record<string, string> = { fake: '0' }
   return s.app.inject({ method: 'POST', url: '/drawapi' + path, payload: f.payload, headers: { ...f.headers, ...headers } });
 }
 
+const BOUNDARY = '----standin';
+const MULTIPART = { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` };
+const fieldPart = (k: string, v: string) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`;
+const fileHead = (name: string, filename: string) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`;
+
+/** Fields, then files of the given sizes (bytes of 7) named image0, image1... */
+function upload(fields: Record<string, string>, sizes: number[]): Buffer {
+  const parts = Object.entries(fields).map(([k, v]) => Buffer.from(fieldPart(k, v)));
+  sizes.forEach((n, i) => parts.push(Buffer.from(fileHead(`image${i}`, `p${i}.png`)), Buffer.alloc(n, 7), Buffer.from('\r\n')));
+  return Buffer.concat([...parts, Buffer.from(`--${BOUNDARY}--\r\n`)]);
+}
+
+/** A file upload that never ends: only a server that answers without reading the file answers it. */
+function endlessUpload(fields: Record<string, string>): Readable {
+  const body = new Readable({ read() {} });
+  body.push(Object.entries(fields).map(([k, v]) => fieldPart(k, v)).join('') + fileHead('image', 'a.png') + 'x'.repeat(64 * 1024));
+  return body;
+}
+
+const received: Array<{ fields: Record<string, string>; files: Array<{ field: string; filename: string; size: number; first: number }> }> = [];
+
 beforeAll(async () => {
   s = await buildServer({ quiet: true });
+  // An upload endpoint for these tests only; the areas have none of their own yet.
+  s.api.route(
+    '/test/upload',
+    (req) => {
+      received.push({ fields: req.fields, files: req.files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length, first: f.data[0] })) });
+      return ok(true);
+    },
+    { files: true, auth: true },
+  );
 });
 afterAll(() => s.app.close());
 
@@ -77,6 +109,35 @@ describe('stand-in server', () => {
     expect(r.statusCode).toBe(403);
   });
 
+  // Each request asks for a fault on /user/info; only an accepted one may have made it.
+  it.each([
+    ['a foreign Origin', 'POST', { host: '127.0.0.1:8080', origin: 'https://evil.example' }, 403],
+    ['our host on another port as Origin', 'POST', { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:5173' }, 403],
+    ['an opaque Origin', 'POST', { host: 'localhost:8080', origin: 'null' }, 403],
+    ['a rebound DNS name as Host', 'POST', { host: 'evil.example:8080' }, 403],
+    ['a Host that only starts like ours', 'POST', { host: 'localhost.evil.example' }, 403],
+    ['a GET', 'GET', { host: '127.0.0.1:8080' }, 405],
+    ['a PUT', 'PUT', { host: '127.0.0.1:8080' }, 405],
+    ['our own page', 'POST', { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:8080' }, 200],
+    ['a test client without Origin', 'POST', { host: 'LOCALHOST' }, 200],
+    ['[::1] with a port', 'POST', { host: '[::1]:8080' }, 200],
+  ] as const)('a control request from %s (%s %o) answers %i', async (_from, method, headers, status) => {
+    s.reset();
+    const fault = { path: '/user/info', mode: 'refuse', code: 503, msg: '忙' };
+    const r = await s.app.inject({ method, url: '/__control/fault', payload: method === 'GET' ? undefined : fault, headers });
+    expect(r.statusCode).toBe(status);
+    expect((await post('/user/info')).json().code).toBe(status === 200 ? 503 : 401);
+    s.reset();
+  });
+
+  it('a named control takes its arguments from a JSON body or the query string, by POST only', async () => {
+    const { token } = (await s.app.inject({ method: 'POST', url: '/__control/issue-token', payload: { userId: 10003 } })).json();
+    expect((await post('/user/info', { fake: '0' }, { authentication: `Bearer ${token}` })).json().data.userId).toBe(10003);
+    expect((await s.app.inject({ method: 'POST', url: '/__control/follows?userId=10001' })).json()).toEqual([10003]);
+    expect((await s.app.inject({ method: 'GET', url: '/__control/follows?userId=10001' })).statusCode).toBe(405);
+    expect((await s.app.inject({ method: 'POST', url: '/__control/nope' })).statusCode).toBe(404);
+  });
+
   it('serves generated pictures with cache headers', async () => {
     const r = await s.app.inject({ method: 'GET', url: '/pic/40/30/work-1.png' });
     expect(r.statusCode).toBe(200);
@@ -85,5 +146,38 @@ describe('stand-in server', () => {
     expect(r.rawPayload.subarray(1, 4).toString()).toBe('PNG');
     const again = await s.app.inject({ method: 'GET', url: '/pic/40/30/work-1.png', headers: { 'if-none-match': String(r.headers.etag) } });
     expect(again.statusCode).toBe(304);
+  });
+});
+
+describe('stand-in multipart bodies', () => {
+  const signedIn = () => ({ authentication: `Bearer ${issueToken(10001).token}` });
+
+  it.each([
+    ['an unsigned upload to a signed-in endpoint', '/user/info', {}, false, { code: 401, msg: '请先登录' }],
+    ['an unsigned upload to an upload endpoint', '/test/upload', {}, false, { code: 401, msg: '请先登录' }],
+    ['a file to an endpoint that takes none', '/config/name', { name: 'impression' }, false, { code: 400, msg: '该接口不接受文件' }],
+    ['a file to a signed-in endpoint that takes none', '/user/info', { fake: '0' }, true, { code: 400, msg: '该接口不接受文件' }],
+  ])('refuses %s before reading the file', async (_what, path, fields, signed, want) => {
+    const body = endlessUpload(fields);
+    try {
+      const r = await s.app.inject({ method: 'POST', url: '/drawapi' + path, payload: body, headers: { ...MULTIPART, ...(signed ? signedIn() : {}) } });
+      expect(r.json()).toMatchObject(want);
+    } finally {
+      body.destroy();
+    }
+  });
+
+  const MB = 1024 * 1024;
+  it.each([
+    ['a picture', [1024], { code: 200 }],
+    ['a picture at the size limit', [20 * MB], { code: 200 }],
+    ['a picture over the size limit', [20 * MB + 1], { code: 413, msg: '文件过大' }],
+    ['pictures within the limit each, over it together', [16 * MB, 16 * MB], { code: 413, msg: '文件过大' }],
+  ])('an upload endpoint takes %s', async (_what, sizes, want) => {
+    received.length = 0;
+    const r = await s.app.inject({ method: 'POST', url: '/drawapi/test/upload', payload: upload({ title: '鲸鱼' }, sizes), headers: { ...MULTIPART, ...signedIn() } });
+    expect(r.json()).toMatchObject(want);
+    const files = sizes.map((size, i) => ({ field: `image${i}`, filename: `p${i}.png`, size, first: 7 }));
+    expect(received).toEqual(want.code === 200 ? [{ fields: { title: '鲸鱼' }, files }] : []);
   });
 });

@@ -32,6 +32,72 @@ function isLoopback(req: FastifyRequest): boolean {
   return LOOPBACK.has(req.socket.remoteAddress ?? '');
 }
 
+// A rebound DNS name reaches the loopback socket too; only a loopback name in Host is ours.
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
+
+/** Why a control request is refused, or null: the controls reset and script the whole server. */
+function controlRefusal(req: FastifyRequest): { status: number; error: string } | null {
+  if (!isLoopback(req)) return { status: 403, error: 'loopback only' };
+  const host = req.headers.host ?? '';
+  if (!LOOPBACK_HOST.test(host)) return { status: 403, error: 'loopback host only' };
+  // A browser names the page's origin on every cross-site POST; only our own pages may drive this.
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin.toLowerCase() !== 'http://' + host.toLowerCase()) return { status: 403, error: 'foreign origin' };
+  if (req.method !== 'POST') return { status: 405, error: 'POST only' };
+  return null;
+}
+
+/** A control's arguments: the query string and the members of a JSON body, as text. */
+function controlQuery(req: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  const body = typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {};
+  for (const [k, v] of Object.entries({ ...(req.query as Record<string, unknown>), ...body })) {
+    if (v !== undefined && v !== null) out[k] = String(v);
+  }
+  return out;
+}
+
+const MAX_FILE_BYTES = 20 * 1024 * 1024;
+const MAX_UPLOAD_BYTES = 30 * 1024 * 1024;
+const MAX_FILES = 12;
+
+/**
+ * The fields of a multipart body and, for a route that takes uploads, its files. Files are read as
+ * they arrive and given up at the first byte over a limit; for any other route busboy skips a file
+ * part unread and the request is refused.
+ */
+async function readForm(req: FastifyRequest, takesFiles: boolean): Promise<{ fields: Record<string, string>; files: UploadedFile[] }> {
+  const fields: Record<string, string> = {};
+  const files: UploadedFile[] = [];
+  let budget = MAX_UPLOAD_BYTES;
+  try {
+    for await (const part of req.parts({ limits: { files: takesFiles ? MAX_FILES : 0, fileSize: MAX_FILE_BYTES } })) {
+      if (part.type !== 'file') {
+        fields[part.fieldname] = String(part.value ?? '');
+        continue;
+      }
+      const chunks: Buffer[] = [];
+      for await (const chunk of part.file as AsyncIterable<Buffer>) {
+        budget -= chunk.length;
+        if (part.file.truncated || budget < 0) throw new Refusal(413, '文件过大');
+        chunks.push(chunk);
+      }
+      if (part.file.truncated) throw new Refusal(413, '文件过大');
+      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: Buffer.concat(chunks) });
+    }
+  } catch (e) {
+    // Whatever is still on the way is discarded as it comes, so the connection stays usable.
+    req.raw.unpipe();
+    req.raw.resume();
+    if (e instanceof Refusal) throw e;
+    const code = (e as { code?: string }).code;
+    if (code === 'FST_FILES_LIMIT') throw takesFiles ? new Refusal(413, '文件数量过多') : new Refusal(400, '该接口不接受文件');
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(413, '文件过大');
+    throw e;
+  }
+  return { fields, files };
+}
+
 async function loadAreas(): Promise<AreaModule[]> {
   const dir = join(here, 'routes');
   const files = readdirSync(dir)
@@ -47,13 +113,15 @@ async function loadAreas(): Promise<AreaModule[]> {
 
 export interface StandIn {
   app: FastifyInstance;
+  /** The areas' registry, for a test that needs an endpoint of its own. */
+  api: Api;
   reset(): void;
   notes: string[];
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<StandIn> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 30 * 1024 * 1024 });
-  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 12, fields: 200 } });
+  await app.register(multipart, { limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES, fields: 200 } });
 
   const routes = new Map<string, Route>();
   const controls = new Map<string, (q: Record<string, string>) => unknown>();
@@ -100,20 +168,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
     const route = routes.get(path);
     if (!route) return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
     if (!req.isMultipart()) return { code: 400, msg: '请求格式错误', data: null };
-    const fields: Record<string, string> = {};
-    const files: UploadedFile[] = [];
-    try {
-      for await (const part of req.parts()) {
-        if (part.type === 'file') files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
-        else fields[part.fieldname] = String(part.value ?? '');
-      }
-    } catch {
-      return { code: 400, msg: '请求格式错误', data: null };
-    }
+    // The token and the route decide before a byte of the body is read, so a stranger's upload
+    // costs nothing but the refusal.
     const header = req.headers['authentication'];
     const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : null;
     const user = tokenUser(token);
     if (route.options.auth && !user) return { code: 401, msg: '请先登录', data: null };
+    let form: { fields: Record<string, string>; files: UploadedFile[] };
+    try {
+      form = await readForm(req, route.options.files === true);
+    } catch (e) {
+      if (e instanceof Refusal) return { code: e.code, msg: e.message, data: null };
+      return { code: 400, msg: '请求格式错误', data: null };
+    }
+    const { fields, files } = form;
     const areq: ApiRequest = { path, fields, files, user, token, raw: req };
     try {
       return await route.handler(areq);
@@ -143,10 +211,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
     return reply.type('image/png').send(png);
   });
 
-  // ---- control routes for tests: loopback only ----
+  // ---- control routes for tests: loopback only, and never for another site's page ----
   app.register(async (ctl) => {
     ctl.addHook('onRequest', async (req, reply) => {
-      if (!isLoopback(req)) return reply.code(403).send({ error: 'loopback only' });
+      const refused = controlRefusal(req);
+      if (refused) return reply.code(refused.status).send({ error: refused.error });
     });
     ctl.post('/__control/fault', async (req) => {
       const body = req.body as { path?: string } & Fault;
@@ -158,12 +227,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
       reset();
       return { ok: true };
     });
-    ctl.get('/__control/notes', async () => ({ notes }));
-    ctl.get('/__control/:name', async (req, reply) => {
+    ctl.post('/__control/notes', async () => ({ notes }));
+    ctl.post('/__control/:name', async (req, reply) => {
       const fn = controls.get((req.params as { name: string }).name);
       if (!fn) return reply.code(404).send({ error: 'no such control' });
-      return fn(req.query as Record<string, string>);
+      return fn(controlQuery(req));
     });
+    // Any other method or path still passes the checks above, so a GET is told it is not allowed.
+    ctl.all('/__control/*', async (_req, reply) => reply.code(404).send({ error: 'no such control' }));
   });
 
   // ---- static pages of the stand-in (policies) and the built app ----
@@ -192,7 +263,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
     });
   }
 
-  return { app, reset, notes };
+  return { app, api, reset, notes };
 }
 
 /** Starts the stand-in on host:port (0 picks a free port) and returns its address. */

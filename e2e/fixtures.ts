@@ -13,24 +13,32 @@ export interface StandInControl {
 /** Every test starts from the seeded server state, a fresh browser context and no animations. */
 /* eslint-disable no-empty-pattern -- Playwright fixtures take their dependencies as a destructured first argument. */
 export const test = base.extend<{ server: StandInControl; shot: (page: Page, name: string) => Promise<void> }>({
-  server: async ({ request }, use) => {
-    const url = process.env.E2E_BASE_URL!;
-    const ctl: StandInControl = {
-      url,
-      async reset() {
-        await request.post(url + '/__control/reset');
-      },
-      async fault(path, mode, extra = {}) {
-        await request.post(url + '/__control/fault', { data: { path, mode, ...extra } });
-      },
-      async control(name, query = {}) {
-        const r = await request.get(url + '/__control/' + name + '?' + new URLSearchParams(query).toString());
-        return (await r.json()) as never;
-      },
-    };
-    await ctl.reset();
-    await use(ctl);
-  },
+  // Automatic: a test that never names the server still must not see what the previous one left.
+  server: [
+    async ({ request }, use) => {
+      const url = process.env.E2E_BASE_URL!;
+      const post = async (name: string, data: Record<string, unknown>) => {
+        const r = await request.post(url + '/__control/' + name, { data });
+        if (!r.ok()) throw new Error(`control ${name} refused: ${r.status()} ${await r.text()}`);
+        return r;
+      };
+      const ctl: StandInControl = {
+        url,
+        async reset() {
+          await post('reset', {});
+        },
+        async fault(path, mode, extra = {}) {
+          await post('fault', { path, mode, ...extra });
+        },
+        async control(name, query = {}) {
+          return (await (await post(name, query)).json()) as never;
+        },
+      };
+      await ctl.reset();
+      await use(ctl);
+    },
+    { auto: true },
+  ],
   baseURL: async ({}, use) => {
     await use(process.env.E2E_BASE_URL);
   },

@@ -117,8 +117,9 @@ test('the growth dialog after the counters grew, and on to the own gallery', asy
   await expect(page.locator('.nav-page-route[data-route="UserHomeV2Page"]')).toHaveCount(1);
   // The new counters were saved: no dialog at the next look.
   await page.goBack();
+  const summary = page.waitForResponse((r) => r.url().endsWith('/drawapi/draw/trends/my/summary'));
   await hostCall(page, 'back_to_home');
-  await page.waitForTimeout(600);
+  await summary;
   await expect(dialog).toBeHidden();
 });
 

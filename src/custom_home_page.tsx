@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Navigator } from './core/navigator/navigator';
+import { useMountedRef } from './core/utils/use_mounted';
 import { useScreenMetrics } from './core/widget/screen';
 import { usePress } from './core/widget/use_press';
 import { AppAdapter } from './platform/app_adapter';
@@ -110,11 +111,10 @@ export function CustomHomePage() {
   const [appId, setAppId] = useState('');
   const [approved, setApproved] = useState(0);
   const [reviewing, setReviewing] = useState(0);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const firstHourPassed = useRef(false);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const progress = useRef<SubmitProgress | null>(null);
-  if (!progress.current) progress.current = new SubmitProgress();
+  const [progress] = useState(() => new SubmitProgress());
 
   // Held in a ref so host calls, timers and dialogs that outlive a render see the latest.
   const actions = useRef({
@@ -148,9 +148,7 @@ export function CustomHomePage() {
   });
 
   useEffect(() => {
-    mounted.current = true;
     const a = actions.current;
-    const p = progress.current!;
     void (async () => {
       setAppId(AppClickUtils.generateAppId());
       await a.checkStatus();
@@ -159,7 +157,7 @@ export function CustomHomePage() {
     hostChannel().setCallHandler(
       createHostCallHandler({
         isMounted: () => mounted.current,
-        progress: p,
+        progress,
         refreshSummaryDebounced: a.fetchSummaryDebounced,
         openLogin: () => Navigator.push<boolean>(<LoginV1Page />, { name: 'LoginV1Page' }),
         onSubmitted: () => {
@@ -185,13 +183,12 @@ export function CustomHomePage() {
     });
     void GalleryGrowthHelper.fetchAndMaybeShowGrowthDialog(a.summaryCallback);
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       offResume();
       if (debounce.current) clearTimeout(debounce.current);
       debounce.current = null;
     };
-  }, []);
+  }, [mounted, progress]);
 
   const openGallery = () => GalleryGrowthHelper.clickMyGallery({ onSummaryUpdated: actions.current.summaryCallback });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import './core/antd_setup';
@@ -161,6 +161,32 @@ describe('start-up refreshes', () => {
     expect(CostCoinStore.findNameById()).toBe('old');
     expect(UserConfigStore.instance.list).toEqual(['旧印象']);
     expect(kvStore().getString('userImpressionData')).toBeNull();
+  });
+
+  it.each(['/config/user/role/list', '/config/category', '/config/name'])('%s hanging holds the way home only briefly; its store fills when it answers', async (path) => {
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((r) => (answer = r));
+    const replies: Record<string, unknown> = {
+      '/config/user/role/list': [{ id: 2, name: '画师' }],
+      '/config/category': [{ name: 'recharge_android', value: '6,60,0' }],
+      '/config/name': { name: 'impression', value: '认真' },
+    };
+    for (const [p, data] of Object.entries(replies)) {
+      server.use(
+        http.post(API + p, async () => {
+          if (p === path) await answered;
+          return HttpResponse.json(envelope(data));
+        }),
+      );
+    }
+    // Resolves while the request still hangs: nothing has answered it yet.
+    await Global.delayInit(200);
+    answer();
+    await waitFor(() => {
+      expect(UserRoleTypeStore.instance.findNameById(2)).toBe('画师');
+      expect(CostCoinStore.findNameById()).toBe('6,60,0');
+      expect(UserConfigStore.instance.list).toEqual(['认真']);
+    });
   });
 
   it('a good reply fills the stores and keeps them on the device', async () => {

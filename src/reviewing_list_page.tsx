@@ -11,7 +11,7 @@ import { HomeApi } from './globalapp/biz/home/home_api';
 import type { ApiResult } from './core/net/api';
 import { showSnackBar } from './main_feature/snack_bar';
 import { ImageGalleryPage } from './main_feature/image_gallery_page';
-import type { JsonMap } from './core/utils/json';
+import { plainText, type JsonMap } from './core/utils/json';
 
 /** The pictures of a work under review: the thumbnails when given, else the full images. */
 export function itemImages(item: JsonMap): string[] {
@@ -49,7 +49,7 @@ function hashOf(s: string): number {
 }
 
 function textOfId(item: JsonMap): string {
-  return item.id === undefined || item.id === null ? '' : String(item.id);
+  return plainText(item.id);
 }
 
 function ReviewCard({ item, deleting, onDelete }: { item: JsonMap; deleting: boolean; onDelete: () => Promise<void> }) {
@@ -58,7 +58,7 @@ function ReviewCard({ item, deleting, onDelete }: { item: JsonMap; deleting: boo
   const view = usePress(() => Navigator.open(<ImageGalleryPage images={images} initialIndex={0} heroTag={heroTag} />, { name: 'ImageGalleryPage' }).opened);
   const del = usePress(onDelete);
   const title = typeof item.title === 'string' && item.title !== '' ? item.title : '未命名作品';
-  const createTime = typeof item.createTime === 'string' ? item.createTime : item.createTime == null ? '' : String(item.createTime);
+  const createTime = plainText(item.createTime);
   return (
     <div className="reviewing-card" data-testid="reviewing-card">
       {images.length ? (
@@ -123,19 +123,19 @@ export function ReviewingListPage() {
 
   const aborts = useRef<AbortController | null>(null);
 
-  const load = useCallback(async () => {
+  const load = useCallback(() => {
     aborts.current?.abort();
     const abort = new AbortController();
     aborts.current = abort;
-    setState('loading');
-    const reply = await HomeApi.reviewingList(abort.signal);
-    if (abort.signal.aborted) return;
-    if (!reply.ok) {
-      setState('failed');
-      return;
-    }
-    setItems(reply.data);
-    setState('loaded');
+    return HomeApi.reviewingList(abort.signal).then((reply) => {
+      if (abort.signal.aborted) return;
+      if (!reply.ok) {
+        setState('failed');
+        return;
+      }
+      setItems(reply.data);
+      setState('loaded');
+    });
   }, []);
 
   useEffect(() => {
@@ -182,7 +182,11 @@ export function ReviewingListPage() {
           <SpinLoading color="primary" />
         </div>
       ) : state === 'failed' ? (
-        <button type="button" className="reviewing-center reviewing-error" onClick={() => void load()}>
+        <button type="button" className="reviewing-center reviewing-error" onClick={() => {
+            setState('loading');
+            void load();
+          }}
+        >
           加载失败，点击刷新
         </button>
       ) : items.length === 0 ? (

@@ -4,10 +4,28 @@ import { db, issueToken, randomDigits, userRecord, type SeedUser } from '../db';
 const MOBILE = /^1[3-9]\d{9}$/;
 const RESEND_MS = 60_000;
 const CODE_TTL_MS = 5 * 60_000;
+/** Wrong entries a code survives; after them only a new code signs in. */
+const CODE_TRIES = 5;
+/** Codes one client may have sent within the window, whatever the numbers. */
+const CLIENT_SENDS = 10;
+const CLIENT_WINDOW_MS = 60 * 60_000;
+/** Wrong passwords in a row that lock a number's password sign-in, and for how long. */
+const PWD_TRIES = 5;
+const PWD_LOCK_MS = 15 * 60_000;
+/**
+ * One answer for an unknown number, an account without a password and a wrong password, so the
+ * reply does not tell which numbers have accounts.
+ */
+const PWD_REFUSED = '手机号或密码错误';
+const PWD_LOCKED = `密码错误次数过多，请${PWD_LOCK_MS / 60_000}分钟后再试`;
 
 interface AuthState {
-  /** The last code sent to each number. */
-  codes: Map<string, { code: string; sentAt: number }>;
+  /** The last code sent to each number, and how many wrong entries it has had. */
+  codes: Map<string, { code: string; sentAt: number; wrong: number }>;
+  /** When each client (remote address) had codes sent, within the window. */
+  clientSends: Map<string, number[]>;
+  /** Wrong passwords in a row by number, known or not, and until when it is locked. */
+  pwdFailures: Map<string, { count: number; lockedUntil: number }>;
   /** One-time WeChat authorisation codes a test scripted, by code: the WeChat account's open id. */
   wxCodes: Map<string, string>;
 }
@@ -47,7 +65,7 @@ function signedIn(u: SeedUser) {
 
 const area: AreaModule = {
   seed() {
-    db.area.auth = { codes: new Map(), wxCodes: new Map() } satisfies AuthState;
+    db.area.auth = { codes: new Map(), clientSends: new Map(), pwdFailures: new Map(), wxCodes: new Map() } satisfies AuthState;
   },
   register(api) {
     api.route('/auth/send/vcode', (req) => {
@@ -55,8 +73,13 @@ const area: AreaModule = {
       const last = state().codes.get(mobile);
       const now = Date.now();
       if (last && now - last.sentAt < RESEND_MS) throw new Refusal(429, '验证码发送太频繁，请稍后再试');
+      // Without a per-client limit one client could walk through numbers, a minute's code each.
+      const client = req.raw.ip;
+      const sends = (state().clientSends.get(client) ?? []).filter((t) => now - t < CLIENT_WINDOW_MS);
+      if (sends.length >= CLIENT_SENDS) throw new Refusal(429, '验证码发送次数过多，请稍后再试');
+      state().clientSends.set(client, [...sends, now]);
       const code = randomDigits(6);
-      state().codes.set(mobile, { code, sentAt: now });
+      state().codes.set(mobile, { code, sentAt: now, wrong: 0 });
       api.note(`[sms] ${mobile} 验证码 ${code}`);
       return ok(true);
     });
@@ -66,7 +89,11 @@ const area: AreaModule = {
       const vcode = text(req, 'vcode', { max: 12 });
       const sent = state().codes.get(mobile);
       if (!sent || Date.now() - sent.sentAt > CODE_TTL_MS) throw new Refusal(400, '验证码已失效，请重新获取');
-      if (sent.code !== vcode) throw new Refusal(400, '验证码错误');
+      if (sent.code !== vcode) {
+        // Six digits fall to guessing unless a code dies after a few wrong entries.
+        if (++sent.wrong >= CODE_TRIES) state().codes.delete(mobile);
+        throw new Refusal(400, '验证码错误');
+      }
       state().codes.delete(mobile);
       // A number seen for the first time signs up.
       return signedIn(findUser((u) => u.mobile === mobile) ?? newUser({ mobile }));
@@ -75,9 +102,18 @@ const area: AreaModule = {
     api.route('/auth/login/mobile/pwd', (req) => {
       const mobile = mobileField(req);
       const pwd = text(req, 'pwd', { max: 64 });
+      const now = Date.now();
+      const failures = state().pwdFailures;
+      const f = failures.get(mobile);
+      // While locked even the right password is refused, or the lock would only slow the guessing.
+      if (f && f.lockedUntil > now) throw new Refusal(429, PWD_LOCKED);
       const u = findUser((x) => x.mobile === mobile);
-      if (u && u.password === null) throw new Refusal(400, '该账号未设置密码，请使用验证码登录');
-      if (!u || u.password !== pwd) throw new Refusal(400, '手机号或密码错误');
+      if (!u || u.password === null || u.password !== pwd) {
+        const count = f && f.lockedUntil === 0 ? f.count + 1 : 1;
+        failures.set(mobile, { count, lockedUntil: count >= PWD_TRIES ? now + PWD_LOCK_MS : 0 });
+        throw new Refusal(400, PWD_REFUSED);
+      }
+      failures.delete(mobile);
       return signedIn(u);
     });
 

@@ -6,6 +6,13 @@ interface FollowState {
   edges: Set<string>;
 }
 
+/**
+ * What anyone may see of another user. Named one by one, so a field added to the record stays with
+ * its owner until it is put here: sign-in, contact and payout details, invitation codes and the
+ * owner's own settings never are.
+ */
+const PUBLIC_FIELDS = ['userId', 'nickname', 'userLogo', 'userBackground', 'sex', 'province', 'city', 'signature', 'userRole', 'isGuarantee', 'isReal', 'chatOpen', 'voice', 'readme', 'readmeImages'] as const;
+
 const state = (): FollowState => db.area.follow as FollowState;
 const key = (a: number, b: number) => `${a}:${b}`;
 
@@ -53,9 +60,7 @@ const area: AreaModule = {
       const userId = int(req, 'userId', { min: 0 });
       const u = db.users.get(userId);
       if (!u) throw new Refusal(404, '用户不存在');
-      // Another user's record, without what only its owner may see.
-      const visible = { ...u.record };
-      for (const k of ['zfbAccount', 'token', 'tokenExpired']) delete visible[k];
+      const visible = Object.fromEntries(PUBLIC_FIELDS.filter((k) => Object.hasOwn(u.record, k)).map((k) => [k, u.record[k]]));
       return ok({
         ...visible,
         fansCount: fansCount(userId),

@@ -35,7 +35,7 @@ describe('works under review', () => {
     ['answered whole', { unpaged: '1' }, 253],
   ])('a seeded user with 250 more works under review gets a list %s', async (_n, extra, length) => {
     s.reset();
-    const seeded = await s.app.inject({ method: 'GET', url: '/__control/seed-reviewing?' + new URLSearchParams({ userId: '10001', count: '250', ...extra }), remoteAddress: '127.0.0.1' });
+    const seeded = await s.app.inject({ method: 'POST', url: '/__control/seed-reviewing', payload: { userId: '10001', count: '250', ...extra }, remoteAddress: '127.0.0.1' });
     expect(seeded.json()).toEqual({ count: 253 });
     const list = (await post('/draw/trends/my/reviewing/list', { currentIndex: '0', pageSize: '100' }, 10001)).data as unknown[];
     expect(list).toHaveLength(length);

@@ -8,6 +8,9 @@ import { MainConfig } from '../globalconfig/main_config';
 import { debugLog, errorText } from '../core/utils/debug_log';
 import { registerReset } from '../core/utils/reset_registry';
 
+/** The longest the way home waits for the start-up refreshes; they go on and fill their stores later. */
+export const DELAY_INIT_WAIT_MS = 3000;
+
 async function guarded(step: string, run: () => Promise<unknown>): Promise<void> {
   try {
     await run();
@@ -53,15 +56,27 @@ export class Global {
     return run;
   }
 
-  /** The consent page's ready hook: each refresh is guarded, so none can stop the way home. */
-  static async delayInit(): Promise<void> {
-    await guarded('role list', () => UserRoleTypeStore.instance.refresh());
-    await guarded('coin cost', () => CostCoinStore.refresh());
-    await guarded('impressions', () => UserConfigStore.refresh());
-    await guarded('wechat', async () => {
-      const client = Global.wxClient ?? (Global.wxClient = createWeChatClient());
-      await client.register(MainConfig.wechatAppId, MainConfig.wechatUniversalLink);
+  /**
+   * The consent page's ready hook. The refreshes run side by side, each guarded, and the way home
+   * waits for them at most a short while: a request that hangs keeps filling its store in the
+   * background instead of keeping the splash up.
+   */
+  static async delayInit(waitMs: number = DELAY_INIT_WAIT_MS): Promise<void> {
+    const all = Promise.all([
+      guarded('role list', () => UserRoleTypeStore.instance.refresh()),
+      guarded('coin cost', () => CostCoinStore.refresh()),
+      guarded('impressions', () => UserConfigStore.refresh()),
+      guarded('wechat', async () => {
+        const client = Global.wxClient ?? (Global.wxClient = createWeChatClient());
+        await client.register(MainConfig.wechatAppId, MainConfig.wechatUniversalLink);
+      }),
+    ]);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cap = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, waitMs);
     });
+    await Promise.race([all, cap]);
+    clearTimeout(timer);
   }
 
   static resetForTests(): void {

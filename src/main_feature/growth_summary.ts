@@ -1,10 +1,11 @@
-import { isJsonMap } from '../core/utils/json';
+import { isCount, isJsonMap } from '../core/utils/json';
 import { SessionModel } from '../user/session';
 
 function intOf(m: Record<string, unknown>, key: string): number {
   const v = m[key];
   if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new Error(`summary.${key}: expected an integer`);
+  // A counter is a non-negative safe integer: "-5" or 1e308 is a broken reply, not a count.
+  if (!isCount(v)) throw new Error(`summary.${key}: expected a counter`);
   return v;
 }
 
@@ -19,7 +20,7 @@ export class GrowthSummary {
 
   static readonly zero = new GrowthSummary();
 
-  /** From the summary reply's `data`; absent counters are 0, anything but an integer fails. */
+  /** From the summary reply's `data`; absent counters are 0, anything but a counter fails. */
   static fromData(data: unknown): GrowthSummary {
     if (!isJsonMap(data)) throw new Error('summary: no data');
     return new GrowthSummary(intOf(data, 'approvedCount'), intOf(data, 'reviewingCount'), intOf(data, 'likeCount'), intOf(data, 'fanCount'));

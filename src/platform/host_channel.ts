@@ -1,8 +1,9 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isNativeShell, testHooksEnabled } from './platform';
-import { errorText } from '../core/utils/debug_log';
 
 export const HOST_CHANNEL_NAME = 'plugins.com.quendril.glow/main_go';
+
+const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** A call from the host: answered with the handler's result once its handling has ended. */
 export type HostCallHandler = (method: string, args: unknown) => Promise<unknown>;

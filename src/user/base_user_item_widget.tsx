@@ -2,7 +2,7 @@ import { CustomImage } from '../core/image/custom_image';
 import { GoUserHomeWidget } from './go_user_home_widget';
 import { UsernameAndSexWidget } from './username_and_sex_widget';
 import { PinIcon } from './user_location_widget';
-import { intField, textField } from '../core/utils/json';
+import { countField, intField, textField } from '../core/utils/json';
 import { prettyNum } from '../core/utils/count_format';
 import type { JsonMap } from '../core/utils/json';
 import './user_views.css';
@@ -15,8 +15,8 @@ export function BaseUserItemWidget({ user }: { user: JsonMap }) {
   const signature = textField(user, 'signature');
   const province = textField(user, 'province');
   const city = textField(user, 'city');
-  const level = intField(user, 'level');
-  const fans = intField(user, 'fansCount');
+  const level = countField(user, 'level');
+  const fans = countField(user, 'fansCount');
   const place = province && city ? `${province} · ${city}` : province || city;
   return (
     <GoUserHomeWidget userId={userId}>

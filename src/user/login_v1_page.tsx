@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { ConfigApi } from '../globalapp/biz/config/config_api';
 import { ShowMessage } from '../core/widget/show_message';
-import { StatusBar } from '../core/widget/screen';
+import { useHeaderInset } from '../core/widget/screen';
 import { MainConfig } from '../globalconfig/main_config';
 import { Global } from '../globalapp/global';
 import { AppAdapter } from '../platform/app_adapter';
 import { createWeChatClient, newAuthState, type WeChatAnswer, type WeChatClient } from '../platform/wechat';
 import { LoginManager } from './login_manager';
-import { Icon, LOGO_URL, Ring, TopRow, useButtonWidth, useCloseOwnRoute, useLoginContext, usePageTimeout } from './login_widgets';
+import { Icon, LOGO_URL, Ring, TopRow, useButtonWidth, useLoginContext, usePageTimeout } from './login_widgets';
+import { useCloseOwnRoute } from '../core/navigator/close_own_route';
 import { PrivacyWidget, showConsentSheet } from './privacy_widget';
 import { LoginCodePage } from './login_code_page';
 import { UsernameLoginPage } from './username_login_page';
@@ -27,6 +28,7 @@ export function smsEntryOn(data: Record<string, unknown> | null): boolean {
 }
 
 function LoginEntry({ close, moveOn }: { close: (result?: unknown) => void; moveOn: (to: 'code' | 'pwd') => void }) {
+  const inset = useHeaderInset();
   const [agree, setAgree] = useState(false);
   const [sms, setSms] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -94,7 +96,7 @@ function LoginEntry({ close, moveOn }: { close: (result?: unknown) => void; move
 
   return (
     <div className="login-page login-entry">
-      <TopRow inset={StatusBar.headerInset() + 6} leftLabel="取消" onLeft={() => close()} />
+      <TopRow inset={inset + 6} leftLabel="取消" onLeft={() => close()} />
       <div className="login-brand">
         <img src={LOGO_URL} width={90} height={90} alt="" />
         <div className="login-brand-name">{MainConfig.displayName}</div>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { CommonUtil } from '../core/utils/common_util';
 import { useRoute } from '../core/navigator/navigator';
-import { StatusBar, useScreenMetrics } from '../core/widget/screen';
+import { headerInset, useScreenMetrics } from '../core/widget/screen';
 import { MainConfig } from '../globalconfig/main_config';
 import { GoToTip } from '../globalapp/biz/guide/go_to_tip';
 import { usePress } from '../core/widget/use_press';
@@ -17,7 +17,8 @@ export function UsernameLoginPage({ onClose }: { onClose?: (signedIn: boolean) =
   const [visible, setVisible] = useState(false);
   const forgot = usePress(() => GoToTip.goTo('forgetPassword', { routeId }));
   // This page's column is at most 560 wide, and the button takes 0.85 of the column.
-  const buttonW = Math.min(useScreenMetrics().width, 560) * 0.85;
+  const metrics = useScreenMetrics();
+  const buttonW = Math.min(metrics.width, 560) * 0.85;
 
   const login = async () => {
     blurFields(mobileRef, pwdRef);
@@ -35,7 +36,7 @@ export function UsernameLoginPage({ onClose }: { onClose?: (signedIn: boolean) =
   return (
     <div
       className="login-page login-form-page login-pwd-page"
-      style={{ paddingTop: StatusBar.headerInset() }}
+      style={{ paddingTop: headerInset(metrics) }}
       onClick={(e) => {
         if (!(e.target instanceof HTMLInputElement)) blurFields(mobileRef, pwdRef);
       }}

@@ -20,8 +20,6 @@ export function ZoomView({ children, minScale = 1, maxScale = 4, nextScale = (s)
   const gesture = useRef<{ dist: number; scale: number; x: number; y: number; px: number; py: number; moved: boolean; at: number } | null>(null);
   const lastTap = useRef(0);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const tRef = useRef(t);
-  tRef.current = t;
   const zoomed = t.scale > 1.01;
 
   useEffect(() => onZoomedChange?.(zoomed), [zoomed, onZoomedChange]);
@@ -35,8 +33,7 @@ export function ZoomView({ children, minScale = 1, maxScale = 4, nextScale = (s)
     return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
   };
   const begin = (px: number, py: number) => {
-    const cur = tRef.current;
-    gesture.current = { dist: spread(), scale: cur.scale, x: cur.x, y: cur.y, px, py, moved: false, at: Date.now() };
+    gesture.current = { dist: spread(), scale: t.scale, x: t.x, y: t.y, px, py, moved: false, at: Date.now() };
   };
 
   const onPointerDown = (e: React.PointerEvent) => {
@@ -74,7 +71,7 @@ export function ZoomView({ children, minScale = 1, maxScale = 4, nextScale = (s)
       lastTap.current = 0;
       if (tapTimer.current) clearTimeout(tapTimer.current);
       tapTimer.current = null;
-      const s = clamp(nextScale(tRef.current.scale));
+      const s = clamp(nextScale(t.scale));
       setT({ scale: s, x: 0, y: 0 });
       return;
     }

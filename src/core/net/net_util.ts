@@ -38,10 +38,14 @@ export function toFormFields(params: Params): Array<[string, string]> {
   return out;
 }
 
-/** Text of an envelope value as the error callback gets it: a missing value is "null". */
+/**
+ * Text of an envelope value as the error callback gets it: a missing value is "null", and so is a
+ * list or map, which is no message to show (and, nested deep enough, not even one to stringify).
+ */
 function envelopeText(v: unknown): string {
-  if (v === undefined || v === null) return 'null';
-  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return 'null';
 }
 
 const loggingStage: RequestStage = {

@@ -36,6 +36,13 @@ export function textField(m: JsonMap, key: string, def = ''): string {
   return typeof v === 'string' ? v : def;
 }
 
+/** A value as display text: texts as they are, finite numbers in decimals, anything else empty. */
+export function plainText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
 /** A nested map; none for anything but a map. */
 export function mapField(m: JsonMap, key: string): JsonMap | null {
   const v = m[key];
