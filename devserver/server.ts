@@ -125,6 +125,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
 
   const routes = new Map<string, Route>();
   const controls = new Map<string, (q: Record<string, string>) => unknown>();
+  const fileFolders = new Map<string, (name: string) => { type: string; data: Buffer } | null>();
   const notes: string[] = [];
   const areas = await loadAreas();
 
@@ -142,6 +143,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
     },
     control(name, fn) {
       controls.set(name, fn);
+    },
+    files(folder, fn) {
+      fileFolders.set(folder, fn);
     },
     note(line) {
       notes.push(line);
@@ -209,6 +213,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
     reply.header('Cache-Control', 'public, max-age=31536000, immutable').header('ETag', etag).header('Access-Control-Allow-Origin', '*');
     if (req.headers['if-none-match'] === etag) return reply.code(304).send();
     return reply.type('image/png').send(png);
+  });
+
+  app.get('/files/:folder/:name', async (req, reply) => {
+    const { folder, name } = req.params as { folder: string; name: string };
+    const file = fileFolders.get(folder)?.(name) ?? null;
+    if (!file) return reply.code(404).send('not found');
+    return reply.header('Cache-Control', 'public, max-age=31536000, immutable').header('Access-Control-Allow-Origin', '*').type(file.type).send(file.data);
   });
 
   // ---- control routes for tests: loopback only, and never for another site's page ----

@@ -6,6 +6,7 @@ import { KvStore, memoryBackend, setKvStoreForTests } from '../platform/kv_store
 import { memoryDeviceKey, setDeviceKeyForTests } from '../platform/device_key';
 import { setHostChannelForTests, standInChannel } from '../platform/host_channel';
 import { setPhotoGalleryForTests } from '../platform/photo_gallery';
+import { setPictureSourceForTests } from '../platform/camera';
 import { resetRegisteredState } from '../core/utils/reset_registry';
 import { API } from './server';
 
@@ -24,6 +25,7 @@ export function resetAppForTests(): KvStore {
   setDeviceKeyForTests(memoryDeviceKey());
   setHostChannelForTests(standInChannel());
   setPhotoGalleryForTests(null);
+  setPictureSourceForTests(null);
   resetRegisteredState();
   return store;
 }
