@@ -10,7 +10,7 @@ export default defineConfig({
     rollupOptions: {
       output: {
         manualChunks(id: string) {
-          if (id.includes('node_modules/react') || id.includes('node_modules/scheduler')) return 'react';
+          if (/node_modules\/react(-dom|-is)?\//.test(id) || id.includes('node_modules/scheduler')) return 'react';
           if (id.includes('node_modules/antd-mobile') || id.includes('node_modules/@react-spring') || id.includes('node_modules/@use-gesture') || id.includes('node_modules/@floating-ui') || id.includes('node_modules/ahooks') || id.includes('node_modules/rc-')) return 'antd';
           return undefined;
         },

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { DndContext, PointerSensor, TouchSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import { DndContext, MouseSensor, TouchSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { SortableContext, rectSortingStrategy } from '@dnd-kit/sortable';
 import { useNotifier } from '../../core/model/change_notifier';
 import { usePress } from '../../core/widget/use_press';
@@ -35,7 +35,9 @@ export function MultiImagePickerView({ controller, onChange, onAddTap }: MultiIm
   const metrics = useScreenMetrics();
   const [mouse, setMouse] = useState(false);
   const draggedAt = useRef(0);
-  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { delay: LIFT_MS, tolerance: 8 } }), useSensor(TouchSensor, { activationConstraint: { delay: LIFT_MS, tolerance: 8 } }));
+  // Touches through the touch sensor: it holds the page still once a tile is lifted, where a pointer
+  // sensor would lose the finger to the page's own panning (and a sideways swipe to the back gesture).
+  const sensors = useSensors(useSensor(MouseSensor, { activationConstraint: { delay: LIFT_MS, tolerance: 8 } }), useSensor(TouchSensor, { activationConstraint: { delay: LIFT_MS, tolerance: 8 } }));
   const latest = useRef({ onChange, onAddTap });
   useEffect(() => {
     latest.current = { onChange, onAddTap };
@@ -77,7 +79,7 @@ export function MultiImagePickerView({ controller, onChange, onAddTap }: MultiIm
       <DndContext sensors={sensors} collisionDetection={closestCenter} onDragStart={() => (draggedAt.current = Date.now())} onDragEnd={onDragEnd} onDragCancel={() => (draggedAt.current = Date.now())} autoScroll={{ threshold: { x: 0, y: 0.2 } }}>
         <SortableContext items={images.map((f) => f.key)} strategy={rectSortingStrategy}>
           {images.map((f) => (
-            <ListImageItem key={f.key} file={f} mouse={mouse} onRemove={remove} wasDragged={() => Date.now() - draggedAt.current < 300} />
+            <ListImageItem key={f.key} file={f} mouse={mouse} onRemove={remove} wasDragged={() => Date.now() - draggedAt.current < 80} />
           ))}
         </SortableContext>
       </DndContext>
