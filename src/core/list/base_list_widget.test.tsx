@@ -46,4 +46,22 @@ describe('BaseListWidget', () => {
     await waitFor(() => expect(dispose).toHaveBeenCalledTimes(1));
     dispose.mockRestore();
   });
+
+  it('the error row after a failed later page asks for that page again, keeping the rows above', async () => {
+    const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `作品${from + i}` }));
+    const replies: Array<() => unknown> = [() => envelope(page(0, 10)), () => new Response('x', { status: 500 }), () => envelope(page(10, 3))];
+    const seen = onPost('/works', () => replies[seen.length - 1]());
+    const source = new BaseLoadMoreListSource();
+    render(<BaseListWidget params={{}} config={config()} source={source} />);
+    await screen.findByText('作品0');
+    // jsdom lays nothing out, so the scroll view never asks for page 2 itself.
+    await act(() => source.loadData());
+    await screen.findByText('网络异常');
+    expect(screen.getByText('作品9')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '点击刷新' }));
+    await screen.findByText('到底啦～');
+    expect(seen.map((r) => r.fields.currentIndex)).toEqual(['0', '10', '10']);
+    expect(screen.getByText('作品0')).toBeInTheDocument();
+    expect(screen.getByText('作品12')).toBeInTheDocument();
+  });
 });

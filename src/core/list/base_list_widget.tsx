@@ -46,7 +46,7 @@ export function TabViewItem({ params, config, source }: TabViewItemProps) {
     if (status === IndicatorStatus.empty) noData.current?.();
   }, [status]);
 
-  const retry = () => void source.refresh(true);
+  const retry = () => void source.retry();
   const loadMore = async () => {
     await source.loadData();
   };

@@ -1,15 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { delay } from 'msw';
-import { BaseLoadMoreListSource, IndicatorStatus } from './base_load_more_list_source';
+import { BaseLoadMoreListSource, IndicatorStatus, type ListConfig } from './base_load_more_list_source';
+import { ListApi } from './list_api';
 import { envelope, onPost } from '../../test/server';
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `作品${from + i}` }));
 
-function source(params = {}) {
+function source(params = {}, config: Partial<ListConfig> = {}) {
   const s = new BaseLoadMoreListSource();
-  s.setParam(params, { url: '/works' });
+  s.setParam(params, { url: '/works', ...config });
   return s;
 }
+
+const ids = (from: number, n: number) => rows(from, n).map((r) => r.id);
+const FAIL = 'fail' as const;
+type Reply = ReturnType<typeof rows> | typeof FAIL;
 
 describe('BaseLoadMoreListSource', () => {
   it('pages by offset with the request fields and stops on a short page', async () => {
@@ -133,5 +138,55 @@ describe('BaseLoadMoreListSource', () => {
     expect(s.items[0].id).toBe('new');
     await s.loadData();
     expect(seen[3].fields.currentIndex).toBe('31');
+  });
+
+  // The server answers the replies in order and repeats the last one. The list is driven the way the
+  // view drives it: the next page while there is more, the error row's retry after a failed page.
+  it.each<[string, Reply[], Partial<ListConfig>, string[], number[], IndicatorStatus, number | null]>([
+    ['every later page repeats the first', [rows(0, 10)], {}, ['0', '10', '20', '30'], ids(0, 10), IndicatorStatus.noMoreLoad, null],
+    ['five new rows at the top push five shown ones into page 2', [rows(0, 10), rows(5, 10), rows(15, 4)], {}, ['0', '10', '20'], ids(0, 19), IndicatorStatus.noMoreLoad, null],
+    ['a repeating page between new ones is no end', [rows(0, 10), rows(0, 10), rows(0, 10), rows(10, 3)], {}, ['0', '10', '20', '30'], ids(0, 13), IndicatorStatus.noMoreLoad, null],
+    ['a short page ends the list', [rows(0, 10), rows(10, 7)], {}, ['0', '10'], ids(0, 17), IndicatorStatus.noMoreLoad, null],
+    ['an empty page ends the list', [rows(0, 10), []], {}, ['0', '10'], ids(0, 10), IndicatorStatus.noMoreLoad, null],
+    ['only an empty page ends it, when so configured', [rows(0, 10), rows(10, 7), []], { endOnEmptyPageOnly: true }, ['0', '10', '17'], ids(0, 17), IndicatorStatus.noMoreLoad, null],
+    ['a failed page 3 is retried with pages 1-2 kept', [rows(0, 10), rows(10, 10), FAIL, rows(20, 3)], {}, ['0', '10', '20', '20'], ids(0, 23), IndicatorStatus.noMoreLoad, 20],
+    ['a failed first page starts again from the first page', [FAIL, rows(0, 3)], {}, ['0', '0'], ids(0, 3), IndicatorStatus.noMoreLoad, 0],
+  ])('%s', async (_name, replies, config, offsets, listed, status, keptAtError) => {
+    const seen = onPost('/works', () => {
+      const r = replies[Math.min(seen.length - 1, replies.length - 1)];
+      return r === FAIL ? new Response('x', { status: 500 }) : envelope(r);
+    });
+    const s = source({}, config);
+    await s.refresh(true);
+    for (let guard = 0; s.hasMore && guard < 8; guard++) {
+      if (s.status === IndicatorStatus.error || s.status === IndicatorStatus.fullScreenError) {
+        expect(s.length).toBe(keptAtError);
+        await s.retry();
+      } else await s.loadData();
+    }
+    expect(seen.map((r) => r.fields.currentIndex)).toEqual(offsets);
+    expect(s.items.map((r) => r.id)).toEqual(listed);
+    expect(s.status).toBe(status);
+  });
+
+  it('aborts the request it leaves on a reset and on dispose, and changes nothing after', async () => {
+    const signals: AbortSignal[] = [];
+    const page = vi.spyOn(ListApi, 'page').mockImplementation((_url, _form, signal) => {
+      signals.push(signal!);
+      return new Promise((resolve) => signal!.addEventListener('abort', () => resolve({ ok: false, kind: 'network' })));
+    });
+    const s = source({ tab: 'old' });
+    const old = s.refresh(true);
+    const fresh = s.resetParam({ tab: 'new' });
+    expect(signals[0].aborted).toBe(true);
+    expect(await old).toBe(false);
+    expect(signals[1].aborted).toBe(false);
+    const status = s.status;
+    s.dispose();
+    expect(signals[1].aborted).toBe(true);
+    expect(await fresh).toBe(false);
+    expect(s.status).toBe(status);
+    expect(s.length).toBe(0);
+    page.mockRestore();
   });
 });

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../model/change_notifier';
-import { NetUtil, toFormFields } from '../net/net_util';
 import { isJsonMap, type JsonMap } from '../utils/json';
+import { ListApi } from './list_api';
 import type { ReactNode } from 'react';
 
 /** What the indicator at the end of a list shows. */
@@ -26,14 +26,26 @@ export interface ListConfig {
   noDataCallback?: () => void;
   noItemTip?: string;
   noMoreItemTip?: string;
+  /** Only an empty page ends the list, for endpoints whose pages may come back short before the end. */
+  endOnEmptyPageOnly?: boolean;
 }
 
 const DEFAULT_PAGE_SIZE = 10;
+/**
+ * Pages in a row that add no row not already listed before the list counts as ended. New rows at the
+ * top of a feed push shown rows into the next page, so one such page is no end; many in a row are a
+ * server that repeats itself.
+ */
+export const MAX_PAGES_WITHOUT_NEW_ROWS = 3;
 
 /**
  * An offset-paged list of JSON maps from one endpoint. Every load belongs to a generation: a refresh,
  * a reset or a dispose starts a new one, and a reply that comes back for an older one is dropped,
- * so a tab or filter switch never shows rows of the fields it left.
+ * so a tab or filter switch never shows rows of the fields it left. A reset or a dispose also aborts
+ * the request it leaves behind.
+ *
+ * The offset asked for counts the rows the server sent, not the rows kept: a row dropped for an id
+ * already listed still moved the server's window on.
  */
 export class BaseLoadMoreListSource extends ChangeNotifier {
   items: JsonMap[] = [];
@@ -46,6 +58,10 @@ export class BaseLoadMoreListSource extends ChangeNotifier {
   private pendingRefresh: Promise<boolean> | null = null;
   private latest: Promise<boolean> = Promise.resolve(true);
   private ids = new Set<unknown>();
+  /** Rows the server has sent since the first page, repeats included: the next page's offset. */
+  private offset = 0;
+  private pagesWithoutNewRows = 0;
+  private abort: AbortController | null = null;
   disposed = false;
 
   get loading(): boolean {
@@ -89,20 +105,21 @@ export class BaseLoadMoreListSource extends ChangeNotifier {
     const size = this.pageSize();
     const form: JsonMap = { ...this.params };
     if (!('pageSize' in form)) form.pageSize = size;
-    if (!('currentIndex' in form)) form.currentIndex = this.items.length;
+    if (!('currentIndex' in form)) form.currentIndex = this.offset;
     const firstPage = this.items.length === 0;
     this.setStatus(firstPage ? IndicatorStatus.fullScreenBusying : IndicatorStatus.loadingMoreBusying);
-    let data: unknown[] | null = null;
-    await NetUtil.post(toFormFields(form), url, (env) => {
-      data = Array.isArray(env.data) ? env.data : [];
-    });
+    const abort = new AbortController();
+    this.abort = abort;
+    const r = await ListApi.page(url, form, abort.signal);
+    if (this.abort === abort) this.abort = null;
     // A reply for fields the list has since left (or a list that is gone) changes nothing.
     if (gen !== this.generation || this.disposed) return false;
-    if (data === null) {
+    if (!r.ok) {
       this.setStatus(firstPage ? IndicatorStatus.fullScreenError : IndicatorStatus.error);
       return false;
     }
-    const page: unknown[] = data;
+    const page = r.data;
+    let added = 0;
     for (const el of page) {
       if (!isJsonMap(el)) continue;
       const id = el.id;
@@ -111,10 +128,22 @@ export class BaseLoadMoreListSource extends ChangeNotifier {
         this.ids.add(id);
       }
       this.items.push(el);
+      added++;
     }
-    this.hasMore = page.length > 0 && page.length >= size;
+    this.offset += page.length;
+    this.pagesWithoutNewRows = page.length > 0 && added === 0 ? this.pagesWithoutNewRows + 1 : 0;
+    const full = this.config.endOnEmptyPageOnly ? page.length > 0 : page.length > 0 && page.length >= size;
+    this.hasMore = full && this.pagesWithoutNewRows < MAX_PAGES_WITHOUT_NEW_ROWS;
     this.setStatus(this.items.length === 0 ? IndicatorStatus.empty : this.hasMore ? IndicatorStatus.none : IndicatorStatus.noMoreLoad);
     return true;
+  }
+
+  /**
+   * What the error row's button does: a failed later page is asked for again with the rows above it
+   * kept; with nothing listed yet, the list starts again from the first page.
+   */
+  retry(): Promise<boolean> {
+    return this.items.length > 0 ? this.loadData() : this.refresh(true);
   }
 
   /**
@@ -148,13 +177,16 @@ export class BaseLoadMoreListSource extends ChangeNotifier {
   private clearItems(): void {
     this.items = [];
     this.ids = new Set();
+    this.offset = 0;
+    this.pagesWithoutNewRows = 0;
   }
 
   /** New request fields, and the list starts again from the first page. */
   resetParam(params: JsonMap): Promise<boolean> {
     this.params = params;
-    // The running load belongs to the old fields: forget it so the reset does not wait on it.
+    // The running load belongs to the old fields: drop it so the reset does not wait on it.
     this.generation++;
+    this.abort?.abort();
     this.inflight = null;
     this.pendingRefresh = null;
     this.clearItems();
@@ -166,6 +198,8 @@ export class BaseLoadMoreListSource extends ChangeNotifier {
   addOneItem(item: JsonMap): void {
     if (item.id !== undefined && item.id !== null) this.ids.add(item.id);
     this.items = [item, ...this.items];
+    // The server has it at the top too: every later row sits one further down.
+    this.offset++;
     if (this.status === IndicatorStatus.empty) this.status = this.hasMore ? IndicatorStatus.none : IndicatorStatus.noMoreLoad;
     this.notifyListeners();
   }
@@ -173,6 +207,7 @@ export class BaseLoadMoreListSource extends ChangeNotifier {
   override dispose(): void {
     this.disposed = true;
     this.generation++;
+    this.abort?.abort();
     super.dispose();
   }
 }
