@@ -1,4 +1,4 @@
-import { useState, type MouseEvent } from 'react';
+import { memo, useState, type MouseEvent } from 'react';
 import { SpinLoading, Swiper } from 'antd-mobile';
 import { Navigator } from '../../core/navigator/navigator';
 import { CustomImage } from '../../core/image/custom_image';
@@ -148,8 +148,7 @@ export function NewShareBtnWidget({ dataMap }: { dataMap: JsonMap; callBackMap?:
   );
 }
 
-/** A work of the gallery: author, pictures, number and votes, and its vote, share and replay buttons. */
-export function NewTrendsItemWidget({ dataMap, callBackMap, index, showRank, channel, now }: NewTrendsItemWidgetProps) {
+function TrendsItem({ dataMap, callBackMap, index, showRank, channel, now }: NewTrendsItemWidgetProps) {
   const { width } = useScreenMetrics();
   if (!hasAuthorLogo(dataMap)) return null;
   const images = extractImages(dataMap);
@@ -193,3 +192,9 @@ export function NewTrendsItemWidget({ dataMap, callBackMap, index, showRank, cha
     </div>
   );
 }
+
+/**
+ * A work of the gallery: author, pictures, number and votes, and its vote, share and replay buttons.
+ * A card draws again only when its own arguments change, not for every page the list adds.
+ */
+export const NewTrendsItemWidget = memo(TrendsItem);
