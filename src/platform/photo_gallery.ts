@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { isNativeShell } from './platform';
+import { forPlatform } from './platform';
 
 /** What the saver answers, as the shell's gallery plugin does. */
 export interface SaveResult {
@@ -29,8 +29,9 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
+const plugin = registerPlugin<GalleryPlugin>('PhotoGallery');
+
 function nativeGallery(): PhotoGallery {
-  const plugin = registerPlugin<GalleryPlugin>('PhotoGallery');
   return {
     async permissionGranted() {
       return (await plugin.checkPermission()).granted === true;
@@ -41,7 +42,7 @@ function nativeGallery(): PhotoGallery {
     async saveImage(bytes, { quality, name }) {
       return plugin.saveImage({ data: toBase64(bytes), quality, name: name ?? null });
     },
-  };
+  } satisfies PhotoGallery;
 }
 
 function sniffType(bytes: Uint8Array): { type: string; ext: string } {
@@ -78,7 +79,7 @@ export function browserGallery(): PhotoGallery {
 let current: PhotoGallery | null = null;
 
 export function photoGallery(): PhotoGallery {
-  if (!current) current = isNativeShell() ? nativeGallery() : browserGallery();
+  if (!current) current = forPlatform(nativeGallery, browserGallery);
   return current;
 }
 

@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { isNativeShell, testHooksEnabled } from './platform';
+import { forPlatform, testHooksEnabled } from './platform';
 
 /** An answer of WeChat: `kind` "auth" for an authorisation; its code is empty when the user declined. */
 export interface WeChatAnswer {
@@ -16,9 +16,9 @@ export interface WeChatClient {
   register(appId: string, universalLink: string): Promise<boolean>;
   isInstalled(): Promise<boolean>;
   /** Hands an authorisation request to WeChat; false when WeChat is missing or refused it. */
-  sendAuth?(scope: string, state: string): Promise<boolean>;
+  sendAuth(scope: string, state: string): Promise<boolean>;
   /** Answers arrive here at any time, also after the app returns to the foreground. */
-  addListener?(listener: WeChatListener): () => void;
+  addListener(listener: WeChatListener): () => void;
 }
 
 /** A fresh unguessable state value for one authorisation request. */
@@ -53,22 +53,23 @@ interface WeChatPlugin {
   addListener(event: 'answer', fn: (a: Partial<WeChatAnswer>) => void): Promise<PluginListenerHandle>;
 }
 
+const plugin = registerPlugin<WeChatPlugin>('WeChat');
+
 function nativeClient(): WeChatClient {
-  const p = registerPlugin<WeChatPlugin>('WeChat');
   const listeners = listenerSet();
-  void p.addListener('answer', (a) => listeners.emit(toAnswer(a, 'other')));
+  void plugin.addListener('answer', (a) => listeners.emit(toAnswer(a, 'other')));
   return {
-    register: async (appId, universalLink) => (await p.register({ appId, universalLink })).ok,
-    isInstalled: async () => (await p.isInstalled()).installed,
+    register: async (appId, universalLink) => (await plugin.register({ appId, universalLink })).ok,
+    isInstalled: async () => (await plugin.isInstalled()).installed,
     async sendAuth(scope, state) {
       try {
-        return (await p.sendAuth({ scope, state })).ok === true;
+        return (await plugin.sendAuth({ scope, state })).ok === true;
       } catch {
         return false;
       }
     },
     addListener: (l) => listeners.add(l),
-  };
+  } satisfies WeChatClient;
 }
 
 /**
@@ -105,7 +106,13 @@ export function standInClient(): WeChatClient & { hook: WeChatStandInHook } {
       return true;
     },
     addListener: (l) => listeners.add(l),
-  };
+  } satisfies WeChatClient & { hook: WeChatStandInHook };
+}
+
+function browserClient(): WeChatClient {
+  const c = standInClient();
+  if (testHooksEnabled()) window.__wechatStandIn = c.hook;
+  return c;
 }
 
 declare global {
@@ -118,14 +125,7 @@ declare global {
 let shared: WeChatClient | null = null;
 
 function defaultClient(): WeChatClient {
-  if (!shared) {
-    if (isNativeShell()) shared = nativeClient();
-    else {
-      const c = standInClient();
-      if (testHooksEnabled()) window.__wechatStandIn = c.hook;
-      shared = c;
-    }
-  }
+  if (!shared) shared = forPlatform(nativeClient, browserClient);
   return shared;
 }
 

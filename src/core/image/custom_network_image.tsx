@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { argbToCss, withAlpha } from '../../globalconfig/main_config';
+import { argbToCss, withAlpha } from '../config/color';
 import { BaseColors } from '../config/base_colors';
 import { imageCache, PictureError } from './image_cache';
 import { assetUrl, pictureKind } from './picture_source';
@@ -17,51 +17,70 @@ export function ErrorIcon({ size = 28 }: { size?: number }) {
 }
 
 type PictureState = { src: string | null; phase: 'loading' | 'ready' | 'error' };
+// `final`: an error that reconnecting cannot mend (not a picture address, or the host answered no).
+type KeyedPicture = PictureState & { text: string; final?: boolean };
+
+/** What a picture text shows before anything has loaded; only a network picture waits for the cache. */
+function firstState(text: string): KeyedPicture {
+  const kind = pictureKind(text);
+  if (kind === null) return { text, src: null, phase: 'error', final: true };
+  if (kind !== 'network') return { text, src: kind === 'asset' ? assetUrl(text) : text, phase: 'loading' };
+  return { text, src: null, phase: 'loading' };
+}
 
 /**
  * The address to show for a picture text, through the picture cache where it can. A picture the
- * cache cannot fetch itself (a host that refuses cross-origin reads) is left to the <img>.
+ * cache cannot fetch itself (a host that refuses cross-origin reads) is left to the <img>. A picture
+ * that failed for want of a connection loads again when the device is back online.
  */
 export function usePicture(text: string): [PictureState, (phase: 'ready' | 'error') => void] {
-  const [state, setState] = useState<PictureState & { text: string }>(() => ({ text, src: null, phase: 'loading' }));
-  const current = state.text === text ? state : { text, src: null, phase: 'loading' as const };
-  if (current !== state) setState(current);
+  const [state, setState] = useState<KeyedPicture>(() => firstState(text));
+  const [attempt, setAttempt] = useState(0);
+  // State kept for an earlier text is stale: until this text's own arrives, it shows from the start.
+  const current = state.text === text ? state : firstState(text);
+  const retryable = current.phase === 'error' && !current.final;
 
   useEffect(() => {
-    const kind = pictureKind(text);
-    if (kind === null) {
-      setState({ text, src: null, phase: 'error' });
-      return;
-    }
-    if (kind !== 'network') {
-      setState({ text, src: kind === 'asset' ? assetUrl(text) : text, phase: 'loading' });
-      return;
-    }
-    let alive = true;
+    if (!retryable) return;
+    const again = () => {
+      setState(firstState(text));
+      setAttempt((a) => a + 1);
+    };
+    window.addEventListener('online', again);
+    return () => window.removeEventListener('online', again);
+  }, [retryable, text]);
+
+  useEffect(() => {
+    if (pictureKind(text) !== 'network') return;
+    // The load is shared with every view of the same picture, so leaving stops only this view's wait.
+    const left = new AbortController();
     let objectUrl: string | null = null;
     void (async () => {
       const cache = await imageCache();
-      if (!alive) return;
+      if (left.signal.aborted) return;
       if (!cache) {
         setState({ text, src: text, phase: 'loading' });
         return;
       }
       try {
         const blob = await cache.load(text);
-        if (!alive) return;
+        if (left.signal.aborted) return;
         objectUrl = URL.createObjectURL(blob);
         setState({ text, src: objectUrl, phase: 'loading' });
       } catch (e) {
-        if (alive) setState({ text, src: e instanceof PictureError ? null : text, phase: e instanceof PictureError ? 'error' : 'loading' });
+        if (left.signal.aborted) return;
+        // The host said no: that stands. Anything else may be the connection: the <img> tries too.
+        if (e instanceof PictureError) setState({ text, src: null, phase: 'error', final: true });
+        else setState({ text, src: text, phase: 'loading' });
       }
     })();
     return () => {
-      alive = false;
+      left.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [text]);
+  }, [text, attempt]);
 
-  const settle = (phase: 'ready' | 'error') => setState((s) => (s.text === text ? { ...s, phase } : s));
+  const settle = (phase: 'ready' | 'error') => setState((s) => ({ ...(s.text === text ? s : firstState(text)), phase }));
   return [current, settle];
 }
 

@@ -80,12 +80,25 @@ function WebHeader({ title, onRefresh }: { title: string; onRefresh: () => void 
 }
 
 /**
+ * The sandbox of the frame. A page of the app's own origin gets scripts but not its origin: with
+ * both it could reach into the app, lift its own sandbox and read the stored sign-in and the device
+ * key. Another site keeps its own origin, which reaches nothing of ours. No page may open windows:
+ * a popup would run outside the frame (and with "escape" outside the sandbox, on the app's origin
+ * for one of our pages); an address meant for elsewhere goes through "在浏览器中打开", which opens it
+ * with no opener.
+ */
+export function frameSandbox(sameOrigin: boolean): string {
+  return sameOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-same-origin allow-forms';
+}
+
+/**
  * The in-app browser for the product's static documents. The page runs in a sandboxed frame that
- * cannot reach the app: a page of the app's own origin gets scripts but not its origin, and nothing
- * is granted camera or microphone. Addresses that are not http or https never load.
+ * cannot reach the app (see frameSandbox), and nothing is granted camera or microphone. Addresses
+ * that are not http or https never load.
  */
 export function BaseWebViewPage({ map }: { map: WebPageMap }) {
-  return isNativeShell() ? <NativeWebViewPage map={map} /> : <FramedWebViewPage map={map} />;
+  // Another address is another page: the frame's load state starts over with it.
+  return isNativeShell() ? <NativeWebViewPage map={map} /> : <FramedWebViewPage key={map.url} map={map} />;
 }
 
 function NativeWebViewPage({ map }: { map: WebPageMap }) {
@@ -134,7 +147,9 @@ function NativeWebViewPage({ map }: { map: WebPageMap }) {
 
 function FramedWebViewPage({ map }: { map: WebPageMap }) {
   const decision = navigationDecision(map.url, { userGesture: false });
-  const [progress, setProgress] = useState(0);
+  // A load starts with the bar at a tenth: the first one here, each reload in `reload`.
+  const startProgress = decision === 'load' ? 0.1 : 0;
+  const [progress, setProgress] = useState(startProgress);
   const [error, setError] = useState(false);
   const [generation, setGeneration] = useState(0);
   const [pulling, setPulling] = useState(false);
@@ -153,21 +168,17 @@ function FramedWebViewPage({ map }: { map: WebPageMap }) {
     }
   })();
   const sameOrigin = origin === window.location.origin || origin === 'null';
-  const sandbox = sameOrigin
-    ? 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'
-    : 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+  const sandbox = frameSandbox(sameOrigin);
 
   // A frame reports only its load, so the bar creeps while the page loads and the address is
   // probed once: a network failure shows the error overlay.
   useEffect(() => {
     if (decision !== 'load') return;
-    let alive = true;
-    setError(false);
-    setProgress(0.1);
+    const probe = new AbortController();
     timer.current = window.setInterval(() => setProgress((p) => (p < 0.9 ? p + 0.08 : p)), 250);
     if (/^https?:/i.test(map.url)) {
-      fetch(map.url, { mode: 'no-cors', cache: 'no-store' }).catch(() => {
-        if (!alive) return;
+      fetch(map.url, { mode: 'no-cors', cache: 'no-store', signal: probe.signal }).catch(() => {
+        if (probe.signal.aborted) return;
         stopCreep();
         setError(true);
         setPulling(false);
@@ -175,7 +186,7 @@ function FramedWebViewPage({ map }: { map: WebPageMap }) {
       });
     }
     return () => {
-      alive = false;
+      probe.abort();
       stopCreep();
     };
   }, [map.url, generation, decision]);
@@ -188,6 +199,7 @@ function FramedWebViewPage({ map }: { map: WebPageMap }) {
 
   const reload = () => {
     setError(false);
+    setProgress(startProgress);
     setGeneration((g) => g + 1);
   };
 

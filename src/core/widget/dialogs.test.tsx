@@ -7,7 +7,7 @@ import { hideLoadingDialog, showLoadingDialog } from './loading_dialog';
 import { ShowMessage } from './show_message';
 import { alertLimits } from './custom_alert';
 import { SimpleHeaderWidget } from './simple_header';
-import { StatusBar } from './screen';
+import { setScreenMetricsForTests } from './screen';
 
 function mountApp() {
   render(<NavigatorHost />);
@@ -76,6 +76,39 @@ describe('confirm dialog', () => {
     const open = alertLimits({ ...m, keyboard: 300 }, 0.8).maxHeight;
     expect(alertLimits(m, 0.8).maxHeight).toBe(Math.min((915 - 24) * 0.56, 520));
     expect(open).toBeCloseTo((915 - 24 - 300) * 0.56);
+  });
+});
+
+describe('Dialogs.confirm', () => {
+  it.each([
+    ['the confirm button', () => fireEvent.click(screen.getByRole('button', { name: '删除' })), true],
+    ['the cancel button', () => fireEvent.click(screen.getByRole('button', { name: '取消' })), false],
+    ['the barrier', () => fireEvent.click(document.querySelector('.nav-dialog-route')!), false],
+    ['back', back, false],
+  ])('answers %s with %s and closes', async (_n, answer, want) => {
+    mountApp();
+    let asked: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      asked = Dialogs.confirm('确认删除', '删除后不可恢复', '删除', '取消');
+    });
+    expect(screen.getByRole('dialog')).toHaveTextContent('删除后不可恢复');
+    answer();
+    expect(await asked).toBe(want);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a second tap on an answer is not a second answer, and pops nothing below', async () => {
+    mountApp();
+    act(() => void Navigator.push(<div>列表页</div>));
+    let asked: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      asked = Dialogs.confirm('确认', '');
+    });
+    const ok = screen.getByRole('button', { name: '确定' });
+    fireEvent.click(ok);
+    fireEvent.click(ok);
+    expect(await asked).toBe(true);
+    expect(screen.getByText('列表页')).toBeInTheDocument();
   });
 });
 
@@ -149,7 +182,7 @@ describe('page header', () => {
     [24, '5px'],
     [24.5, '45px'],
   ])('a status bar inset of %f gives a top inset of %s', (inset, padding) => {
-    StatusBar.update(inset);
+    setScreenMetricsForTests({ safeTop: inset });
     const { container } = render(<SimpleHeaderWidget title="设置" />);
     expect((container.querySelector('.simple-header') as HTMLElement).style.paddingTop).toBe(padding);
   });
