@@ -6,6 +6,7 @@ import { PictureImg, usePicture } from '../../core/image/custom_network_image';
 import { SingleImageViewer } from '../../core/image/single_image_viewer';
 import { intField, textField, type JsonMap } from '../../core/utils/json';
 import { useScreenMetrics } from '../../core/widget/screen';
+import { usePress } from '../../core/widget/use_press';
 import { HapticsAdapter } from '../../platform/haptics';
 import type { HostChannel } from '../../platform/host_channel';
 import { UsernameAndSexWidget } from '../../user/username_and_sex_widget';
@@ -133,15 +134,12 @@ function RocketIcon() {
 
 /** "去拉票": the work's share page. */
 export function NewShareBtnWidget({ dataMap }: { dataMap: JsonMap; callBackMap?: WorkCallBackMap }) {
+  const press = usePress(() => {
+    HapticsAdapter.light();
+    return Navigator.push(<NewSharePageWidget dataMap={dataMap} />, { name: 'NewSharePageWidget' });
+  });
   return (
-    <button
-      type="button"
-      className="share-btn glow-pulse"
-      onClick={() => {
-        HapticsAdapter.light();
-        void Navigator.push(<NewSharePageWidget dataMap={dataMap} />, { name: 'NewSharePageWidget' });
-      }}
-    >
+    <button type="button" className="share-btn glow-pulse" {...press}>
       <RocketIcon />
       <span>去拉票</span>
     </button>
