@@ -30,7 +30,29 @@ test('a list pages to its end, pulls to refresh, and retries after a failed page
   // Started again from the first page (the list may go on to load the next one at once).
   await expect(page.getByText('作品 #1', { exact: true })).toBeVisible();
   expect(await page.locator('.demo-work').count()).toBeLessThan(45);
+});
 
+test('a failed later page keeps the rows above it, and its retry asks for that page again', async ({ page, server, shot }) => {
+  await openApp(page, { greeting: false });
+  await openTestPage(page, 'shared_list');
+  const list = page.getByTestId('base-list-scroll');
+  await expect(page.getByText('作品 #1', { exact: true })).toBeVisible();
+  await server.fault('/demo/works/list', 'http500', { times: 1 });
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return page.getByRole('button', { name: '点击刷新' }).isVisible();
+    })
+    .toBe(true);
+  const shown = await page.locator('.demo-work').count();
+  expect(shown).toBeGreaterThan(0);
+  await shot(page, 'shared-list-later-page-error');
+  const retry = page.waitForRequest((r) => r.url().endsWith('/demo/works/list'));
+  await page.getByRole('button', { name: '点击刷新' }).click();
+  const sent = (await retry).postDataBuffer()?.toString() ?? '';
+  expect(sent).toContain(`name="currentIndex"\r\n\r\n${shown}\r\n`);
+  await expect(page.getByText('作品 #1', { exact: true })).toBeAttached();
+  await expect.poll(() => page.locator('.demo-work').count()).toBeGreaterThan(shown);
 });
 
 test('a failed first page shows the error block, whose button reloads', async ({ page, server, shot }) => {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { delay } from 'msw';
 import { Navigator, NavigatorHost } from '../core/navigator/navigator';
 import { ShowMessage } from '../core/widget/show_message';
 import { envelope, onPost } from '../test/server';
@@ -13,6 +14,7 @@ import { UserLocationWidget } from './user_location_widget';
 import { BaseUserItemWidget } from './base_user_item_widget';
 import { prettyNum } from '../core/utils/count_format';
 import { session } from './session';
+import { UserApi } from './user_api';
 
 function signIn(userId = 10001) {
   const p = new Profile();
@@ -57,18 +59,86 @@ describe('FollowWidget', () => {
   });
 
   it.each([
-    ['a refusal', () => envelope(null, 500, '忙')],
-    ['data that is not true', () => envelope(false)],
-    ['a transport failure', () => new Response('x', { status: 502 })],
-  ])('keeps its look and says nothing after %s', async (_n, reply) => {
+    ['a refusal', () => envelope(null, 500, '忙'), '忙'],
+    ['a refusal without a message', () => envelope(null, 500, null), '关注失败'],
+    ['data that is not true', () => envelope(false), '关注失败'],
+    ['a transport failure', () => new Response('x', { status: 502 }), '网络异常，请检查网络后重试'],
+  ])('shows the follow at once, then puts the old look back and says why after %s', async (_n, reply, toast) => {
     signIn();
     spyToasts();
-    const seen = onPost('/user/add/follow', reply);
+    const seen = onPost('/user/add/follow', async () => {
+      await delay(20);
+      return reply();
+    });
     app(<FollowWidget map={{ type: 'images', userId: 10002, isFollowing: 0 }} />);
     await userEvent.click(screen.getByRole('button', { name: '关注' }));
-    await waitFor(() => expect(seen).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(screen.getByRole('button', { name: '关注' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '已关注' })).toHaveAttribute('aria-busy', 'true');
+    await screen.findByRole('button', { name: '关注' });
+    expect(seen).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '关注' })).not.toHaveAttribute('aria-busy');
+    expect(toasts).toEqual([toast]);
+  });
+
+  it('an unfollow that fails puts the follow back with its own fallback text', async () => {
+    signIn();
+    spyToasts();
+    onPost('/user/del/follow', () => envelope(null, 500, null));
+    app(<FollowWidget map={{ type: 'item', userId: 10002, isFollowing: 1 }} />);
+    await userEvent.click(screen.getByRole('button', { name: '已关注' }));
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toasts).toEqual(['取消关注失败']));
+    expect(screen.getByRole('button', { name: '已关注' })).toBeInTheDocument();
+  });
+
+  // Taps alternate follow / unfollow (each unfollow confirmed) while the first follow is held.
+  it.each([
+    [3, '已关注', 1, 0, ['关注成功 ～']],
+    [4, '关注', 1, 1, ['取消关注 ～']],
+  ])('after %i fast taps: one request at a time, the last tap decides (%s)', async (taps, label, follows, unfollows, said) => {
+    signIn();
+    spyToasts();
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let open = 0;
+    let most = 0;
+    const answer = async (first: boolean) => {
+      open++;
+      most = Math.max(most, open);
+      await (first ? held : delay(10));
+      open--;
+      return envelope(true);
+    };
+    const adds = onPost('/user/add/follow', () => answer(adds.length === 1));
+    const dels = onPost('/user/del/follow', () => answer(false));
+    app(<FollowWidget map={{ type: 'item', userId: 10002, isFollowing: 0 }} />);
+    for (let i = 0; i < taps; i++) {
+      if (i % 2 === 0) {
+        await userEvent.click(screen.getByRole('button', { name: '关注' }));
+      } else {
+        await userEvent.click(screen.getByRole('button', { name: '已关注' }));
+        await userEvent.click(screen.getByRole('button', { name: '确定' }));
+      }
+      expect(screen.getByRole('button', { name: i % 2 === 0 ? '已关注' : '关注' })).toBeInTheDocument();
+    }
+    await waitFor(() => expect(adds).toHaveLength(1));
+    release();
+    await waitFor(() => expect(toasts).toEqual(said));
+    expect(screen.getByRole('button', { name: label })).not.toHaveAttribute('aria-busy');
+    expect([adds.length, dels.length, most]).toEqual([follows, unfollows, 1]);
+  });
+
+  it('gives up its request when it goes away, and says nothing', async () => {
+    signIn();
+    spyToasts();
+    let signal: AbortSignal | undefined;
+    vi.spyOn(UserApi, 'follow').mockImplementation((_fid, s) => {
+      signal = s;
+      return new Promise(() => {});
+    });
+    const { unmount } = render(<FollowWidget map={{ type: 'item', userId: 10002 }} />);
+    await userEvent.click(screen.getByRole('button', { name: '关注' }));
+    unmount();
+    expect(signal?.aborted).toBe(true);
     expect(toasts).toEqual([]);
   });
 
