@@ -74,7 +74,7 @@ function makeWork(i: number, id: number, created: number): Work {
     featured: i % 3 === 0,
     created,
     timeForm: (['seconds', 'ms', 'text'] as const)[i % 3],
-    updated: i % 4 === 2 ? null : created + Math.floor(r() * 3 * DAY),
+    updated: i % 4 === 2 ? null : created + Math.floor(r() * Math.max(0, Date.now() - created)),
     votes,
   };
 }
@@ -176,7 +176,7 @@ function addWorks(count: number): number {
 const area: AreaModule = {
   seed() {
     const now = Date.now();
-    const works = Array.from({ length: SEEDED }, (_, i) => makeWork(i, FIRST_ID + i, now - (i + 1) * 37 * MINUTE));
+    const works = Array.from({ length: SEEDED }, (_, i) => makeWork(i, FIRST_ID + i, now - (i + 1) * 4 * 60 * MINUTE));
     db.area.trends = { works, byId: new Map(works.map((w) => [w.id, w])), ballots: new Map(), nextId: FIRST_ID + SEEDED } satisfies TrendsState;
   },
   register(api) {

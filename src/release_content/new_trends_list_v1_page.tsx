@@ -104,7 +104,7 @@ function TabViewItem({ tabKey, source, map, active, callBackMap, now }: { tabKey
     setRocket(want);
   };
   const toTop = () => {
-    scroller.current?.scrollTo({ top: 0 });
+    if (scroller.current) scroller.current.scrollTop = 0;
     lastAsked.current = false;
     setRocket(false);
   };
@@ -113,7 +113,8 @@ function TabViewItem({ tabKey, source, map, active, callBackMap, now }: { tabKey
   const shown = source.items.filter(hasAuthorLogo);
   const status = source.status;
   const failed = status === IndicatorStatus.error || status === IndicatorStatus.fullScreenError;
-  const canLoad = active && source.items.length > 0 && source.hasMore && !failed && !source.loading;
+  // A hidden tab asks for nothing; a running load answers a second ask with its own promise.
+  const canLoad = active && source.items.length > 0 && source.hasMore && !failed;
   return (
     <div className={'feed-pane' + (active ? ' feed-pane-active' : '')} data-tab={tabKey} aria-hidden={!active || undefined}>
       <div className="feed-scroll" ref={scroller as RefObject<HTMLDivElement>} onScroll={onScroll} data-testid={`feed-scroll-${tabKey}`}>
