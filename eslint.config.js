@@ -3,53 +3,111 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const KV_STORE = 'Use the key-value store (src/platform/kv_store.ts).';
+
+const AXIOS = { name: 'axios', message: 'Requests go through NetUtil (src/core/net/net_util.ts).' };
+const PREFERENCES = { name: '@capacitor/preferences', message: KV_STORE };
+const CAPACITOR = {
+  group: ['@capacitor/*', '!@capacitor/preferences'],
+  message: 'Platform services are reached through their adapter in src/platform/.',
+};
+
+const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
+
+/** The plain-import rule: the standing bans (none for the wrappers of what they ban) plus a layer's. */
+function imports({ paths = [AXIOS, PREFERENCES], patterns = [CAPACITOR], layerPatterns = [] } = {}) {
+  return ['error', { paths, patterns: [...patterns, ...layerPatterns] }];
+}
+
+/**
+ * A layer: what its files may import of the app. A file `depth` folders below src/ reaches src/
+ * with `depth` steps up, so that many `../` followed by anything but an allowed top folder, or more
+ * `../` than that, leaves the layer.
+ */
+function layer(depth, allowed, message) {
+  const up = '\\.\\./'.repeat(depth);
+  return [
+    { regex: `^${up}(?!(${allowed.join('|')})/|\\.\\./)`, message },
+    { regex: `^${up}\\.\\./`, message },
+  ];
+}
+
+/** The config blocks of a layer for its folder and three levels of subfolders; tests may wire across. */
+function layerBlocks(folder, allowed, message, bans = {}) {
+  const top = folder.split('/').length;
+  return [0, 1, 2, 3].map((extra) => ({
+    files: [`src/${folder}/${'*/'.repeat(extra)}*.{ts,tsx}`],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': imports({ ...bans, layerPatterns: layer(top + extra, allowed, message) }) },
+  }));
+}
+
+const PLATFORM_LAYER = 'src/platform uses nothing of the app: npm packages and other src/platform files only.';
+const CORE_LAYER = 'src/core uses only itself and src/platform; pass what a feature knows in from the feature.';
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'e2e-output'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     files: ['src/**/*.{ts,tsx}'],
+    ...reactHooks.configs.flat['recommended-latest'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },
-    plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': [
+      'no-restricted-imports': imports(),
+      // Requests are made by an area's API module; a type names no path, so it may go anywhere.
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: 'axios', message: 'Requests go through NetUtil (src/core/net/net_util.ts).' },
-            { name: '@capacitor/preferences', message: 'Use the key-value store (src/platform/kv_store.ts).' },
-          ],
           patterns: [
-            { group: ['@capacitor/*', '!@capacitor/preferences'], message: 'Platform services are reached through their adapter in src/platform/.' },
+            {
+              regex: '(^|/)net/net_util$',
+              allowTypeImports: true,
+              message: "Requests go through the area's API module (*_api.ts over apiPost), not NetUtil.",
+            },
+            {
+              regex: '(^|/)net/api$',
+              importNames: ['apiPost'],
+              message: "apiPost is called from the area's API module (*_api.ts).",
+            },
           ],
         },
       ],
-      'no-restricted-globals': [
-        'error',
-        { name: 'localStorage', message: 'Use the key-value store (src/platform/kv_store.ts).' },
-      ],
-      'no-restricted-properties': [
-        'error',
-        { object: 'window', property: 'localStorage', message: 'Use the key-value store (src/platform/kv_store.ts).' },
-      ],
+      'no-restricted-globals': ['error', { name: 'localStorage', message: KV_STORE }],
+      'no-restricted-properties': ['error', { object: 'window', property: 'localStorage', message: KV_STORE }],
     },
+  },
+  {
+    // The API modules, the HTTP client and the uploader, start-up (which sets the client up; its
+    // token stage needs only the client's types), and the tests that drive it.
+    files: ['src/**/*_api.ts', 'src/core/net/**', 'src/upload/**', 'src/main.tsx', ...TESTS],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     // The wrappers themselves are the one place allowed to touch what they wrap.
     files: ['src/core/net/**', 'src/upload/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  ...layerBlocks('core', ['platform', 'core'], CORE_LAYER),
+  // The HTTP client is where axios is used.
+  ...layerBlocks('core/net', ['platform', 'core'], CORE_LAYER, { paths: [], patterns: [] }),
   {
     // The adapters are where the platform plugins are used.
     files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [{ name: 'axios', message: 'Requests go through NetUtil (src/core/net/net_util.ts).' }] }] },
+    rules: { 'no-restricted-imports': imports({ paths: [AXIOS], patterns: [] }) },
   },
+  ...layerBlocks('platform', ['platform'], PLATFORM_LAYER, { paths: [AXIOS], patterns: [] }),
   {
     files: ['src/platform/kv_store.ts', 'src/platform/kv_store.test.ts', 'src/test/**'],
-    rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+  },
+  {
+    files: ['src/platform/kv_store.test.ts', 'src/test/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['devserver/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.{ts,js}'],

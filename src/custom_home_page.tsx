@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Navigator } from './core/navigator/navigator';
+import { useMountedRef } from './core/utils/use_mounted';
 import { useScreenMetrics } from './core/widget/screen';
 import { AppAdapter } from './platform/app_adapter';
 import { hostChannel } from './platform/host_channel';
@@ -17,7 +18,7 @@ import { GalleryGrowthHelper, isLoggedInAndValid } from './main_feature/gallery_
 import type { GrowthSummary } from './main_feature/growth_summary';
 import { showFirstTouchDialog } from './main_feature/pretty_quick_dialog';
 import { HomeArt } from './main_feature/home_art';
-import './main_feature/main_feature.css';
+import './custom_home_page.css';
 import { Icon } from './main_feature/icons';
 
 export const SUMMARY_DEBOUNCE_MS = 250;
@@ -104,11 +105,10 @@ export function CustomHomePage() {
   const [appId, setAppId] = useState('');
   const [approved, setApproved] = useState(0);
   const [reviewing, setReviewing] = useState(0);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const firstHourPassed = useRef(false);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const progress = useRef<SubmitProgress | null>(null);
-  if (!progress.current) progress.current = new SubmitProgress();
+  const [progress] = useState(() => new SubmitProgress());
 
   // Held in a ref so host calls, timers and dialogs that outlive a render see the latest.
   const actions = useRef({
@@ -134,9 +134,7 @@ export function CustomHomePage() {
   });
 
   useEffect(() => {
-    mounted.current = true;
     const a = actions.current;
-    const p = progress.current!;
     void (async () => {
       setAppId(AppClickUtils.generateAppId());
       await a.checkStatus();
@@ -145,7 +143,7 @@ export function CustomHomePage() {
     hostChannel().setCallHandler(
       createHostCallHandler({
         isMounted: () => mounted.current,
-        progress: p,
+        progress,
         refreshSummaryDebounced: a.fetchSummaryDebounced,
         openLogin: () => Navigator.push<boolean>(<LoginV1Page />, { name: 'LoginV1Page' }),
         onSubmitted: () => {
@@ -171,13 +169,12 @@ export function CustomHomePage() {
     });
     void GalleryGrowthHelper.fetchAndMaybeShowGrowthDialog(a.summaryCallback);
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       offResume();
       if (debounce.current) clearTimeout(debounce.current);
       debounce.current = null;
     };
-  }, []);
+  }, [mounted, progress]);
 
   const openGallery = () => void GalleryGrowthHelper.clickMyGallery({ onSummaryUpdated: actions.current.summaryCallback });
 

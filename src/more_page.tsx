@@ -1,5 +1,7 @@
 import { Navigator } from './core/navigator/navigator';
-import './main_feature/main_feature.css';
+// The game tiles are the home screen's.
+import './custom_home_page.css';
+import './more_page.css';
 import { useScreenMetrics } from './core/widget/screen';
 import { HomeArt } from './main_feature/home_art';
 import { startGame, type GameMethod } from './main_feature/native_bridge';

@@ -8,7 +8,7 @@ import { kvStore } from './platform/kv_store';
 import { Global } from './globalapp/global';
 import { API, envelope, onPost, server } from './test/server';
 import { setAdSdksForTests, browserFeed, browserSplash, type AnalyticsSdk } from './platform/ad_sdk';
-import { setWeChatFactoryForTests } from './platform/wechat';
+import { setWeChatFactoryForTests, standInClient } from './platform/wechat';
 import { UserRoleTypeStore } from './user/user_role_type_store';
 import { CostCoinStore } from './globalapp/biz/connect/cost_coin_store';
 import { UserConfigStore } from './globalapp/biz/user/bloc/user_config_store';
@@ -116,7 +116,7 @@ describe('first-run consent and the way home', () => {
     const splash = { ...browserSplash, init: vi.fn(browserSplash.init), showSplash: vi.fn(browserSplash.showSplash) };
     const feed = { ...browserFeed, init: vi.fn(browserFeed.init), requestAdvertisingIdPermission: vi.fn(browserFeed.requestAdvertisingIdPermission) };
     setAdSdksForTests({ splash, feed, analytics });
-    const wechat = vi.fn(() => ({ register: vi.fn(async () => true), isInstalled: async () => false }));
+    const wechat = vi.fn(() => ({ ...standInClient(), register: vi.fn(async () => true) }));
     setWeChatFactoryForTests(wechat);
     onPost('/config/user/role/list', () => envelope([]));
     onPost('/config/category', () => envelope([]));

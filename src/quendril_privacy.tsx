@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { Navigator, useRoute } from './core/navigator/navigator';
 import { Dialogs } from './core/widget/dialogs';
-import { StatusBar, screenMetrics } from './core/widget/screen';
+import { useScreenMetrics } from './core/widget/screen';
+import { useMountedRef } from './core/utils/use_mounted';
 import { MainConfig } from './globalconfig/main_config';
 import { PrivacyUtil } from './user/privacy_util';
 import { TimeRecorder } from './ads/time_recorder';
@@ -110,11 +111,9 @@ export function QuendrilPrivacyPage({ child, readyHook, steps = defaultGoHomeSte
   const [busy, setBusy] = useState(false);
   const started = useRef(false);
   const sheetOpen = useRef(false);
-  const alive = useRef(true);
+  const mounted = useMountedRef();
 
-  StatusBar.update(screenMetrics().safeTop);
-
-  const stillShown = () => alive.current && (routeId === null || Navigator.isOnStack(routeId));
+  const stillShown = () => mounted.current && (routeId === null || Navigator.isOnStack(routeId));
 
   const goHome = async () => {
     if (started.current) return;
@@ -178,29 +177,26 @@ export function QuendrilPrivacyPage({ child, readyHook, steps = defaultGoHomeSte
     });
   };
 
+  const startGoingHome = useEffectEvent(() => void goHome());
+  const askWhenShown = useEffectEvent(() => {
+    if (stillShown()) void openSheet();
+  });
+  // The page's start, once per page.
   useEffect(() => {
-    alive.current = true;
     let frame = 0;
     void (async () => {
       const stored = await quietly(() => PrivacyUtil.hasAgreePrivacy(), false);
-      if (!alive.current) return;
+      if (!mounted.current) return;
       setAgreed(stored);
       setChecking(false);
       if (stored) {
-        void goHome();
+        startGoingHome();
         return;
       }
-      frame = requestAnimationFrame(() => {
-        if (stillShown()) void openSheet();
-      });
+      frame = requestAnimationFrame(() => askWhenShown());
     })();
-    return () => {
-      alive.current = false;
-      cancelAnimationFrame(frame);
-    };
-    // Runs once per page, as the page's start.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    return () => cancelAnimationFrame(frame);
+  }, [mounted]);
 
   const onStart = async () => {
     if (busy || started.current) return;
@@ -211,7 +207,7 @@ export function QuendrilPrivacyPage({ child, readyHook, steps = defaultGoHomeSte
     await openSheet();
   };
 
-  const h = screenMetrics().height;
+  const h = useScreenMetrics().height;
   return (
     <div className="privacy-page">
       <div className="privacy-title-block" style={{ marginTop: Math.max(40, h / 2 - h / 3 - 60) }}>

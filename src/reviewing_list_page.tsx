@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { extractImages } from './release_content/trends/work_record';
 import { useMountedRef } from './core/utils/use_mounted';
-import './main_feature/main_feature.css';
+import './reviewing_list_page.css';
 import { SpinLoading } from 'antd-mobile';
 import { Navigator } from './core/navigator/navigator';
 import { SimpleHeaderWidget } from './core/widget/simple_header';
@@ -130,19 +130,19 @@ export function ReviewingListPage() {
 
   const aborts = useRef<AbortController | null>(null);
 
-  const load = useCallback(async () => {
+  const load = useCallback(() => {
     aborts.current?.abort();
     const abort = new AbortController();
     aborts.current = abort;
-    setState('loading');
-    const reply = await HomeApi.reviewingList(abort.signal);
-    if (abort.signal.aborted) return;
-    if (!reply.ok) {
-      setState('failed');
-      return;
-    }
-    setItems(reply.data);
-    setState('loaded');
+    return HomeApi.reviewingList(abort.signal).then((reply) => {
+      if (abort.signal.aborted) return;
+      if (!reply.ok) {
+        setState('failed');
+        return;
+      }
+      setItems(reply.data);
+      setState('loaded');
+    });
   }, []);
 
   useEffect(() => {
@@ -178,7 +178,11 @@ export function ReviewingListPage() {
           <SpinLoading color="primary" />
         </div>
       ) : state === 'failed' ? (
-        <button type="button" className="reviewing-center reviewing-error" onClick={() => void load()}>
+        <button type="button" className="reviewing-center reviewing-error" onClick={() => {
+            setState('loading');
+            void load();
+          }}
+        >
           加载失败，点击刷新
         </button>
       ) : items.length === 0 ? (
@@ -191,7 +195,7 @@ export function ReviewingListPage() {
       ) : (
         <div className="reviewing-list">
           {items.map((item, i) => (
-            <ReviewCard key={`${textOfId(item)}-${i}`} item={item} deleting={deletingRef.current.has(itemId(item)) && deleting.has(itemId(item))} onDelete={() => void remove(item)} />
+            <ReviewCard key={`${textOfId(item)}-${i}`} item={item} deleting={deleting.has(itemId(item))} onDelete={() => void remove(item)} />
           ))}
         </div>
       )}

@@ -8,12 +8,11 @@ const easeOutCubic = (t: number) => 1 - Math.pow(1 - t, 3);
 
 /** A number counting up from 0 to `target`; the frame loop stops with the view. */
 export function useCountUp(target: number, durationMs = 680): number {
-  const [value, setValue] = useState(() => (prefersReducedMotion() || typeof requestAnimationFrame === 'undefined' ? target : 0));
+  // Without motion the number is simply the target; there is nothing to count.
+  const still = prefersReducedMotion() || typeof requestAnimationFrame === 'undefined';
+  const [value, setValue] = useState(0);
   useEffect(() => {
-    if (prefersReducedMotion() || typeof requestAnimationFrame === 'undefined') {
-      setValue(target);
-      return;
-    }
+    if (still) return;
     let frame = 0;
     const t0 = performance.now();
     const tick = () => {
@@ -23,6 +22,6 @@ export function useCountUp(target: number, durationMs = 680): number {
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [target, durationMs]);
-  return value;
+  }, [still, target, durationMs]);
+  return still ? target : value;
 }

@@ -2,6 +2,7 @@ import { Navigator } from '../core/navigator/navigator';
 import { useCountUp } from './count_up';
 import type { Growth } from './gallery_growth_helper';
 import { Icon } from './icons';
+import './main_feature.css';
 
 function CountBadge({ value, unit }: { value: number; unit: string }) {
   const shown = useCountUp(value);

@@ -1,5 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { registerReset } from '../core/utils/reset_registry';
+import './main_feature.css';
 
 let current: { root: Root; host: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
 

@@ -1,5 +1,6 @@
 import { Navigator } from '../core/navigator/navigator';
 import { ChangeNotifier, useNotifier } from '../core/model/change_notifier';
+import './main_feature.css';
 
 /** After this long without progress or a result the back key may close the card. */
 export const STALE_CARD_MS = 60_000;

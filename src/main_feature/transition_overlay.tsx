@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import './main_feature.css';
 
 const LINES = ['正在为你布置Orbalune…', '为你点亮创作星轨…', '加载你的作品与数据…', '准备进入我的画廊…', '正在唤醒你的灵感宇宙…'];
 

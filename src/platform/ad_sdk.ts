@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { isNativeShell } from './platform';
+import { forPlatform } from './platform';
 
 /** The splash and full-screen video network. */
 export interface SplashAdSdk {
@@ -23,53 +23,54 @@ export interface AnalyticsSdk {
 }
 
 // Shell: each network behind its own native plugin.
-function nativeSplash(): SplashAdSdk {
-  const p = registerPlugin<{
-    init(o: object): Promise<unknown>;
-    showSplash(o: object): Promise<unknown>;
-    showFullScreenVideo(o: object): Promise<unknown>;
-  }>('SplashAd');
-  return { init: (o) => p.init(o), showSplash: (o) => p.showSplash(o), showFullScreenVideo: (o) => p.showFullScreenVideo(o) };
-}
+const splashPlugin = registerPlugin<{
+  init(o: object): Promise<unknown>;
+  showSplash(o: object): Promise<unknown>;
+  showFullScreenVideo(o: object): Promise<unknown>;
+}>('SplashAd');
 
-function nativeFeed(): FeedAdSdk {
-  const p = registerPlugin<{
-    init(o: { appId: string }): Promise<{ ok: boolean }>;
-    requestAdvertisingIdPermission(): Promise<unknown>;
-    loadFeedAds(o: object): Promise<{ ids: number[] }>;
-    release(o: { ids: number[] }): Promise<{ ok: boolean }>;
-    addListener(e: 'adEvent', fn: (x: { adId: string; action: string; code?: number; message?: string }) => void): Promise<unknown>;
-  }>('FeedAd');
-  return {
-    init: async (appId) => (await p.init({ appId })).ok,
-    requestAdvertisingIdPermission: () => p.requestAdvertisingIdPermission(),
-    onEvent: (fn) => void p.addListener('adEvent', fn).catch(() => undefined),
-    loadFeedAds: async (o) => (await p.loadFeedAds(o)).ids ?? [],
-    release: async (ids) => (await p.release({ ids })).ok,
-  };
-}
+const feedPlugin = registerPlugin<{
+  init(o: { appId: string }): Promise<{ ok: boolean }>;
+  requestAdvertisingIdPermission(): Promise<unknown>;
+  loadFeedAds(o: object): Promise<{ ids: number[] }>;
+  release(o: { ids: number[] }): Promise<{ ok: boolean }>;
+  addListener(e: 'adEvent', fn: (x: { adId: string; action: string; code?: number; message?: string }) => void): Promise<unknown>;
+}>('FeedAd');
 
-function nativeAnalytics(): AnalyticsSdk {
-  const p = registerPlugin<{ initCommon(o: { args: unknown[] }): Promise<void> }>('Analytics');
-  return { initCommon: (args) => p.initCommon({ args }) };
-}
+const analyticsPlugin = registerPlugin<{ initCommon(o: { args: unknown[] }): Promise<void> }>('Analytics');
+
+const nativeSplash = {
+  init: (o) => splashPlugin.init(o),
+  showSplash: (o) => splashPlugin.showSplash(o),
+  showFullScreenVideo: (o) => splashPlugin.showFullScreenVideo(o),
+} satisfies SplashAdSdk;
+
+const nativeFeed = {
+  init: async (appId) => (await feedPlugin.init({ appId })).ok,
+  requestAdvertisingIdPermission: () => feedPlugin.requestAdvertisingIdPermission(),
+  onEvent: (fn) => void feedPlugin.addListener('adEvent', fn).catch(() => undefined),
+  loadFeedAds: async (o) => (await feedPlugin.loadFeedAds(o)).ids ?? [],
+  release: async (ids) => (await feedPlugin.release({ ids })).ok,
+} satisfies FeedAdSdk;
+
+const nativeAnalytics = { initCommon: (args) => analyticsPlugin.initCommon({ args }) } satisfies AnalyticsSdk;
 
 // Browser: no ads and no analytics.
-export const browserSplash: SplashAdSdk = {
+export const browserSplash = {
   init: async () => ({ standIn: true }),
   showSplash: async () => ({ shown: false }),
   showFullScreenVideo: async () => ({ shown: false }),
-};
+} satisfies SplashAdSdk;
 
-export const browserFeed: FeedAdSdk = {
+export const browserFeed = {
   init: async () => true,
   requestAdvertisingIdPermission: async () => 'not applicable',
   onEvent: () => undefined,
   loadFeedAds: async () => [],
   release: async () => true,
-};
+} satisfies FeedAdSdk;
 
-export const browserAnalytics: AnalyticsSdk = { initCommon: async () => undefined };
+export const browserAnalytics = { initCommon: async () => undefined } satisfies AnalyticsSdk;
 
 interface Sdks {
   splash: SplashAdSdk;
@@ -81,9 +82,10 @@ let sdks: Sdks | null = null;
 
 export function adSdks(): Sdks {
   if (!sdks) {
-    sdks = isNativeShell()
-      ? { splash: nativeSplash(), feed: nativeFeed(), analytics: nativeAnalytics() }
-      : { splash: browserSplash, feed: browserFeed, analytics: browserAnalytics };
+    sdks = forPlatform<Sdks>(
+      () => ({ splash: nativeSplash, feed: nativeFeed, analytics: nativeAnalytics }),
+      () => ({ splash: browserSplash, feed: browserFeed, analytics: browserAnalytics }),
+    );
   }
   return sdks;
 }

@@ -1,45 +1,58 @@
 import { App } from '@capacitor/app';
-import { isNativeShell } from './platform';
+import { forPlatform } from './platform';
 
 type Unsubscribe = () => void;
 
 /** The app's lifecycle in the shell, or the page's in a browser. */
-export const AppAdapter = {
-  /** Ends the app. A browser tab cannot close itself; the caller shows the exited screen. */
-  async exit(): Promise<boolean> {
-    if (!isNativeShell()) return false;
+export interface AppLifecycle {
+  /** Ends the app; false where the app cannot end itself and the caller shows the exited screen. */
+  exit(): Promise<boolean>;
+  /** Back at the root: the shell goes to the background, as Android apps do. */
+  background(): Promise<void>;
+  /** The Android back key. */
+  onBackButton(fn: () => void): Unsubscribe;
+  /** Coming back to the foreground. */
+  onResume(fn: () => void): Unsubscribe;
+  version(): Promise<{ version: string; build: string }>;
+}
+
+function unsubscribe(handle: Promise<{ remove(): Promise<void> }>): Unsubscribe {
+  return () => void handle.then((h) => h.remove());
+}
+
+const nativeApp = {
+  async exit() {
     await App.exitApp();
     return true;
   },
-
-  /** Back at the root: the shell goes to the background, as Android apps do. */
-  async background(): Promise<void> {
-    if (isNativeShell()) await App.minimizeApp().catch(() => undefined);
+  async background() {
+    await App.minimizeApp().catch(() => undefined);
   },
-
-  /** The Android back key. In a browser the navigator listens to history instead. */
-  onBackButton(fn: () => void): Unsubscribe {
-    if (!isNativeShell()) return () => undefined;
-    const handle = App.addListener('backButton', () => fn());
-    return () => void handle.then((h) => h.remove());
+  onBackButton: (fn) => unsubscribe(App.addListener('backButton', () => fn())),
+  onResume: (fn) => unsubscribe(App.addListener('resume', () => fn())),
+  async version() {
+    const info = await App.getInfo();
+    return { version: info.version, build: info.build };
   },
+} satisfies AppLifecycle;
 
-  /** Coming back to the foreground. */
-  onResume(fn: () => void): Unsubscribe {
-    if (isNativeShell()) {
-      const handle = App.addListener('resume', () => fn());
-      return () => void handle.then((h) => h.remove());
-    }
+const browserApp = {
+  // A browser tab cannot close itself.
+  exit: async () => false,
+  background: async () => undefined,
+  // The navigator listens to history instead.
+  onBackButton: () => () => undefined,
+  onResume(fn) {
     const listener = () => {
       if (document.visibilityState === 'visible') fn();
     };
     document.addEventListener('visibilitychange', listener);
     return () => document.removeEventListener('visibilitychange', listener);
   },
+  version: async () => ({ version: '1.0.0', build: '1' }),
+} satisfies AppLifecycle;
 
-  async version(): Promise<{ version: string; build: string }> {
-    if (!isNativeShell()) return { version: '1.0.0', build: '1' };
-    const info = await App.getInfo();
-    return { version: info.version, build: info.build };
-  },
-};
+export const AppAdapter: AppLifecycle = forPlatform<AppLifecycle>(
+  () => nativeApp,
+  () => browserApp,
+);

@@ -1,5 +1,5 @@
 import { Clipboard as NativeClipboard } from '@capacitor/clipboard';
-import { isNativeShell } from './platform';
+import { forPlatform } from './platform';
 
 /** The system clipboard. A write answers whether the text really went there. */
 export interface ClipboardService {
@@ -37,7 +37,7 @@ export function browserClipboard(): ClipboardService {
 let current: ClipboardService | null = null;
 
 export function clipboard(): ClipboardService {
-  if (!current) current = isNativeShell() ? nativeClipboard() : browserClipboard();
+  if (!current) current = forPlatform(nativeClipboard, browserClipboard);
   return current;
 }
 

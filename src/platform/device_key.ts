@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { isNativeShell } from './platform';
+import { forPlatform } from './platform';
 
 /** Encrypts small secrets with a key the platform holds and never hands out. */
 export interface DeviceKey {
@@ -42,7 +42,7 @@ export function aesGcmDeviceKey(getKey: () => Promise<CryptoKey>): DeviceKey {
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: all.slice(0, 12) }, key, all.slice(12));
       return new TextDecoder().decode(plain);
     },
-  };
+  } satisfies DeviceKey;
 }
 
 export function generateDeviceCryptoKey(): Promise<CryptoKey> {
@@ -100,8 +100,9 @@ interface SecureKeyPlugin {
   decrypt(o: { value: string }): Promise<{ value: string }>;
 }
 
+const plugin = registerPlugin<SecureKeyPlugin>('SecureKey');
+
 function nativeDeviceKey(): DeviceKey {
-  const plugin = registerPlugin<SecureKeyPlugin>('SecureKey');
   return {
     async encrypt(plain) {
       return PREFIX + (await plugin.encrypt({ value: plain })).value;
@@ -110,13 +111,18 @@ function nativeDeviceKey(): DeviceKey {
       if (!sealed.startsWith(PREFIX)) throw new Error('not a sealed value');
       return (await plugin.decrypt({ value: sealed.slice(PREFIX.length) })).value;
     },
-  };
+  } satisfies DeviceKey;
+}
+
+/** Browser: AES-GCM under a key that never leaves IndexedDB. */
+function browserDeviceKey(): DeviceKey {
+  return aesGcmDeviceKey(memoise(browserKey));
 }
 
 let shared: DeviceKey | null = null;
 
 export function deviceKey(): DeviceKey {
-  if (!shared) shared = isNativeShell() ? nativeDeviceKey() : aesGcmDeviceKey(memoise(browserKey));
+  if (!shared) shared = forPlatform(nativeDeviceKey, browserDeviceKey);
   return shared;
 }
 

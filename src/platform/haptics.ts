@@ -1,14 +1,26 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { isNativeShell } from './platform';
+import { forPlatform } from './platform';
+
+/** Haptic feedback; fire and forget. */
+export interface HapticFeedback {
+  light(): void;
+  selection(): void;
+}
 
 const quiet = (p: Promise<unknown>) => void p.catch(() => undefined);
 
-/** Haptic feedback in the shell; a browser has none. */
-export const HapticsAdapter = {
-  light(): void {
-    if (isNativeShell()) quiet(Haptics.impact({ style: ImpactStyle.Light }));
-  },
-  selection(): void {
-    if (isNativeShell()) quiet(Haptics.selectionChanged());
-  },
-};
+const nativeHaptics = {
+  light: () => quiet(Haptics.impact({ style: ImpactStyle.Light })),
+  selection: () => quiet(Haptics.selectionChanged()),
+} satisfies HapticFeedback;
+
+// A browser has none.
+const browserHaptics = {
+  light: () => undefined,
+  selection: () => undefined,
+} satisfies HapticFeedback;
+
+export const HapticsAdapter: HapticFeedback = forPlatform<HapticFeedback>(
+  () => nativeHaptics,
+  () => browserHaptics,
+);

@@ -1,6 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { isNativeShell, testHooksEnabled } from './platform';
-import { errorText } from '../core/utils/debug_log';
+import { forPlatform, testHooksEnabled } from './platform';
 
 export const HOST_CHANNEL_NAME = 'plugins.com.quendril.glow/main_go';
 
@@ -30,8 +29,11 @@ interface MainGoPlugin {
   addListener(event: 'hostCall', fn: (c: { callId: string; method: string; args: unknown }) => void): Promise<PluginListenerHandle>;
 }
 
+const plugin = registerPlugin<MainGoPlugin>('MainGo');
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
 function nativeChannel(): HostChannel {
-  const plugin = registerPlugin<MainGoPlugin>('MainGo');
   let handler: HostCallHandler | null = null;
   void plugin.addListener('hostCall', (c) => {
     const h = handler;
@@ -55,7 +57,7 @@ function nativeChannel(): HostChannel {
     setCallHandler(h) {
       handler = h;
     },
-  };
+  } satisfies HostChannel;
 }
 
 export interface SentCall {
@@ -109,7 +111,13 @@ export function standInChannel(): HostChannel & { hook: HostStandInHook } {
     setCallHandler(h) {
       handler = h;
     },
-  };
+  } satisfies HostChannel & { hook: HostStandInHook };
+}
+
+function browserChannel(): HostChannel {
+  const c = standInChannel();
+  if (testHooksEnabled()) window.__hostStandIn = c.hook;
+  return c;
 }
 
 let shared: HostChannel | null = null;
@@ -121,14 +129,7 @@ declare global {
 }
 
 export function hostChannel(): HostChannel {
-  if (!shared) {
-    if (isNativeShell()) shared = nativeChannel();
-    else {
-      const c = standInChannel();
-      if (testHooksEnabled()) window.__hostStandIn = c.hook;
-      shared = c;
-    }
-  }
+  if (!shared) shared = forPlatform(nativeChannel, browserChannel);
   return shared;
 }
 

@@ -9,7 +9,9 @@ export interface KvBackend {
   remove(key: string): Promise<void>;
 }
 
-export const preferencesBackend: KvBackend = {
+// One implementation serves both: the Preferences plugin brings its own browser half, which keeps
+// the keys in localStorage.
+export const preferencesBackend = {
   async keys() {
     return (await Preferences.keys()).keys;
   },
@@ -18,7 +20,7 @@ export const preferencesBackend: KvBackend = {
   },
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
-};
+} satisfies KvBackend;
 
 export function memoryBackend(initial: Record<string, string> = {}): KvBackend & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
@@ -36,7 +38,7 @@ export function memoryBackend(initial: Record<string, string> = {}): KvBackend &
     async remove(key) {
       data.delete(key);
     },
-  };
+  } satisfies KvBackend & { data: Map<string, string> };
 }
 
 /**

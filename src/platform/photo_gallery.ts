@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { isNativeShell } from './platform';
+import { forPlatform } from './platform';
 import { toBase64 } from './bytes';
 
 /** What the saver answers, as the shell's gallery plugin does. */
@@ -24,8 +24,9 @@ interface GalleryPlugin {
   saveImage(o: { data: string; quality: number; name: string | null }): Promise<SaveResult>;
 }
 
+const plugin = registerPlugin<GalleryPlugin>('PhotoGallery');
+
 function nativeGallery(): PhotoGallery {
-  const plugin = registerPlugin<GalleryPlugin>('PhotoGallery');
   return {
     async permissionGranted() {
       return (await plugin.checkPermission()).granted === true;
@@ -36,7 +37,7 @@ function nativeGallery(): PhotoGallery {
     async saveImage(bytes, { quality, name }) {
       return plugin.saveImage({ data: toBase64(bytes), quality, name: name ?? null });
     },
-  };
+  } satisfies PhotoGallery;
 }
 
 function sniffType(bytes: Uint8Array): { type: string; ext: string } {
@@ -73,7 +74,7 @@ export function browserGallery(): PhotoGallery {
 let current: PhotoGallery | null = null;
 
 export function photoGallery(): PhotoGallery {
-  if (!current) current = isNativeShell() ? nativeGallery() : browserGallery();
+  if (!current) current = forPlatform(nativeGallery, browserGallery);
   return current;
 }
 

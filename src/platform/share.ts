@@ -1,6 +1,6 @@
 import { Share as NativeShare } from '@capacitor/share';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { isNativeShell } from './platform';
+import { forPlatform } from './platform';
 import { toBase64 } from './bytes';
 import { browserGallery } from './photo_gallery';
 
@@ -67,7 +67,7 @@ export function browserShare(): ShareService {
 let current: ShareService | null = null;
 
 export function systemShare(): ShareService {
-  if (!current) current = isNativeShell() ? nativeShare() : browserShare();
+  if (!current) current = forPlatform(nativeShare, browserShare);
   return current;
 }
 

@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { isNativeShell, testHooksEnabled } from './platform';
+import { forPlatform, testHooksEnabled } from './platform';
 import { toBase64 } from './bytes';
 
 /** An answer of WeChat: `kind` "auth" for an authorisation; its code is empty when the user declined. */
@@ -36,13 +36,13 @@ export interface WeChatClient {
   register(appId: string, universalLink: string): Promise<boolean>;
   isInstalled(): Promise<boolean>;
   /** Hands an authorisation request to WeChat; false when WeChat is missing or refused it. */
-  sendAuth?(scope: string, state: string): Promise<boolean>;
+  sendAuth(scope: string, state: string): Promise<boolean>;
   /** Answers arrive here at any time, also after the app returns to the foreground. */
-  addListener?(listener: WeChatListener): () => void;
+  addListener(listener: WeChatListener): () => void;
   /** A link card; rejects when the SDK could not hand it over. Thumbnails are sent compressed. */
-  shareWebPage?(share: WebPageShare): Promise<boolean>;
+  shareWebPage(share: WebPageShare): Promise<boolean>;
   /** A picture, which is its own thumbnail. */
-  shareImage?(share: ImageShare): Promise<boolean>;
+  shareImage(share: ImageShare): Promise<boolean>;
 }
 
 /** A fresh unguessable state value for one authorisation request. */
@@ -75,27 +75,28 @@ interface WeChatPlugin {
   isInstalled(): Promise<{ installed: boolean }>;
   sendAuth(o: { scope: string; state: string }): Promise<{ ok: boolean }>;
   addListener(event: 'answer', fn: (a: Partial<WeChatAnswer>) => void): Promise<PluginListenerHandle>;
-  shareWebPage(o: Omit<WebPageShare, 'thumbUrl'> & { thumbUrl: string | null; compressThumb: boolean }): Promise<{ ok: boolean }>;
+  shareWebPage(o: WebPageShare & { compressThumb: boolean }): Promise<{ ok: boolean }>;
   shareImage(o: { data: string; suffix: string; scene: WeChatScene; compressThumb: boolean }): Promise<{ ok: boolean }>;
 }
 
+const plugin = registerPlugin<WeChatPlugin>('WeChat');
+
 function nativeClient(): WeChatClient {
-  const p = registerPlugin<WeChatPlugin>('WeChat');
   const listeners = listenerSet();
-  void p.addListener('answer', (a) => listeners.emit(toAnswer(a, 'other')));
+  void plugin.addListener('answer', (a) => listeners.emit(toAnswer(a, 'other')));
   return {
-    register: async (appId, universalLink) => (await p.register({ appId, universalLink })).ok,
-    isInstalled: async () => (await p.isInstalled()).installed,
+    register: async (appId, universalLink) => (await plugin.register({ appId, universalLink })).ok,
+    isInstalled: async () => (await plugin.isInstalled()).installed,
     async sendAuth(scope, state) {
       try {
-        return (await p.sendAuth({ scope, state })).ok === true;
+        return (await plugin.sendAuth({ scope, state })).ok === true;
       } catch {
         return false;
       }
     },
     addListener: (l) => listeners.add(l),
-    shareWebPage: async (share) => (await p.shareWebPage({ ...share, compressThumb: true })).ok === true,
-    shareImage: async ({ png, suffix, scene }) => (await p.shareImage({ data: toBase64(png), suffix, scene, compressThumb: true })).ok === true,
+    shareWebPage: async (share) => (await plugin.shareWebPage({ ...share, compressThumb: true })).ok === true,
+    shareImage: async ({ png, suffix, scene }) => (await plugin.shareImage({ data: toBase64(png), suffix, scene, compressThumb: true })).ok === true,
   } satisfies WeChatClient;
 }
 
@@ -152,6 +153,12 @@ export function standInClient(): WeChatClient & { hook: WeChatStandInHook } {
   } satisfies WeChatClient & { hook: WeChatStandInHook };
 }
 
+function browserClient(): WeChatClient {
+  const c = standInClient();
+  if (testHooksEnabled()) window.__wechatStandIn = c.hook;
+  return c;
+}
+
 declare global {
   interface Window {
     __wechatStandIn?: WeChatStandInHook;
@@ -162,14 +169,7 @@ declare global {
 let shared: WeChatClient | null = null;
 
 function defaultClient(): WeChatClient {
-  if (!shared) {
-    if (isNativeShell()) shared = nativeClient();
-    else {
-      const c = standInClient();
-      if (testHooksEnabled()) window.__wechatStandIn = c.hook;
-      shared = c;
-    }
-  }
+  if (!shared) shared = forPlatform(nativeClient, browserClient);
   return shared;
 }
 

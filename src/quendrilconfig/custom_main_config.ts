@@ -1,5 +1,7 @@
-import { MainConfig, argbToCss } from '../globalconfig/main_config';
+import { MainConfig } from '../globalconfig/main_config';
 import { BaseColors } from '../core/config/base_colors';
+import { MainColors } from '../core/config/main_colors';
+import { argbToCss } from '../core/config/color';
 
 // The operator's values arrive as build settings; the defaults are placeholders.
 // An empty server address means "the origin that served the app" (the stand-in server's builds).
@@ -62,7 +64,7 @@ export class CustomMainConfig {
     MainConfig.icpSite = buildSettings.icpSite;
     MainConfig.customerServiceWechat = 'plovek';
     MainConfig.pageSize = 10;
-    Object.assign(MainConfig, productPalette);
+    Object.assign(MainColors, productPalette);
   }
 }
 
@@ -70,22 +72,22 @@ export class CustomMainConfig {
 export function applyBaseColors(): void {
   BaseColors.fontColor = 0xff1f1f1f;
   BaseColors.font1Color = 0xff999999;
-  BaseColors.rechargeColor = MainConfig.rechargeColor;
+  BaseColors.rechargeColor = MainColors.rechargeColor;
   BaseColors.moneyColor = 0xffeb5d37;
 }
 
 /** Exposes both palettes to CSS as custom properties. */
 export function exposePaletteToCss(root: HTMLElement = document.documentElement): void {
   const names: Array<[string, number]> = [
-    ['--money-color', MainConfig.moneyColor],
-    ['--recharge-color', MainConfig.rechargeColor],
-    ['--default-color', MainConfig.defaultColor],
-    ['--bk-color', MainConfig.bkColor],
-    ['--bk1-color', MainConfig.bk1Color],
-    ['--font-color', MainConfig.fontColor],
-    ['--font1-color', MainConfig.font1Color],
-    ['--font4-color', MainConfig.font4Color],
-    ['--font5-color', MainConfig.font5Color],
+    ['--money-color', MainColors.moneyColor],
+    ['--recharge-color', MainColors.rechargeColor],
+    ['--default-color', MainColors.defaultColor],
+    ['--bk-color', MainColors.bkColor],
+    ['--bk1-color', MainColors.bk1Color],
+    ['--font-color', MainColors.fontColor],
+    ['--font1-color', MainColors.font1Color],
+    ['--font4-color', MainColors.font4Color],
+    ['--font5-color', MainColors.font5Color],
     ['--base-font-color', BaseColors.fontColor],
     ['--base-font1-color', BaseColors.font1Color],
     ['--base-recharge-color', BaseColors.rechargeColor],

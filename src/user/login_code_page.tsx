@@ -2,9 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { UserApi } from './user_api';
 import { CommonUtil } from '../core/utils/common_util';
 import { ShowMessage } from '../core/widget/show_message';
-import { StatusBar, useScreenMetrics } from '../core/widget/screen';
+import { headerInset, useScreenMetrics } from '../core/widget/screen';
 import { LoginManager } from './login_manager';
 import { blurFields, fieldsFocused, Icon, MobileField, TopRow, useLoginForm, usePageTimeout } from './login_widgets';
+import './login_code_page.css';
 import { LoginActions, showConsentSheet } from './privacy_widget';
 
 const COUNTDOWN = 60;
@@ -15,7 +16,8 @@ const SHEET_AFTER_KEYBOARD_MS = 800;
 export function LoginCodePage({ onClose }: { onClose?: (signedIn: boolean) => void }) {
   const { close, ctx, buttonWidth: buttonW, mobile, setMobile, agree, setAgree, busy, mobileRef, secretRef: codeRef, submit } = useLoginForm(onClose);
   const later = usePageTimeout();
-  const { width: screenW, height: screenH } = useScreenMetrics();
+  const metrics = useScreenMetrics();
+  const { width: screenW, height: screenH } = metrics;
   const [code, setCode] = useState('');
   const [sendEnabled, setSendEnabled] = useState(true);
   const [label, setLabel] = useState('发送验证码');
@@ -108,7 +110,7 @@ export function LoginCodePage({ onClose }: { onClose?: (signedIn: boolean) => vo
       }}
     >
       <TopRow
-        inset={StatusBar.headerInset() + 8}
+        inset={headerInset(metrics) + 8}
         leftLabel="取消"
         onLeft={() => {
           blurFields(mobileRef, codeRef);

@@ -1,13 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { ConfigApi } from '../globalapp/biz/config/config_api';
 import { ShowMessage } from '../core/widget/show_message';
-import { StatusBar } from '../core/widget/screen';
+import { useHeaderInset } from '../core/widget/screen';
 import { MainConfig } from '../globalconfig/main_config';
 import { Global } from '../globalapp/global';
 import { AppAdapter } from '../platform/app_adapter';
 import { createWeChatClient, newAuthState, type WeChatAnswer, type WeChatClient } from '../platform/wechat';
 import { LoginManager } from './login_manager';
-import { Icon, LOGO_URL, Ring, TopRow, useButtonWidth, useCloseOwnRoute, useLoginContext, usePageTimeout } from './login_widgets';
+import { Icon, LOGO_URL, Ring, TopRow, useButtonWidth, useLoginContext, usePageTimeout } from './login_widgets';
+import { useCloseOwnRoute } from '../core/navigator/close_own_route';
+import './login_v1_page.css';
 import { PrivacyWidget, showConsentSheet } from './privacy_widget';
 import { LoginCodePage } from './login_code_page';
 import { UsernameLoginPage } from './username_login_page';
@@ -27,6 +29,7 @@ export function smsEntryOn(data: Record<string, unknown> | null): boolean {
 }
 
 function LoginEntry({ close, moveOn }: { close: (result?: unknown) => void; moveOn: (to: 'code' | 'pwd') => void }) {
+  const inset = useHeaderInset();
   const [agree, setAgree] = useState(false);
   const [sms, setSms] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -61,7 +64,7 @@ function LoginEntry({ close, moveOn }: { close: (result?: unknown) => void; move
       if (ok) ctx.close(true);
       else if (ctx.mounted) setBusy(false);
     };
-    const off = wxClient().addListener?.((a) => void onAnswer(a)) ?? (() => undefined);
+    const off = wxClient().addListener((a) => void onAnswer(a));
     // Back from WeChat without an answer (the user switched back by hand): the button works again.
     const offResume = AppAdapter.onResume(() =>
       later(() => {
@@ -84,7 +87,7 @@ function LoginEntry({ close, moveOn }: { close: (result?: unknown) => void; move
     const state = newAuthState();
     inFlight.current = state;
     const client = wxClient();
-    const handed = client.sendAuth ? await client.sendAuth('snsapi_userinfo', state) : false;
+    const handed = await client.sendAuth('snsapi_userinfo', state);
     if (!handed && ctx.mounted) {
       if (inFlight.current === state) inFlight.current = null;
       ShowMessage.showToast('没安装微信');
@@ -94,7 +97,7 @@ function LoginEntry({ close, moveOn }: { close: (result?: unknown) => void; move
 
   return (
     <div className="login-page login-entry">
-      <TopRow inset={StatusBar.headerInset() + 6} leftLabel="取消" onLeft={() => close()} />
+      <TopRow inset={inset + 6} leftLabel="取消" onLeft={() => close()} />
       <div className="login-brand">
         <img src={LOGO_URL} width={90} height={90} alt="" />
         <div className="login-brand-name">{MainConfig.displayName}</div>

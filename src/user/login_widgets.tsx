@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Navigator, useRoute } from '../core/navigator/navigator';
+import { useRoute } from '../core/navigator/navigator';
+import { useCloseOwnRoute } from '../core/navigator/close_own_route';
 import { useMountedRef } from '../core/utils/use_mounted';
 import { ShowMessage } from '../core/widget/show_message';
 import { GoToTip } from '../globalapp/biz/guide/go_to_tip';
@@ -28,15 +29,6 @@ export function useLoginContext(close: (result?: unknown) => void): LoginContext
     }),
     [mounted],
   );
-}
-
-/** Closes the route the component was pushed as (a no-op outside the navigator). */
-export function useCloseOwnRoute(): (result?: unknown) => void {
-  const route = useRoute();
-  const id = route?.id ?? null;
-  return useMemo(() => (result?: unknown) => {
-    if (id !== null) Navigator.removeRoute(id, result);
-  }, [id]);
 }
 
 /** A timer that dies with the page. */

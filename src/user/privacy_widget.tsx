@@ -2,7 +2,8 @@ import { Navigator } from '../core/navigator/navigator';
 import { useScreenMetrics } from '../core/widget/screen';
 import { MainConfig } from '../globalconfig/main_config';
 import { PrivacyUtil } from './privacy_util';
-import { GoldButton, Icon, useButtonWidth, useCloseOwnRoute } from './login_widgets';
+import { GoldButton, Icon, useButtonWidth } from './login_widgets';
+import { useCloseOwnRoute } from '../core/navigator/close_own_route';
 
 export interface PrivacyWidgetProps {
   value: boolean;

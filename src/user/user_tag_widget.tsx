@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { argbToCss } from '../globalconfig/main_config';
+import { useMemo, type ReactNode } from 'react';
+import { argbToCss } from '../core/config/color';
 import { BaseColors } from '../core/config/base_colors';
 import { UserRoleTypeStore } from './user_role_type_store';
 import './user_views.css';
@@ -39,12 +39,10 @@ const AgentIcon = (
  * each role the row is given, so a reused row never keeps the previous user's role.
  */
 export function UserTagWidget({ userRole, isReal = 0, isGuarantee = 0 }: { userRole: number; isReal?: number; isGuarantee?: number }) {
-  const [role, setRole] = useState(() => ({ id: userRole, name: UserRoleTypeStore.instance.findNameById(userRole) }));
-  const current = role.id === userRole ? role : { id: userRole, name: UserRoleTypeStore.instance.findNameById(userRole) };
-  if (current !== role) setRole(current);
+  const roleName = useMemo(() => UserRoleTypeStore.instance.findNameById(userRole), [userRole]);
   return (
     <span className="user-tags" data-testid="user-tags">
-      <UserTagContainerWidget icon={PeopleIcon} text={current.name} spacing={3} />
+      <UserTagContainerWidget icon={PeopleIcon} text={roleName} spacing={3} />
       {isReal > 0 && <UserTagContainerWidget icon={BadgeIcon} text="已实名" spacing={3} />}
       {isGuarantee > 0 && <UserTagContainerWidget icon={AgentIcon} text="已担保" spacing={3} />}
     </span>

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { CommonUtil } from '../core/utils/common_util';
 import { useRoute } from '../core/navigator/navigator';
-import { StatusBar, useScreenMetrics } from '../core/widget/screen';
+import { headerInset, useScreenMetrics } from '../core/widget/screen';
 import { MainConfig } from '../globalconfig/main_config';
 import { GoToTip } from '../globalapp/biz/guide/go_to_tip';
 import { LoginManager } from './login_manager';
 import { blurFields, FieldButton, Icon, LOGO_URL, MobileField, TopRow, useLoginForm } from './login_widgets';
+import './username_login_page.css';
 import { LoginActions } from './privacy_widget';
 
 /** Signs in with a mobile number and a password. `onClose(true)` after a sign-in. */
@@ -15,7 +16,8 @@ export function UsernameLoginPage({ onClose }: { onClose?: (signedIn: boolean) =
   const [pwd, setPwd] = useState('');
   const [visible, setVisible] = useState(false);
   // This page's column is at most 560 wide, and the button takes 0.85 of the column.
-  const buttonW = Math.min(useScreenMetrics().width, 560) * 0.85;
+  const metrics = useScreenMetrics();
+  const buttonW = Math.min(metrics.width, 560) * 0.85;
 
   const login = async () => {
     blurFields(mobileRef, pwdRef);
@@ -33,7 +35,7 @@ export function UsernameLoginPage({ onClose }: { onClose?: (signedIn: boolean) =
   return (
     <div
       className="login-page login-form-page login-pwd-page"
-      style={{ paddingTop: StatusBar.headerInset() }}
+      style={{ paddingTop: headerInset(metrics) }}
       onClick={(e) => {
         if (!(e.target instanceof HTMLInputElement)) blurFields(mobileRef, pwdRef);
       }}

@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { argbToCss, withAlpha } from '../../globalconfig/main_config';
+import { argbToCss, withAlpha } from '../config/color';
 import { BaseColors } from '../config/base_colors';
 import { imageCache, PictureError } from './image_cache';
 import { assetUrl, pictureKind } from './picture_source';
@@ -17,51 +17,53 @@ export function ErrorIcon({ size = 28 }: { size?: number }) {
 }
 
 type PictureState = { src: string | null; phase: 'loading' | 'ready' | 'error' };
+type KeyedPicture = PictureState & { text: string };
+
+/** What a picture text shows before anything has loaded; only a network picture waits for the cache. */
+function firstState(text: string): KeyedPicture {
+  const kind = pictureKind(text);
+  if (kind === null) return { text, src: null, phase: 'error' };
+  if (kind !== 'network') return { text, src: kind === 'asset' ? assetUrl(text) : text, phase: 'loading' };
+  return { text, src: null, phase: 'loading' };
+}
 
 /**
  * The address to show for a picture text, through the picture cache where it can. A picture the
  * cache cannot fetch itself (a host that refuses cross-origin reads) is left to the <img>.
  */
 export function usePicture(text: string): [PictureState, (phase: 'ready' | 'error') => void] {
-  const [state, setState] = useState<PictureState & { text: string }>(() => ({ text, src: null, phase: 'loading' }));
-  const current = state.text === text ? state : { text, src: null, phase: 'loading' as const };
-  if (current !== state) setState(current);
+  const [state, setState] = useState<KeyedPicture>(() => firstState(text));
+  // State kept for an earlier text is stale: until this text's own arrives, it shows from the start.
+  const current = state.text === text ? state : firstState(text);
 
   useEffect(() => {
-    const kind = pictureKind(text);
-    if (kind === null) {
-      setState({ text, src: null, phase: 'error' });
-      return;
-    }
-    if (kind !== 'network') {
-      setState({ text, src: kind === 'asset' ? assetUrl(text) : text, phase: 'loading' });
-      return;
-    }
-    let alive = true;
+    if (pictureKind(text) !== 'network') return;
+    // The load is shared with every view of the same picture, so leaving stops only this view's wait.
+    const left = new AbortController();
     let objectUrl: string | null = null;
     void (async () => {
       const cache = await imageCache();
-      if (!alive) return;
+      if (left.signal.aborted) return;
       if (!cache) {
         setState({ text, src: text, phase: 'loading' });
         return;
       }
       try {
         const blob = await cache.load(text);
-        if (!alive) return;
+        if (left.signal.aborted) return;
         objectUrl = URL.createObjectURL(blob);
         setState({ text, src: objectUrl, phase: 'loading' });
       } catch (e) {
-        if (alive) setState({ text, src: e instanceof PictureError ? null : text, phase: e instanceof PictureError ? 'error' : 'loading' });
+        if (!left.signal.aborted) setState({ text, src: e instanceof PictureError ? null : text, phase: e instanceof PictureError ? 'error' : 'loading' });
       }
     })();
     return () => {
-      alive = false;
+      left.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [text]);
 
-  const settle = (phase: 'ready' | 'error') => setState((s) => (s.text === text ? { ...s, phase } : s));
+  const settle = (phase: 'ready' | 'error') => setState((s) => ({ ...(s.text === text ? s : firstState(text)), phase }));
   return [current, settle];
 }
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Chevron, MoreDots } from '../widget/simple_header';
 import { ActionSheet, Swiper } from 'antd-mobile';
 import { Navigator } from '../navigator/navigator';
-import { argbToCss } from '../../globalconfig/main_config';
+import { argbToCss } from '../config/color';
 import { BaseColors } from '../config/base_colors';
 import { useScreenMetrics } from '../widget/screen';
 import { CustomNetworkImage, ErrorIcon } from './custom_network_image';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { useNotifier } from '../model/change_notifier';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { BaseLoadMoreListSource, IndicatorStatus, type ListConfig } from './base_load_more_list_source';
@@ -26,24 +26,19 @@ const ERROR_STATES = new Set([IndicatorStatus.error, IndicatorStatus.fullScreenE
 export function TabViewItem({ params, config, source }: TabViewItemProps) {
   useSource(source);
   const status = source.status;
-  const noData = useRef(config.noDataCallback);
-  noData.current = config.noDataCallback;
-
-  // Set up once per source, before the load-more view first asks for a page: later renders of the
-  // page pass new map objects with the same content.
-  const setUp = useRef<BaseLoadMoreListSource | null>(null);
-  if (setUp.current !== source) {
-    setUp.current = source;
+  // Set up once per source, before its first page: later renders of the page pass new map objects
+  // with the same content. The load-more view asks for nothing before that page has come.
+  const setUpAndLoad = useEffectEvent(() => {
     source.setParam(params, config);
-  }
-  useEffect(() => {
     void source.refresh(true);
-  }, [source]);
+  });
+  useEffect(() => setUpAndLoad(), [source]);
 
+  const onNoData = useEffectEvent(() => config.noDataCallback?.());
   useEffect(() => {
     debugLog('now status is ' + status);
     // Once for each entry into the empty state, not for every redraw in it.
-    if (status === IndicatorStatus.empty) noData.current?.();
+    if (status === IndicatorStatus.empty) onNoData();
   }, [status]);
 
   const retry = () => void source.retry();

@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { argbToCss } from '../../globalconfig/main_config';
+import { argbToCss } from '../config/color';
 import { BaseColors } from '../config/base_colors';
 import { IndicatorStatus } from './base_load_more_list_source';
 import './list.css';

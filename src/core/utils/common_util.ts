@@ -1,4 +1,4 @@
-import { oneDecimal } from './count_format';
+import { wanNum, wanNumCutDown } from './count_format';
 import { debugLog } from './debug_log';
 
 const SECOND = 1000;
@@ -124,17 +124,12 @@ export class CommonUtil {
 
   /** 12,345 → "1.2万" (one decimal, rounded); none → "-". */
   static getNum(n: number | null | undefined): string {
-    if (n === null || n === undefined || Number.isNaN(n)) return '-';
-    if (n < 10_000) return String(n);
-    return oneDecimal(n, 10_000).toFixed(1) + '万';
+    return wanNum(n);
   }
 
   /** 12,345 → "1.2 万" and 123,456 → "12 万" (truncated). */
   static convertNumberToString(n: number): string {
-    if (n < 10_000) return String(n);
-    const wan = Math.trunc(n / 10_000);
-    if (n >= 100_000) return wan + ' 万';
-    return wan + '.' + Math.trunc((n % 10_000) / 1000) + ' 万';
+    return wanNumCutDown(n);
   }
 
   /** "mm:ss" below an hour, "HH:mm:ss" from one on. */

@@ -85,7 +85,8 @@ function WebHeader({ title, onRefresh }: { title: string; onRefresh: () => void 
  * is granted camera or microphone. Addresses that are not http or https never load.
  */
 export function BaseWebViewPage({ map }: { map: WebPageMap }) {
-  return isNativeShell() ? <NativeWebViewPage map={map} /> : <FramedWebViewPage map={map} />;
+  // Another address is another page: the frame's load state starts over with it.
+  return isNativeShell() ? <NativeWebViewPage map={map} /> : <FramedWebViewPage key={map.url} map={map} />;
 }
 
 function NativeWebViewPage({ map }: { map: WebPageMap }) {
@@ -134,7 +135,9 @@ function NativeWebViewPage({ map }: { map: WebPageMap }) {
 
 function FramedWebViewPage({ map }: { map: WebPageMap }) {
   const decision = navigationDecision(map.url, { userGesture: false });
-  const [progress, setProgress] = useState(0);
+  // A load starts with the bar at a tenth: the first one here, each reload in `reload`.
+  const startProgress = decision === 'load' ? 0.1 : 0;
+  const [progress, setProgress] = useState(startProgress);
   const [error, setError] = useState(false);
   const [generation, setGeneration] = useState(0);
   const [pulling, setPulling] = useState(false);
@@ -161,13 +164,11 @@ function FramedWebViewPage({ map }: { map: WebPageMap }) {
   // probed once: a network failure shows the error overlay.
   useEffect(() => {
     if (decision !== 'load') return;
-    let alive = true;
-    setError(false);
-    setProgress(0.1);
+    const probe = new AbortController();
     timer.current = window.setInterval(() => setProgress((p) => (p < 0.9 ? p + 0.08 : p)), 250);
     if (/^https?:/i.test(map.url)) {
-      fetch(map.url, { mode: 'no-cors', cache: 'no-store' }).catch(() => {
-        if (!alive) return;
+      fetch(map.url, { mode: 'no-cors', cache: 'no-store', signal: probe.signal }).catch(() => {
+        if (probe.signal.aborted) return;
         stopCreep();
         setError(true);
         setPulling(false);
@@ -175,7 +176,7 @@ function FramedWebViewPage({ map }: { map: WebPageMap }) {
       });
     }
     return () => {
-      alive = false;
+      probe.abort();
       stopCreep();
     };
   }, [map.url, generation, decision]);
@@ -188,6 +189,7 @@ function FramedWebViewPage({ map }: { map: WebPageMap }) {
 
   const reload = () => {
     setError(false);
+    setProgress(startProgress);
     setGeneration((g) => g + 1);
   };
 

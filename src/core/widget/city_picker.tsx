@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { PickerView } from 'antd-mobile';
 import { Navigator } from '../navigator/navigator';
-import { argbToCss } from '../../globalconfig/main_config';
+import { argbToCss } from '../config/color';
 import { BaseColors } from '../config/base_colors';
 import { useScreenMetrics } from './screen';
 import { PickerHeader } from './bottom_sheet';

@@ -1,4 +1,4 @@
-import { argbToCss } from '../../globalconfig/main_config';
+import { argbToCss } from '../config/color';
 import { BaseColors } from '../config/base_colors';
 
 /** The arch under the selected tab: a filled curve in the bottom 10 px of the tab box. */

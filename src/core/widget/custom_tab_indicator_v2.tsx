@@ -1,4 +1,4 @@
-import { argbToCss, withAlpha } from '../../globalconfig/main_config';
+import { argbToCss, withAlpha } from '../config/color';
 import { BaseColors } from '../config/base_colors';
 
 export interface TabIndicatorV2Style {
@@ -35,21 +35,6 @@ export function tabIndicatorV2Rect(box: Rect | null, s: TabIndicatorV2Style): Re
 /** The bar's colour: the given one or the accent, at alpha 220. */
 export function tabIndicatorV2Color(s: TabIndicatorV2Style): string {
   return argbToCss(withAlpha(s.color ?? BaseColors.rechargeColor, 220));
-}
-
-/** Between two bar styles a tab switch moves every field linearly. */
-export function lerpTabIndicatorV2(a: TabIndicatorV2Style, b: TabIndicatorV2Style, t: number): TabIndicatorV2Style {
-  const l = (x: number, y: number) => x + (y - x) * t;
-  const ca = a.color ?? BaseColors.rechargeColor;
-  const cb = b.color ?? BaseColors.rechargeColor;
-  const ch = (shift: number) => Math.round(l((ca >>> shift) & 0xff, (cb >>> shift) & 0xff)) << shift;
-  return {
-    color: (ch(24) | ch(16) | ch(8) | ch(0)) >>> 0,
-    radius: l(a.radius, b.radius),
-    thickness: l(a.thickness, b.thickness),
-    insets: { horizontal: l(a.insets.horizontal, b.insets.horizontal), vertical: l(a.insets.vertical, b.insets.vertical) },
-    bottomOffset: l(a.bottomOffset, b.bottomOffset),
-  };
 }
 
 /** The rounded bar under the selected tab, drawn inside a tab box of the given size. */

@@ -7,7 +7,7 @@ import { hideLoadingDialog, showLoadingDialog } from './loading_dialog';
 import { ShowMessage } from './show_message';
 import { alertLimits } from './custom_alert';
 import { SimpleHeaderWidget } from './simple_header';
-import { StatusBar } from './screen';
+import { setScreenMetricsForTests } from './screen';
 
 function mountApp() {
   render(<NavigatorHost />);
@@ -149,7 +149,7 @@ describe('page header', () => {
     [24, '5px'],
     [24.5, '45px'],
   ])('a status bar inset of %f gives a top inset of %s', (inset, padding) => {
-    StatusBar.update(inset);
+    setScreenMetricsForTests({ safeTop: inset });
     const { container } = render(<SimpleHeaderWidget title="设置" />);
     expect((container.querySelector('.simple-header') as HTMLElement).style.paddingTop).toBe(padding);
   });

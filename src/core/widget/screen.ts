@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { registerReset } from '../utils/reset_registry';
 
 export interface ScreenMetrics {
   width: number;
@@ -9,6 +10,9 @@ export interface ScreenMetrics {
 }
 
 let cached: ScreenMetrics | null = null;
+registerReset(() => {
+  cached = null;
+});
 
 function readSafeInsets(): { top: number; bottom: number } {
   if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 };
@@ -37,6 +41,11 @@ export function screenMetrics(): ScreenMetrics {
   return cached;
 }
 
+/** Metrics a test stands in for the measured ones, until the next resize or reset. */
+export function setScreenMetricsForTests(metrics: Partial<ScreenMetrics>): void {
+  cached = { ...screenMetrics(), ...metrics };
+}
+
 function subscribe(cb: () => void) {
   const on = () => {
     cached = measure();
@@ -54,14 +63,11 @@ export function useScreenMetrics(): ScreenMetrics {
   return useSyncExternalStore(subscribe, screenMetrics);
 }
 
-/** True when the status bar is taller than 24; the consent page writes it on every build. */
-export const StatusBar = {
-  tallStatusBar: false,
-  update(topInset: number): void {
-    StatusBar.tallStatusBar = topInset > 24;
-  },
-  /** The 45 / 5 top inset of page headers. */
-  headerInset(): number {
-    return StatusBar.tallStatusBar ? 45 : 5;
-  },
-};
+/** The 45 / 5 top inset of page headers: 45 below a status bar taller than 24. */
+export function headerInset(metrics: ScreenMetrics): number {
+  return metrics.safeTop > 24 ? 45 : 5;
+}
+
+export function useHeaderInset(): number {
+  return headerInset(useScreenMetrics());
+}

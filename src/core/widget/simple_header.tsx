@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Navigator } from '../navigator/navigator';
-import { argbToCss, MainConfig } from '../../globalconfig/main_config';
-import { StatusBar } from './screen';
+import { argbToCss } from '../config/color';
+import { MainColors } from '../config/main_colors';
+import { useHeaderInset } from './screen';
 
 export interface SimpleHeaderProps {
   title: string;
@@ -33,7 +34,7 @@ export function MoreDots({ color, size = 22 }: { color: string; size?: number })
 
 /** The page header: back arrow, centred title, and a right-hand control. Arrow and title pop the page. */
 export function SimpleHeaderWidget({ title, showMore = false, onRightTap, color = '#ffffff', rightIcon }: SimpleHeaderProps) {
-  const inset = StatusBar.headerInset();
+  const inset = useHeaderInset();
   const back = () => Navigator.pop();
   return (
     <header className="simple-header" style={{ paddingTop: inset }}>
@@ -50,7 +51,7 @@ export function SimpleHeaderWidget({ title, showMore = false, onRightTap, color 
         onClick={() => onRightTap?.()}
         style={!rightIcon && !showMore ? { opacity: 0 } : undefined}
       >
-        {rightIcon ?? <MoreDots color={argbToCss(MainConfig.fontColor)} />}
+        {rightIcon ?? <MoreDots color={argbToCss(MainColors.fontColor)} />}
       </button>
     </header>
   );
@@ -65,7 +66,7 @@ export function BaseHeader({ map }: { map: { title: string; rightIcon?: ReactNod
 export function SafeTipWidget({ map }: { map: { title: string; link: string; callBack: () => void } }) {
   return (
     <div className="safe-tip" role="button" tabIndex={0} onClick={() => map.callBack()}>
-      <span style={{ color: argbToCss(MainConfig.font1Color) }}>{map.title}</span>
+      <span style={{ color: argbToCss(MainColors.font1Color) }}>{map.title}</span>
       <span className="safe-tip-link">{map.link}</span>
     </div>
   );

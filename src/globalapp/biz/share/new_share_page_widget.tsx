@@ -8,7 +8,7 @@ import type { JsonMap } from '../../../core/utils/json';
 import { useMountedRef } from '../../../core/utils/use_mounted';
 import { openBottomSheet } from '../../../core/widget/bottom_sheet';
 import { hideLoadingDialog, showLoadingDialog } from '../../../core/widget/loading_dialog';
-import { StatusBar } from '../../../core/widget/screen';
+import { useHeaderInset } from '../../../core/widget/screen';
 import { ShowMessage } from '../../../core/widget/show_message';
 import { clipboard } from '../../../platform/clipboard';
 import { photoGallery } from '../../../platform/photo_gallery';
@@ -202,6 +202,7 @@ const screenRatio = () => Math.floor(window.innerWidth) / window.innerWidth || 1
 /** The page that canvasses votes for one work: a work record or a share map of type 1. */
 export function NewSharePageWidget({ dataMap }: { dataMap: JsonMap }) {
   const mounted = useMountedRef();
+  const inset = useHeaderInset();
   const posterRef = useRef<HTMLDivElement>(null);
   // One share, save or sheet at a time: a second tap while one runs does nothing.
   const busy = useRef(false);
@@ -225,7 +226,7 @@ export function NewSharePageWidget({ dataMap }: { dataMap: JsonMap }) {
   const picture = posterPicture(dataMap);
   const name = MainConfig.displayName;
 
-  const once = (op: () => Promise<void>) => () => {
+  const once = (op: () => Promise<void>) => {
     if (busy.current) return;
     busy.current = true;
     void op().finally(() => {
@@ -301,14 +302,12 @@ export function NewSharePageWidget({ dataMap }: { dataMap: JsonMap }) {
     const { title, description } = workCardTexts(dataMap, buildTip(dataMap, name));
     const sharePoster = async () => {
       const png = await capturePoster(wechatRatio());
-      if (!client.shareImage) throw new Error('no image share');
       await client.shareImage({ png, suffix: '.png', scene });
     };
     showLoadingDialog('分享中...');
     try {
       if (kind === 'link') {
         try {
-          if (!client.shareWebPage) throw new Error('no web page share');
           await client.shareWebPage({ url: link, title, description, thumbUrl: picture === '' ? null : encodeThumbUrl(picture), scene });
         } catch (e) {
           debugLog('link card share failed, sending the poster:', errorText(e));
@@ -345,27 +344,27 @@ export function NewSharePageWidget({ dataMap }: { dataMap: JsonMap }) {
 
   return (
     <div className="share-page">
-      <button type="button" className="share-page-close" style={{ top: StatusBar.headerInset() }} aria-label="关闭" onClick={() => Navigator.pop()}>
+      <button type="button" className="share-page-close" style={{ top: inset }} aria-label="关闭" onClick={() => Navigator.pop()}>
         <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
         </svg>
       </button>
-      <div className="share-page-scroll" style={{ paddingTop: StatusBar.headerInset() + 40 }}>
+      <div className="share-page-scroll" style={{ paddingTop: inset + 40 }}>
         <Poster map={dataMap} picture={picture} tip={tip} posterRef={posterRef} />
       </div>
       <div className="share-bar">
         {installed ? (
           <>
-            <BarButton asset="assets/icon_share_weixin.png" label="发给朋友" onTap={once(weChatChoice('分享到微信', 'session'))} />
-            <BarButton asset="assets/icon_share_pyq.png" label="晒朋友圈" onTap={once(weChatChoice('分享到朋友圈', 'timeline'))} />
+            <BarButton asset="assets/icon_share_weixin.png" label="发给朋友" onTap={() => once(weChatChoice('分享到微信', 'session'))} />
+            <BarButton asset="assets/icon_share_pyq.png" label="晒朋友圈" onTap={() => once(weChatChoice('分享到朋友圈', 'timeline'))} />
           </>
         ) : (
           <>
-            <BarButton asset="assets/my_zuopin.png" label="分享海报" onTap={once(systemChoice)} />
-            <BarButton asset="assets/icon_share_copy.png" label="复制链接" onTap={once(copyLink)} />
+            <BarButton asset="assets/my_zuopin.png" label="分享海报" onTap={() => once(systemChoice)} />
+            <BarButton asset="assets/icon_share_copy.png" label="复制链接" onTap={() => once(copyLink)} />
           </>
         )}
-        <BarButton asset="assets/my_zuopin.png" label="更多" onTap={once(more)} />
+        <BarButton asset="assets/my_zuopin.png" label="更多" onTap={() => once(more)} />
       </div>
     </div>
   );

@@ -90,7 +90,7 @@ function ShareSheet({ shareMap, options }: { shareMap: JsonMap; options: ShareDi
     const imageUrl = text(shareMap, 'imageUrl');
     // Nothing comes back: a missing WeChat or a refused share leaves no message.
     void Global.wxClient
-      ?.shareWebPage?.({
+      ?.shareWebPage({
         url,
         title: cutText(text(shareMap, 'title'), 20, '...'),
         description: cutText(text(shareMap, 'desc'), 54, '...'),
