@@ -1,5 +1,5 @@
 import { beforeEach, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import './core/antd_setup';
 import { Navigator, NavigatorHost } from './core/navigator/navigator';
@@ -148,4 +148,36 @@ it('coming back to the foreground refreshes the summary once', async () => {
   await vi.waitFor(() => expect(seen).toHaveLength(2));
   await new Promise((r) => setTimeout(r, 300));
   expect(seen).toHaveLength(2);
+});
+
+it.each([
+  ['Orbalune', /^Orbalune/, 'NewTrendsListV1Page'],
+  ['视频教程', '视频教程', 'NewCourseSearchList'],
+  ['图文教程', '图文教程', 'NewTrendsListTeacherPage'],
+  ['审核中', /审核中/, 'ReviewingListPage'],
+])('a double tap on %s opens one page', async (_n, button, route) => {
+  signIn();
+  onPost('/draw/trends/my/summary', () => envelope({ approvedCount: 0, reviewingCount: 2 }));
+  onPost('/draw/trends/my/reviewing/list', () => envelope([]));
+  await openHome();
+  const control = await screen.findByRole('button', { name: button });
+  fireEvent.click(control);
+  fireEvent.click(control);
+  expect(Navigator.getSnapshot().map((r) => r.options.name)).toEqual(['home', route]);
+});
+
+it('back from the review list fetches the summary again, so the bubble shows what is left', async () => {
+  signIn();
+  let reviewing = 2;
+  const seen = onPost('/draw/trends/my/summary', () => envelope({ reviewingCount: reviewing }));
+  onPost('/draw/trends/my/reviewing/list', () => envelope([]));
+  await openHome();
+  await userEvent.click(await screen.findByRole('button', { name: /审核中/ }));
+  expect(await screen.findByText('目前没有审核中的作品')).toBeInTheDocument();
+  reviewing = 0;
+  act(() => {
+    Navigator.pop();
+  });
+  await vi.waitFor(() => expect(seen).toHaveLength(2));
+  await vi.waitFor(() => expect(screen.queryByRole('button', { name: /审核中/ })).toBeNull());
 });

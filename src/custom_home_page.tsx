@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Navigator } from './core/navigator/navigator';
 import { useMountedRef } from './core/utils/use_mounted';
 import { useScreenMetrics } from './core/widget/screen';
+import { usePress } from './core/widget/use_press';
 import { AppAdapter } from './platform/app_adapter';
 import { hostChannel } from './platform/host_channel';
 import { TimeRecorder } from './ads/time_recorder';
@@ -23,16 +24,22 @@ import { Icon } from './main_feature/icons';
 
 export const SUMMARY_DEBOUNCE_MS = 250;
 
-function HeroButton({ title, art, onTap }: { title: string; art: string; onTap: () => void }) {
+/** Opens a page from a tap: the tap's control takes no other tap while the page is opening. */
+function openPage(element: ReactNode, name: string): Promise<void> {
+  return Navigator.open(element, { name }).opened;
+}
+
+function HeroButton({ title, art, onTap }: { title: string; art: string; onTap: () => unknown }) {
   const { width } = useScreenMetrics();
   const [pressed, setPressed] = useState(false);
+  const press = usePress(onTap);
   const size = width * 0.28;
   return (
     <button
       type="button"
       className="home-hero"
       style={{ maxWidth: 220 }}
-      onClick={onTap}
+      {...press}
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
@@ -49,22 +56,24 @@ function HeroButton({ title, art, onTap }: { title: string; art: string; onTap: 
   );
 }
 
-function RowItem({ label, art, onTap, ratio = 0.28, fsize = 16 }: { label: string; art: string; onTap: () => void; ratio?: number; fsize?: number }) {
+function RowItem({ label, art, onTap, ratio = 0.28, fsize = 16 }: { label: string; art: string; onTap: () => unknown; ratio?: number; fsize?: number }) {
   const { width } = useScreenMetrics();
+  const press = usePress(onTap);
   return (
-    <button type="button" className="home-tile" style={{ maxWidth: 220 }} onClick={onTap}>
+    <button type="button" className="home-tile" style={{ maxWidth: 220 }} {...press}>
       <HomeArt name={art} size={width * ratio} />
       <span style={{ fontSize: fsize }}>{label}</span>
     </button>
   );
 }
 
-function GalleryButtonBadge({ count, onTap, children }: { count: number | null; onTap: () => void; children: ReactNode }) {
+function GalleryButtonBadge({ count, onTap, children }: { count: number | null; onTap: () => unknown; children: ReactNode }) {
+  const press = usePress(onTap);
   return (
     <div className="gallery-badge-wrap">
       {children}
       {count !== null && count > 0 && (
-        <button type="button" className="approved-glow-badge" aria-label={`已通过 ${count}`} onClick={onTap}>
+        <button type="button" className="approved-glow-badge" aria-label={`已通过 ${count}`} {...press}>
           <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M4 12.5 9.5 18 20 6" fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
           </svg>
@@ -75,15 +84,11 @@ function GalleryButtonBadge({ count, onTap, children }: { count: number | null; 
   );
 }
 
-function ReviewingBubbleFloat({ count, bottomInset }: { count: number; bottomInset: number }) {
+function ReviewingBubbleFloat({ count, bottomInset, onTap }: { count: number; bottomInset: number; onTap: () => unknown }) {
+  const press = usePress(onTap);
   if (count < 1) return null;
   return (
-    <button
-      type="button"
-      className="reviewing-bubble"
-      style={{ bottom: 80 + bottomInset }}
-      onClick={() => void Navigator.push(<ReviewingListPage />, { name: 'ReviewingListPage' })}
-    >
+    <button type="button" className="reviewing-bubble" style={{ bottom: 80 + bottomInset }} {...press}>
       <Icon name="hourglass" size={16} />
       <span>审核中</span>
       <span className="badge-number">{count}</span>
@@ -124,6 +129,14 @@ export function CustomHomePage() {
         if (mounted.current) void GalleryGrowthHelper.fetchAndMaybeShowGrowthDialog(actions.current.summaryCallback);
       }, SUMMARY_DEBOUNCE_MS);
     },
+    /** Opens the works under review; back here, the counts are fetched again (a delete there lowers them). */
+    openReviewing: (): Promise<void> => {
+      const route = Navigator.open(<ReviewingListPage />, { name: 'ReviewingListPage' });
+      void route.result.then(() => {
+        if (route.id !== 0 && mounted.current) void GalleryGrowthHelper.fetchAndMaybeShowGrowthDialog(actions.current.summaryCallback);
+      });
+      return route.opened;
+    },
     checkStatus: async () => {
       firstHourPassed.current = await new TimeRecorder().isAfterHours();
       const toggled = await AppClickUtils.getAppIdToggleState();
@@ -149,7 +162,7 @@ export function CustomHomePage() {
         onSubmitted: () => {
           showSnackBar('提交成功，已进入审核队列');
           void GalleryGrowthHelper.fetchAndMaybeShowGrowthDialog(a.summaryCallback);
-          void Navigator.push(<ReviewingListPage />, { name: 'ReviewingListPage' });
+          void a.openReviewing();
         },
         showSnack: (text, floating) => showSnackBar(text, { floating }),
       }),
@@ -176,7 +189,7 @@ export function CustomHomePage() {
     };
   }, [mounted, progress]);
 
-  const openGallery = () => void GalleryGrowthHelper.clickMyGallery({ onSummaryUpdated: actions.current.summaryCallback });
+  const openGallery = () => GalleryGrowthHelper.clickMyGallery({ onSummaryUpdated: actions.current.summaryCallback });
 
   return (
     <div className="custom-home" data-testid="custom-home">
@@ -184,7 +197,7 @@ export function CustomHomePage() {
       <div className="custom-home-center">
         <div className="home-hero-row">
           <HeroButton title="立即创作" art="studydraw" onTap={() => startTool('startSsm')} />
-          <HeroButton title="Orbalune" art="cansai" onTap={() => void Navigator.push(<NewTrendsListV1Page />, { name: 'NewTrendsListV1Page' })} />
+          <HeroButton title="Orbalune" art="cansai" onTap={() => openPage(<NewTrendsListV1Page />, 'NewTrendsListV1Page')} />
         </div>
         <div className="home-tile-rows">
           <div className="home-tile-row">
@@ -192,11 +205,11 @@ export function CustomHomePage() {
             <RowItem
               label="视频教程"
               art="shipin"
-              onTap={() => void Navigator.push(<NewCourseSearchList params={{ pid: -1 }} callBackMap={{}} type={0} />, { name: 'NewCourseSearchList' })}
+              onTap={() => openPage(<NewCourseSearchList params={{ pid: -1 }} callBackMap={{}} type={0} />, 'NewCourseSearchList')}
             />
           </div>
           <div className="home-tile-row">
-            <RowItem label="图文教程" art="draw_step" onTap={() => void Navigator.push(<NewTrendsListTeacherPage />, { name: 'NewTrendsListTeacherPage' })} />
+            <RowItem label="图文教程" art="draw_step" onTap={() => openPage(<NewTrendsListTeacherPage />, 'NewTrendsListTeacherPage')} />
             <GalleryButtonBadge count={isLoggedInAndValid() ? approved : null} onTap={openGallery}>
               <RowItem label="我的画廊" art="default_me" onTap={openGallery} />
             </GalleryButtonBadge>
@@ -209,7 +222,7 @@ export function CustomHomePage() {
             {GAMES.map((g) => (
               <RowItem key={g.method} label={g.label} art={g.art} ratio={0.12} fsize={12} onTap={() => startGame(g.method)} />
             ))}
-            <RowItem label="更多莫" art="center" ratio={0.12} fsize={12} onTap={() => void Navigator.push(<MorePage />, { name: 'MorePage' })} />
+            <RowItem label="更多莫" art="center" ratio={0.12} fsize={12} onTap={() => openPage(<MorePage />, 'MorePage')} />
           </div>
         ) : (
           appId !== '' && (
@@ -219,7 +232,7 @@ export function CustomHomePage() {
           )
         )}
       </div>
-      <ReviewingBubbleFloat count={reviewing} bottomInset={safeBottom} />
+      <ReviewingBubbleFloat count={reviewing} bottomInset={safeBottom} onTap={() => actions.current.openReviewing()} />
     </div>
   );
 }

@@ -92,6 +92,27 @@ describe('the list', () => {
     expect(screen.getAllByTestId('reviewing-card')).toHaveLength(2);
   });
 
+  it('a double tap on delete opens one dialog and sends one request; no failure is told for the deleted work', async () => {
+    onPost('/draw/trends/my/reviewing/list', () => envelope([{ id: 5, title: '鲸鱼' }, { id: 6, title: '水母' }]));
+    const del = onPost('/draw/trends/my/reviewing/delete', () => envelope(true));
+    open();
+    const button = within((await screen.findByText('鲸鱼')).closest('[data-testid="reviewing-card"]') as HTMLElement).getByRole('button', { name: '删除此作品' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await screen.findByText('确认删除');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    // Another card's delete while the dialog is up asks nothing more.
+    fireEvent.click(within(screen.getByText('水母').closest('[data-testid="reviewing-card"]') as HTMLElement).getByRole('button', { name: '删除此作品' }));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    const ok = screen.getByRole('button', { name: '删除' });
+    fireEvent.click(ok);
+    fireEvent.click(ok);
+    expect(await screen.findByText('删除成功')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(del.map((r) => r.fields.trendsId)).toEqual(['5']);
+    expect(screen.queryByText('删除失败，请稍后再试')).toBeNull();
+  });
+
   it('a refused deletion keeps the item and says so', async () => {
     onPost('/draw/trends/my/reviewing/list', () => envelope([{ id: 5, title: '留着' }]));
     onPost('/draw/trends/my/reviewing/delete', () => envelope(null, 403, '只能删除自己的作品'));

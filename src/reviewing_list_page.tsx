@@ -5,7 +5,8 @@ import './reviewing_list_page.css';
 import { SpinLoading } from 'antd-mobile';
 import { Navigator } from './core/navigator/navigator';
 import { SimpleHeaderWidget } from './core/widget/simple_header';
-import { CustomAlert } from './core/widget/custom_alert';
+import { Dialogs } from './core/widget/dialogs';
+import { usePress } from './core/widget/use_press';
 import { CustomNetworkImage } from './core/image/custom_network_image';
 import { HomeApi } from './globalapp/biz/home/home_api';
 import type { ApiResult } from './core/net/api';
@@ -44,32 +45,11 @@ function textOfId(item: JsonMap): string {
   return plainText(item.id);
 }
 
-function ConfirmDelete() {
-  return (
-    <CustomAlert
-      widthFactor={0.8}
-      child={
-        <div className="dialog-card">
-          <div className="dialog-title">确认删除</div>
-          <div className="dialog-content">仅可删除“审核中”的作品；删除后不可恢复，确定要删除吗？</div>
-          <div className="dialog-divider" />
-          <div className="dialog-buttons">
-            <button type="button" className="dialog-btn dialog-btn-secondary" onClick={() => Navigator.pop(false)}>
-              取消
-            </button>
-            <button type="button" className="dialog-btn reviewing-delete-confirm" onClick={() => Navigator.pop(true)}>
-              删除
-            </button>
-          </div>
-        </div>
-      }
-    />
-  );
-}
-
-function ReviewCard({ item, deleting, onDelete }: { item: JsonMap; deleting: boolean; onDelete: () => void }) {
+function ReviewCard({ item, deleting, onDelete }: { item: JsonMap; deleting: boolean; onDelete: () => Promise<void> }) {
   const images = itemImages(item);
   const heroTag = images.length ? `rv_${textOfId(item)}_${hashOf(images[0])}` : '';
+  const view = usePress(() => Navigator.open(<ImageGalleryPage images={images} initialIndex={0} heroTag={heroTag} />, { name: 'ImageGalleryPage' }).opened);
+  const del = usePress(onDelete);
   const title = typeof item.title === 'string' && item.title !== '' ? item.title : '未命名作品';
   const createTime = plainText(item.createTime);
   return (
@@ -80,7 +60,7 @@ function ReviewCard({ item, deleting, onDelete }: { item: JsonMap; deleting: boo
           className="reviewing-thumb"
           aria-label="查看大图"
           data-hero={heroTag}
-          onClick={() => void Navigator.push(<ImageGalleryPage images={images} initialIndex={0} heroTag={heroTag} />, { name: 'ImageGalleryPage' })}
+          {...view}
         >
           <CustomNetworkImage url={images[0]} width={92} height={92} fit="cover" />
         </button>
@@ -103,7 +83,7 @@ function ReviewCard({ item, deleting, onDelete }: { item: JsonMap; deleting: boo
         <div className="reviewing-time">提交时间：{createTime}</div>
         <div className="reviewing-note">提示：审核不通过将直接删除；通过后会出现在「我的画廊」。</div>
       </div>
-      <button type="button" className="reviewing-delete" title="删除此作品" aria-label="删除此作品" disabled={deleting} onClick={onDelete}>
+      <button type="button" className="reviewing-delete" title="删除此作品" aria-label="删除此作品" disabled={deleting} {...del}>
         {deleting ? (
           <SpinLoading style={{ '--size': '20px' }} />
         ) : (
@@ -126,7 +106,13 @@ export function ReviewingListPage() {
   const [state, setState] = useState<LoadState>('loading');
   const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
   const deletingRef = useRef(new Set<number>());
+  const itemsRef = useRef(items);
+  const confirming = useRef(false);
   const mounted = useMountedRef();
+
+  useEffect(() => {
+    itemsRef.current = items;
+  }, [items]);
 
   const aborts = useRef<AbortController | null>(null);
 
@@ -150,11 +136,21 @@ export function ReviewingListPage() {
     return () => aborts.current?.abort();
   }, [load]);
 
+  const listed = (id: number) => itemsRef.current.some((x) => itemId(x) === id);
+
+  // One delete dialog at a time, and a work that is being deleted or already gone is not asked
+  // about again: a second request for it could only fail and report a failure that is not one.
   const remove = async (item: JsonMap) => {
     const id = itemId(item);
-    if (id <= 0 || deletingRef.current.has(id)) return;
-    const confirmed = await Navigator.push<boolean>(<ConfirmDelete />, { kind: 'dialog', name: 'confirmDelete', barrierDismissible: true });
-    if (confirmed !== true || !mounted.current || deletingRef.current.has(id)) return;
+    if (id <= 0 || confirming.current || deletingRef.current.has(id) || !listed(id)) return;
+    confirming.current = true;
+    let confirmed: boolean;
+    try {
+      confirmed = await Dialogs.confirm('确认删除', '仅可删除“审核中”的作品；删除后不可恢复，确定要删除吗？', '删除', '取消', { danger: true });
+    } finally {
+      confirming.current = false;
+    }
+    if (!confirmed || !mounted.current || deletingRef.current.has(id) || !listed(id)) return;
     deletingRef.current.add(id);
     setDeleting(new Set(deletingRef.current));
     const reply = await HomeApi.deleteReviewing(id);
@@ -163,7 +159,8 @@ export function ReviewingListPage() {
     if (!mounted.current) return;
     setDeleting(new Set(deletingRef.current));
     if (ok) {
-      setItems((list) => list.filter((x) => textOfId(x) !== String(id)));
+      itemsRef.current = itemsRef.current.filter((x) => itemId(x) !== id);
+      setItems((list) => list.filter((x) => itemId(x) !== id));
       showSnackBar('删除成功');
     } else {
       showSnackBar(DELETE_FAILED_TEXT);
@@ -195,7 +192,7 @@ export function ReviewingListPage() {
       ) : (
         <div className="reviewing-list">
           {items.map((item, i) => (
-            <ReviewCard key={`${textOfId(item)}-${i}`} item={item} deleting={deleting.has(itemId(item))} onDelete={() => void remove(item)} />
+            <ReviewCard key={`${textOfId(item)}-${i}`} item={item} deleting={deleting.has(itemId(item))} onDelete={() => remove(item)} />
           ))}
         </div>
       )}

@@ -29,4 +29,15 @@ describe('works under review', () => {
     expect(await post('/draw/trends/my/reviewing/delete', { trendsId: '7001' }, 10001)).toMatchObject({ code: 404 });
     expect((await post('/draw/trends/my/summary', { fake: '0' }, 10001)).data).toEqual({ approvedCount: 3, reviewingCount: 2, likeCount: 100, fanCount: 10 });
   });
+
+  it.each([
+    ['paged', {}, 100],
+    ['answered whole', { unpaged: '1' }, 253],
+  ])('a seeded user with 250 more works under review gets a list %s', async (_n, extra, length) => {
+    s.reset();
+    const seeded = await s.app.inject({ method: 'POST', url: '/__control/seed-reviewing', payload: { userId: '10001', count: '250', ...extra }, remoteAddress: '127.0.0.1' });
+    expect(seeded.json()).toEqual({ count: 253 });
+    const list = (await post('/draw/trends/my/reviewing/list', { currentIndex: '0', pageSize: '100' }, 10001)).data as unknown[];
+    expect(list).toHaveLength(length);
+  });
 });

@@ -19,6 +19,8 @@ interface Counters {
 interface State {
   reviewing: ReviewItem[];
   counters: Map<number, Counters>;
+  /** Users whose review list is answered whole, as a server that ignores the page size would. */
+  unpaged: Set<number>;
 }
 
 const state = (): State => db.area.trendsMy as State;
@@ -59,6 +61,7 @@ const area: AreaModule = {
         [10002, { approved: 1, likes: 12, fans: 2 }],
         [10003, { approved: 18, likes: 860, fans: 240 }],
       ]),
+      unpaged: new Set(),
     } satisfies State;
   },
   register(api) {
@@ -85,7 +88,7 @@ const area: AreaModule = {
         const mine = state()
           .reviewing.filter((r) => r.userId === user.userId)
           .map(({ userId: _u, ...rest }) => rest);
-        return ok(page(mine, req));
+        return ok(state().unpaged.has(user.userId) ? mine : page(mine, req));
       },
       { auth: true },
     );
@@ -105,6 +108,20 @@ const area: AreaModule = {
       },
       { auth: true },
     );
+
+    // Tests: a user with many works under review (query: userId, count, and unpaged=1 for a list
+    // answered whole whatever the page size).
+    api.control('seed-reviewing', (q) => {
+      const userId = Number(q.userId ?? 10001);
+      if (!db.users.has(userId)) return { error: 'no such user' };
+      const count = Number(q.count ?? 0);
+      if (!Number.isInteger(count) || count < 1 || count > 20_000) return { error: 'count must be 1 to 20000' };
+      const s = state();
+      const first = Math.max(0, ...s.reviewing.map((r) => r.id)) + 1;
+      for (let i = 0; i < count; i++) s.reviewing.push(item(first + i, userId, `待审作品 ${i + 1}`, 1, '2026-12-22 12:00:00'));
+      if (q.unpaged === '1') s.unpaged.add(userId);
+      return { count: s.reviewing.filter((r) => r.userId === userId).length };
+    });
 
     // Tests: votes, fans and approvals arrive for a user (query: userId, likes, fans, approved).
     api.control('grow-summary', (q) => {

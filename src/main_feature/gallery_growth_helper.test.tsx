@@ -11,6 +11,7 @@ import { GalleryGrowthHelper, isLoggedInAndValid } from './gallery_growth_helper
 import { GrowthSummary, snapshotKeyForUser } from './growth_summary';
 import { resetDialogLaneForTests } from './dialog_lane';
 import { session } from '../user/session';
+import { ShowMessage } from '../core/widget/show_message';
 
 const NOW = 1_800_000_000_000;
 const inAnHour = Math.floor(NOW / 1000) + 3600;
@@ -177,5 +178,28 @@ describe('opening the own gallery', () => {
     await done;
     expect(await screen.findByText('登录未完成')).toBeInTheDocument();
     expect(document.querySelector('[data-testid="transition-overlay"]')).toBeNull();
+  });
+
+  it('a sign-in still on its way when the user leaves the login page is not told as 登录未完成', async () => {
+    onPost('/config/name', () => envelope(null));
+    let answer!: () => void;
+    onPost('/auth/login/mobile/pwd', () => new Promise((r) => (answer = () => r(envelope(userJson({ token: 'tok', tokenExpired: inAnHour }))))));
+    const toast = vi.spyOn(ShowMessage, 'showToast');
+    const done = GalleryGrowthHelper.clickMyGallery();
+    await userEvent.click(await screen.findByRole('button', { name: '用账号密码登录' }, { timeout: 5000 }));
+    await userEvent.click(screen.getAllByRole('checkbox').at(-1)!);
+    await userEvent.type(screen.getByLabelText('手机号'), '13800000001');
+    await userEvent.type(screen.getByLabelText('密码'), 'draw1234');
+    await userEvent.click(screen.getByRole('button', { name: '登录' }));
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    act(() => {
+      Navigator.pop();
+    });
+    await done;
+    await act(async () => answer());
+    await vi.waitFor(() => expect(session.hasUser()).toBe(true));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(toast).not.toHaveBeenCalled();
+    toast.mockRestore();
   });
 });

@@ -7,6 +7,7 @@ import { UserGlobal } from '../user/user_global';
 import { LazyLoginV1Page as LoginV1Page } from '../lazy_pages';
 import { openUserHome } from '../user/go_user_home_widget';
 import { session } from '../user/session';
+import { SignInProgress } from '../user/sign_in_progress';
 import { HomeApi } from '../globalapp/biz/home/home_api';
 import { GrowthSnapshot, GrowthSummary, snapshotKeyForUser } from './growth_summary';
 import { inDialogLane } from './dialog_lane';
@@ -59,7 +60,7 @@ export function growthSince(saved: GrowthSnapshot, now: GrowthSummary): Growth {
 
 function showGrowthDialog(growth: Growth): Promise<unknown> {
   return inDialogLane(() =>
-    Navigator.push(<GrowthCard growth={growth} onGoGallery={goGalleryFromDialog} />, { kind: 'dialog', name: 'growth', barrierDismissible: true }),
+    Navigator.push(<GrowthCard growth={growth} onGoGallery={goGalleryFromDialog} />, { kind: 'dialog', name: 'growth', barrierDismissible: true, barrier: 'rgba(0, 0, 0, 0.54)' }),
   );
 }
 
@@ -169,7 +170,8 @@ export const GalleryGrowthHelper = {
           await GalleryGrowthHelper.fetchAndMaybeShowGrowthDialog(onSummaryUpdated);
           await goMyProfile();
         });
-      } else {
+      } else if (!SignInProgress.underWay) {
+        // Left while a sign-in was still on its way: it completes (or tells its failure) on its own.
         ShowMessage.showToast('登录未完成');
       }
     } catch (e) {

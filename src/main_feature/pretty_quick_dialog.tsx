@@ -159,6 +159,6 @@ export async function showFirstTouchDialog(onStart: FirstTouchAction, onGallery:
   if (s.getBool(FIRST_TOUCH_KEY) === false) return undefined;
   await s.setBool(FIRST_TOUCH_KEY, false);
   return inDialogLane(() =>
-    Navigator.push(<FirstTouchDialog onStart={onStart} onGallery={onGallery} />, { kind: 'dialog', name: 'first-touch', barrierDismissible: false }),
+    Navigator.push(<FirstTouchDialog onStart={onStart} onGallery={onGallery} />, { kind: 'dialog', name: 'first-touch', barrierDismissible: false, barrier: 'rgba(4, 6, 18, 0.8)' }),
   );
 }

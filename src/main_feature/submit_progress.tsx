@@ -30,6 +30,7 @@ export class SubmitProgress extends ChangeNotifier {
       const { id, result: closed } = Navigator.open(<SubmitProgressCard model={this} />, {
         kind: 'dialog',
         name: 'submitProgress',
+        barrier: 'rgba(0, 0, 0, 0.45)',
         onWillPop: () => this.now() - this.lastActivity >= STALE_CARD_MS,
       });
       this.routeId = id;

@@ -8,6 +8,7 @@ import type { KvStore } from '../platform/kv_store';
 import { isJsonMap, type JsonMap } from '../core/utils/json';
 import { User } from './user';
 import { session } from './session';
+import { SignInProgress } from './sign_in_progress';
 import { UserApi, type SignInReply } from './user_api';
 import { registerReset } from '../core/utils/reset_registry';
 
@@ -72,11 +73,14 @@ export class LoginManager {
   }
 
   private async loginWith(request: Promise<ApiResult<SignInReply>>, _context: LoginContext | null, done: () => void, store?: KvStore | null): Promise<boolean> {
-    const user = await fetchUser(request);
+    const user = await SignInProgress.track(async () => {
+      const u = await fetchUser(request);
+      // Stored even when the page has closed meanwhile: the server has issued the token and used up
+      // the code, so the user is signed in either way.
+      if (u) await LoginManager.completeLogin(u, store);
+      return u;
+    });
     if (!user) return false;
-    // Stored even when the page has closed meanwhile: the server has issued the token and used up
-    // the code, so the user is signed in either way.
-    await LoginManager.completeLogin(user, store);
     done();
     return true;
   }
@@ -86,15 +90,17 @@ export class LoginManager {
     if (this.wxRunning) return false;
     this.wxRunning = true;
     debugLog('UserLoginModel: start to login wx');
-    let user: User | null;
-    try {
-      user = await fetchUser(UserApi.loginWx({ code, kids: Global.kids }));
-    } finally {
-      this.wxRunning = false;
-    }
-    if (!user) return false;
-    await LoginManager.completeLogin(user, store);
-    return true;
+    return SignInProgress.track(async () => {
+      let user: User | null;
+      try {
+        user = await fetchUser(UserApi.loginWx({ code, kids: Global.kids }));
+      } finally {
+        this.wxRunning = false;
+      }
+      if (!user) return false;
+      await LoginManager.completeLogin(user, store);
+      return true;
+    });
   }
 
   /** Stores a user record that carries its token as the signed-in state. */

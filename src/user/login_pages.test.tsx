@@ -364,3 +364,22 @@ describe('password page', () => {
     expect(screen.queryByRole('button', { name: '清除手机号' })).toBeNull();
   });
 });
+
+describe('tips of the login pages', () => {
+  it.each([
+    ['客服', 'kefu', <LoginCodePage key="code" />],
+    ['忘记密码？', 'forgetPassword', <UsernameLoginPage key="pwd" />],
+  ])('a double tap on %s asks once and opens one dialog', async (button, name, page) => {
+    smsFunc('0');
+    let answer!: () => void;
+    const seen = onPost('/draw/guide/simple', () => new Promise((r) => (answer = () => r(envelope({ value: '提示', remark: '内容' })))));
+    open(page, 'login');
+    tap(button);
+    tap(button);
+    await waitFor(() => expect(seen).toHaveLength(1));
+    await act(async () => answer());
+    await screen.findByText('内容');
+    expect(seen.map((r) => r.fields.name)).toEqual([name]);
+    expect(document.querySelectorAll('.dialog-card')).toHaveLength(1);
+  });
+});

@@ -5,6 +5,7 @@ import { useMountedRef } from '../core/utils/use_mounted';
 import { ShowMessage } from '../core/widget/show_message';
 import { GoToTip } from '../globalapp/biz/guide/go_to_tip';
 import { useScreenMetrics } from '../core/widget/screen';
+import { usePress } from '../core/widget/use_press';
 import type { LoginContext } from './login_manager';
 import './login.css';
 
@@ -66,12 +67,13 @@ export function Ring({ dark = false }: { dark?: boolean }) {
 /** The top row of a login page: its close button, and "客服" opened over the page's own route. */
 export function TopRow({ inset, leftLabel, leftIcon, onLeft }: { inset: number; leftLabel: string; leftIcon?: ReactNode; onLeft: () => void }) {
   const routeId = useRoute()?.id ?? null;
+  const service = usePress(() => GoToTip.goTo('kefu', { routeId }));
   return (
     <div className="login-top-row" style={{ paddingTop: inset }}>
       <button type="button" className="login-top-btn" aria-label={leftLabel} onClick={onLeft}>
         {leftIcon ?? leftLabel}
       </button>
-      <button type="button" className="login-top-btn" onClick={() => void GoToTip.goTo('kefu', { routeId })}>
+      <button type="button" className="login-top-btn" {...service}>
         客服
       </button>
     </div>

@@ -4,6 +4,7 @@ import { useRoute } from '../core/navigator/navigator';
 import { headerInset, useScreenMetrics } from '../core/widget/screen';
 import { MainConfig } from '../globalconfig/main_config';
 import { GoToTip } from '../globalapp/biz/guide/go_to_tip';
+import { usePress } from '../core/widget/use_press';
 import { LoginManager } from './login_manager';
 import { blurFields, FieldButton, Icon, LOGO_URL, MobileField, TopRow, useLoginForm } from './login_widgets';
 import './username_login_page.css';
@@ -15,6 +16,7 @@ export function UsernameLoginPage({ onClose }: { onClose?: (signedIn: boolean) =
   const routeId = useRoute()?.id ?? null;
   const [pwd, setPwd] = useState('');
   const [visible, setVisible] = useState(false);
+  const forgot = usePress(() => GoToTip.goTo('forgetPassword', { routeId }));
   // This page's column is at most 560 wide, and the button takes 0.85 of the column.
   const metrics = useScreenMetrics();
   const buttonW = Math.min(metrics.width, 560) * 0.85;
@@ -75,7 +77,7 @@ export function UsernameLoginPage({ onClose }: { onClose?: (signedIn: boolean) =
         </FieldButton>
       </div>
       <div className="login-forget-row">
-        <button type="button" className="login-text-link" onClick={() => void GoToTip.goTo('forgetPassword', { routeId })}>
+        <button type="button" className="login-text-link" {...forgot}>
           忘记密码？
         </button>
       </div>

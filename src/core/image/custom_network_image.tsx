@@ -17,24 +17,38 @@ export function ErrorIcon({ size = 28 }: { size?: number }) {
 }
 
 type PictureState = { src: string | null; phase: 'loading' | 'ready' | 'error' };
-type KeyedPicture = PictureState & { text: string };
+// `final`: an error that reconnecting cannot mend (not a picture address, or the host answered no).
+type KeyedPicture = PictureState & { text: string; final?: boolean };
 
 /** What a picture text shows before anything has loaded; only a network picture waits for the cache. */
 function firstState(text: string): KeyedPicture {
   const kind = pictureKind(text);
-  if (kind === null) return { text, src: null, phase: 'error' };
+  if (kind === null) return { text, src: null, phase: 'error', final: true };
   if (kind !== 'network') return { text, src: kind === 'asset' ? assetUrl(text) : text, phase: 'loading' };
   return { text, src: null, phase: 'loading' };
 }
 
 /**
  * The address to show for a picture text, through the picture cache where it can. A picture the
- * cache cannot fetch itself (a host that refuses cross-origin reads) is left to the <img>.
+ * cache cannot fetch itself (a host that refuses cross-origin reads) is left to the <img>. A picture
+ * that failed for want of a connection loads again when the device is back online.
  */
 export function usePicture(text: string): [PictureState, (phase: 'ready' | 'error') => void] {
   const [state, setState] = useState<KeyedPicture>(() => firstState(text));
+  const [attempt, setAttempt] = useState(0);
   // State kept for an earlier text is stale: until this text's own arrives, it shows from the start.
   const current = state.text === text ? state : firstState(text);
+  const retryable = current.phase === 'error' && !current.final;
+
+  useEffect(() => {
+    if (!retryable) return;
+    const again = () => {
+      setState(firstState(text));
+      setAttempt((a) => a + 1);
+    };
+    window.addEventListener('online', again);
+    return () => window.removeEventListener('online', again);
+  }, [retryable, text]);
 
   useEffect(() => {
     if (pictureKind(text) !== 'network') return;
@@ -54,14 +68,17 @@ export function usePicture(text: string): [PictureState, (phase: 'ready' | 'erro
         objectUrl = URL.createObjectURL(blob);
         setState({ text, src: objectUrl, phase: 'loading' });
       } catch (e) {
-        if (!left.signal.aborted) setState({ text, src: e instanceof PictureError ? null : text, phase: e instanceof PictureError ? 'error' : 'loading' });
+        if (left.signal.aborted) return;
+        // The host said no: that stands. Anything else may be the connection: the <img> tries too.
+        if (e instanceof PictureError) setState({ text, src: null, phase: 'error', final: true });
+        else setState({ text, src: text, phase: 'loading' });
       }
     })();
     return () => {
       left.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [text]);
+  }, [text, attempt]);
 
   const settle = (phase: 'ready' | 'error') => setState((s) => ({ ...(s.text === text ? s : firstState(text)), phase }));
   return [current, settle];

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { server } from '../../test/server';
 import { CacheStorageBytes, ImageCache, MemoryIndex, setImageCacheForTests } from './image_cache';
 import { CustomNetworkImage } from './custom_network_image';
@@ -82,12 +82,62 @@ describe('ImageCache', () => {
 });
 
 describe('picture views', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('shows the error view for a picture that fails', async () => {
     pictures({});
     setImageCacheForTests(new ImageCache(new MemoryIndex(), new CacheStorageBytes(fakeCache())));
     render(<CustomNetworkImage url="https://img.test/gone.png" width={50} height={50} errorWidget={<span>坏了</span>} />);
     expect(screen.getByTestId('pic-loading')).toBeInTheDocument();
     expect(await screen.findByText('坏了')).toBeInTheDocument();
+  });
+
+  // Offline, the cache's fetch fails and the <img> fails after it; a refusal comes from the host.
+  it.each([
+    ['failed for want of a connection loads again', 'https://img.test/a.png', true],
+    ['the host refused stays failed', 'https://img.test/gone.png', false],
+    ['that is no picture address stays failed', 'file:///sdcard/a.png', false],
+  ])('back online, a picture that %s', async (_n, url, retries) => {
+    let offline = true;
+    const hits: string[] = [];
+    server.use(
+      http.get('https://img.test/:name', ({ params }) => {
+        hits.push(String(params.name));
+        if (offline) return HttpResponse.error();
+        if (params.name === 'gone.png') return new HttpResponse(null, { status: 404 });
+        return new HttpResponse(new Uint8Array(10), { headers: { 'Content-Type': 'image/png' } });
+      }),
+    );
+    // jsdom has no object URLs.
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picture');
+    vi.spyOn(URL, 'revokeObjectURL').mockReturnValue();
+    setImageCacheForTests(new ImageCache(new MemoryIndex(), new CacheStorageBytes(fakeCache())));
+    if (url.endsWith('gone.png')) offline = false;
+    const { container } = render(<CustomNetworkImage url={url} width={50} height={50} />);
+    await waitFor(() => expect(container.querySelector('img') ?? screen.queryByTestId('pic-error')).not.toBeNull());
+    const img = container.querySelector('img');
+    if (img) fireEvent.error(img);
+    expect(await screen.findByTestId('pic-error')).toBeInTheDocument();
+    const before = hits.length;
+    offline = false;
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    if (retries) {
+      await waitFor(() => expect(hits.length).toBe(before + 1));
+      const again = await waitFor(() => {
+        const el = container.querySelector('img');
+        expect(el).toHaveAttribute('src', 'blob:picture');
+        return el!;
+      });
+      fireEvent.load(again);
+      expect(screen.queryByTestId('pic-error')).toBeNull();
+      expect(again).toBeVisible();
+    } else {
+      await new Promise((r) => setTimeout(r, 50));
+      expect(hits.length).toBe(before);
+      expect(screen.getByTestId('pic-error')).toBeInTheDocument();
+    }
   });
 
   it.each([

@@ -10,6 +10,8 @@ export interface RouteOptions {
   onWillPop?: () => boolean;
   /** Dialog routes: a tap on the barrier closes the route (no result). */
   barrierDismissible?: boolean;
+  /** Dialog routes: the barrier's CSS background behind the dialog ('none' for no dimming). */
+  barrier?: string;
   /** A label for tests and debugging. */
   name?: string;
 }
@@ -20,6 +22,23 @@ interface RouteEntry {
   kind: RouteKind;
   options: RouteOptions;
   resolve: (v: unknown) => void;
+  pushedAt: number;
+}
+
+/**
+ * How long a pushed route counts as still opening. The same route asked for again on top of itself
+ * meanwhile is the second tap of a double tap (or a second trigger for the same thing), not a wish
+ * for two copies: no user can reach the new route's own controls that fast.
+ */
+export const OPENING_MS = 400;
+
+/** What open() gives back: the route's id (0 when the push was a repeat and nothing opened). */
+export interface OpenedRoute<T> {
+  id: number;
+  /** Resolves with the popped result (at once, with none, for a repeat). */
+  result: Promise<T | undefined>;
+  /** Resolves once the route is no longer opening: what a pressed control waits for before it takes taps again. */
+  opened: Promise<void>;
 }
 
 type Listener = () => void;
@@ -56,7 +75,13 @@ class NavigatorImpl {
   }
 
   private entry(element: ReactNode, options: RouteOptions, resolve: (v: unknown) => void = () => undefined): RouteEntry {
-    return { id: this.nextId++, element, kind: options.kind ?? 'page', options, resolve };
+    return { id: this.nextId++, element, kind: options.kind ?? 'page', options, resolve, pushedAt: Date.now() };
+  }
+
+  /** A named route that would land on itself while that one is still opening. */
+  private isRepeat(options: RouteOptions): boolean {
+    const top = this.routes[this.routes.length - 1];
+    return options.name !== undefined && top !== undefined && top.options.name === options.name && Date.now() - top.pushedAt < OPENING_MS;
   }
 
   setRoot(element: ReactNode, name = 'root') {
@@ -65,18 +90,34 @@ class NavigatorImpl {
     this.changed();
   }
 
+  /**
+   * Pushes a route; resolves with its popped result. A named route pushed again on top of itself
+   * while it is still opening is ignored (see OPENING_MS), and that push resolves at once with none.
+   */
   push<T = unknown>(element: ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
     return this.open<T>(element, options).result;
   }
 
   /** push() that also gives the new route's id, for a route that is closed from outside it. */
-  open<T = unknown>(element: ReactNode, options: RouteOptions = {}): { id: number; result: Promise<T | undefined> } {
+  open<T = unknown>(element: ReactNode, options: RouteOptions = {}): OpenedRoute<T> {
+    if (this.isRepeat(options)) return { id: 0, result: Promise.resolve(undefined), opened: Promise.resolve() };
+    return this.openUnchecked<T>(element, options);
+  }
+
+  private openUnchecked<T>(element: ReactNode, options: RouteOptions): OpenedRoute<T> {
     let resolve: (v: unknown) => void = () => undefined;
     const result = new Promise<T | undefined>((r) => (resolve = r as (v: unknown) => void));
     const e = this.entry(element, options, resolve);
     this.routes.push(e);
     this.changed();
-    return { id: e.id, result };
+    const opened = new Promise<void>((r) => {
+      const timer = setTimeout(r, OPENING_MS);
+      void result.then(() => {
+        clearTimeout(timer);
+        r();
+      });
+    });
+    return { id: e.id, result, opened };
   }
 
   canPop(): boolean {
@@ -113,7 +154,7 @@ class NavigatorImpl {
   /** Replaces the top route (the root too) by a new page. */
   pushReplacement<T = unknown>(element: ReactNode, result?: unknown, options: RouteOptions = {}): Promise<T | undefined> {
     const old = this.routes.pop();
-    const p = this.push<T>(element, options);
+    const p = this.openUnchecked<T>(element, options).result;
     old?.resolve(result);
     return p;
   }
@@ -135,7 +176,7 @@ class NavigatorImpl {
     while (this.routes.length && !keep(this.routes[this.routes.length - 1].options.name, this.routes.length - 1)) {
       removed.push(this.routes.pop()!);
     }
-    const p = this.push<T>(element, options);
+    const p = this.openUnchecked<T>(element, options).result;
     for (const r of removed) r.resolve(undefined);
     return p;
   }
@@ -187,13 +228,14 @@ export function useRoute(): RouteInfo | null {
 
 function RouteView({ entry, hidden, isTop, depth }: { entry: RouteEntry; hidden: boolean; isTop: boolean; depth: number }) {
   const dialog = entry.kind === 'dialog';
+  const barrier = dialog ? entry.options.barrier : undefined;
   return (
     <RouteContext.Provider value={{ id: entry.id, isTop, kind: entry.kind }}>
       <div
         className={dialog ? 'nav-dialog-route' : 'nav-page-route'}
         data-route={entry.options.name}
         aria-hidden={hidden || undefined}
-        style={hidden ? { visibility: 'hidden', zIndex: depth } : { zIndex: depth }}
+        style={{ zIndex: depth, visibility: hidden ? 'hidden' : undefined, background: barrier }}
         role={dialog ? 'presentation' : undefined}
         onClick={
           dialog

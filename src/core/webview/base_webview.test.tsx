@@ -13,14 +13,17 @@ describe('in-app web page', () => {
     expect(fill?.style.width ?? null).toBe(width);
   });
 
+  // A page of the app's origin with scripts and its origin could lift its own sandbox; a popup
+  // (escaping or not) would run outside the frame: no popups for any page.
   it.each([
-    ['https://docs.test/p.html', 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox'],
-    [`${window.location.origin}/draw/web/help/privacy.html`, 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'],
-    ['about:blank', 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'],
-  ])('frames %s in a sandbox that cannot reach the app, without camera or microphone', (url, sandbox) => {
+    ['another site', 'https://docs.test/p.html', ['allow-scripts', 'allow-same-origin', 'allow-forms']],
+    ['the app origin', `${window.location.origin}/draw/web/help/privacy.html`, ['allow-scripts', 'allow-forms']],
+    ['about:blank (the app origin)', 'about:blank', ['allow-scripts', 'allow-forms']],
+  ])('frames a page of %s in a sandbox that cannot reach the app, without camera or microphone', (_n, url, tokens) => {
     const { container } = render(<BaseWebViewPage map={{ title: '隐私政策', url }} />);
     const frame = container.querySelector('iframe')!;
-    expect(frame.getAttribute('sandbox')).toBe(sandbox);
+    const sandbox = frame.getAttribute('sandbox')!.split(' ');
+    expect(sandbox.sort()).toEqual([...tokens].sort());
     expect(frame.getAttribute('allow')).toContain("camera 'none'");
     expect(frame.getAttribute('allow')).toContain("microphone 'none'");
   });

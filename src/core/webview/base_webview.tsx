@@ -80,9 +80,21 @@ function WebHeader({ title, onRefresh }: { title: string; onRefresh: () => void 
 }
 
 /**
+ * The sandbox of the frame. A page of the app's own origin gets scripts but not its origin: with
+ * both it could reach into the app, lift its own sandbox and read the stored sign-in and the device
+ * key. Another site keeps its own origin, which reaches nothing of ours. No page may open windows:
+ * a popup would run outside the frame (and with "escape" outside the sandbox, on the app's origin
+ * for one of our pages); an address meant for elsewhere goes through "在浏览器中打开", which opens it
+ * with no opener.
+ */
+export function frameSandbox(sameOrigin: boolean): string {
+  return sameOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-same-origin allow-forms';
+}
+
+/**
  * The in-app browser for the product's static documents. The page runs in a sandboxed frame that
- * cannot reach the app: a page of the app's own origin gets scripts but not its origin, and nothing
- * is granted camera or microphone. Addresses that are not http or https never load.
+ * cannot reach the app (see frameSandbox), and nothing is granted camera or microphone. Addresses
+ * that are not http or https never load.
  */
 export function BaseWebViewPage({ map }: { map: WebPageMap }) {
   // Another address is another page: the frame's load state starts over with it.
@@ -156,9 +168,7 @@ function FramedWebViewPage({ map }: { map: WebPageMap }) {
     }
   })();
   const sameOrigin = origin === window.location.origin || origin === 'null';
-  const sandbox = sameOrigin
-    ? 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'
-    : 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+  const sandbox = frameSandbox(sameOrigin);
 
   // A frame reports only its load, so the bar creeps while the page loads and the address is
   // probed once: a network failure shows the error overlay.

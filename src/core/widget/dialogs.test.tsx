@@ -79,6 +79,39 @@ describe('confirm dialog', () => {
   });
 });
 
+describe('Dialogs.confirm', () => {
+  it.each([
+    ['the confirm button', () => fireEvent.click(screen.getByRole('button', { name: '删除' })), true],
+    ['the cancel button', () => fireEvent.click(screen.getByRole('button', { name: '取消' })), false],
+    ['the barrier', () => fireEvent.click(document.querySelector('.nav-dialog-route')!), false],
+    ['back', back, false],
+  ])('answers %s with %s and closes', async (_n, answer, want) => {
+    mountApp();
+    let asked: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      asked = Dialogs.confirm('确认删除', '删除后不可恢复', '删除', '取消');
+    });
+    expect(screen.getByRole('dialog')).toHaveTextContent('删除后不可恢复');
+    answer();
+    expect(await asked).toBe(want);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a second tap on an answer is not a second answer, and pops nothing below', async () => {
+    mountApp();
+    act(() => void Navigator.push(<div>列表页</div>));
+    let asked: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      asked = Dialogs.confirm('确认', '');
+    });
+    const ok = screen.getByRole('button', { name: '确定' });
+    fireEvent.click(ok);
+    fireEvent.click(ok);
+    expect(await asked).toBe(true);
+    expect(screen.getByText('列表页')).toBeInTheDocument();
+  });
+});
+
 describe('loading dialog and the back key', () => {
   it('back and a barrier tap leave it up; hideLoadingDialog closes it and nothing else', () => {
     mountApp();

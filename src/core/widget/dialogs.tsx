@@ -1,10 +1,10 @@
-import { Navigator } from '../navigator/navigator';
+import { Navigator, useRoute } from '../navigator/navigator';
 import { CustomAlert } from './custom_alert';
 import { screenMetrics } from './screen';
 
-function PrimaryActionButton({ text, onTap }: { text: string; onTap: () => void }) {
+function PrimaryActionButton({ text, onTap, danger = false }: { text: string; onTap: () => void; danger?: boolean }) {
   return (
-    <button type="button" className="dialog-btn dialog-btn-primary" onClick={onTap}>
+    <button type="button" className={danger ? 'dialog-btn dialog-btn-danger' : 'dialog-btn dialog-btn-primary'} onClick={onTap}>
       {text}
     </button>
   );
@@ -28,9 +28,11 @@ export interface AlertDialogV1Props {
   onConfirm: () => void;
   cancelText: string;
   onCancel: () => void;
+  /** The confirm button in red, for what cannot be undone. */
+  danger?: boolean;
 }
 
-export function AlertDialogV1({ title, content, confirmText, onConfirm, cancelText, onCancel }: AlertDialogV1Props) {
+export function AlertDialogV1({ title, content, confirmText, onConfirm, cancelText, onCancel, danger = false }: AlertDialogV1Props) {
   const long = content.length >= LONG_CONTENT;
   return (
     <CustomAlert
@@ -52,11 +54,11 @@ export function AlertDialogV1({ title, content, confirmText, onConfirm, cancelTe
           {cancelText !== '' ? (
             <div className="dialog-buttons">
               <SecondaryActionButton text={cancelText} onTap={onCancel} />
-              <PrimaryActionButton text={confirmText} onTap={onConfirm} />
+              <PrimaryActionButton text={confirmText} onTap={onConfirm} danger={danger} />
             </div>
           ) : (
             <div className="dialog-buttons dialog-buttons-single">
-              <PrimaryActionButton text={confirmText} onTap={onConfirm} />
+              <PrimaryActionButton text={confirmText} onTap={onConfirm} danger={danger} />
             </div>
           )}
         </div>
@@ -65,7 +67,28 @@ export function AlertDialogV1({ title, content, confirmText, onConfirm, cancelTe
   );
 }
 
+/** The confirm dialog of Dialogs.confirm: it closes its own route with the answer. */
+function ConfirmDialog(props: Omit<AlertDialogV1Props, 'onConfirm' | 'onCancel'>) {
+  const id = useRoute()?.id ?? null;
+  // removeRoute does nothing once the route is gone, so a second tap cannot answer twice.
+  const answer = (yes: boolean) => id !== null && Navigator.removeRoute(id, yes);
+  return <AlertDialogV1 {...props} onConfirm={() => answer(true)} onCancel={() => answer(false)} />;
+}
+
 export class Dialogs {
+  /**
+   * Asks a yes-or-no question: true for the confirm button, false for cancel, the barrier or back.
+   * With `danger` the confirm button is red.
+   */
+  static async confirm(title: string, content: string, okText = '确定', cancelText = '取消', { danger = false }: { danger?: boolean } = {}): Promise<boolean> {
+    const yes = await Navigator.push<boolean>(<ConfirmDialog title={title} content={content} confirmText={okText} cancelText={cancelText} danger={danger} />, {
+      kind: 'dialog',
+      barrierDismissible: true,
+      name: 'confirmDialog',
+    });
+    return yes === true;
+  }
+
   /**
    * The confirm dialog. The buttons only call their callbacks: callers close the dialog themselves
    * (Navigator.pop()). A barrier tap closes it without calling either.

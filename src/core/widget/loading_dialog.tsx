@@ -26,7 +26,9 @@ const shown: number[] = [];
 
 /** Shows the blocking loading dialog; neither back nor a barrier tap closes it. */
 export function showLoadingDialog(text: string): void {
-  shown.push(Navigator.open(<LoadingDialog text={text} />, { kind: 'dialog', onWillPop: () => false, name: 'loadingDialog' }).id);
+  // Unnamed on purpose: two tasks may each show one at the same moment, and each hides its own,
+  // while the navigator folds a named route pushed onto itself into one.
+  shown.push(Navigator.open(<LoadingDialog text={text} />, { kind: 'dialog', onWillPop: () => false }).id);
 }
 
 /** Closes the loading dialog that is showing, and nothing else: with none up it does nothing. */

@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import '../antd_setup';
+import { envelope, onPost } from '../../test/server';
+import { apiPost, asAny } from '../net/api';
+import { Navigator, NavigatorHost, OPENING_MS } from '../navigator/navigator';
+import { Dialogs } from './dialogs';
+import { usePress } from './use_press';
+
+function Trigger({ action }: { action: () => unknown }) {
+  return (
+    <button type="button" {...usePress(action)}>
+      触发
+    </button>
+  );
+}
+
+function mount(action: () => unknown) {
+  render(<NavigatorHost />);
+  act(() => Navigator.setRoot(<Trigger action={action} />, 'home'));
+  return screen.getByRole('button', { name: '触发' });
+}
+
+const named = (name: string) => Navigator.getSnapshot().filter((r) => r.options.name === name);
+
+afterEach(() => vi.useRealTimers());
+
+describe('one tap, one action', () => {
+  it.each([
+    ['push', () => Navigator.open(<div>详情</div>, { name: 'detail' }).opened, () => named('detail').length],
+    ['dialog', () => Dialogs.confirm('确认', '内容'), () => named('confirmDialog').length],
+  ])('a double tap on a %s trigger has one effect', async (_kind, action, effects) => {
+    const button = mount(action);
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(effects()).toBe(1);
+    expect(button).toHaveAttribute('aria-busy', 'true');
+  });
+
+  it('a double tap on a request trigger sends one request; the control takes taps again after the reply', async () => {
+    const seen = onPost('/x/ping', () => envelope(true));
+    const button = mount(() => apiPost('/x/ping', {}, asAny));
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    await vi.waitFor(() => expect(button).not.toHaveAttribute('aria-busy'));
+    expect(seen).toHaveLength(1);
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+  });
+
+  it.each([
+    ['throws', () => {
+      throw new Error('x');
+    }],
+    ['rejects', () => Promise.reject(new Error('x'))],
+  ])('an action that %s frees the control', async (_n, fail) => {
+    let calls = 0;
+    const button = mount(() => {
+      calls++;
+      return fail();
+    });
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(button).not.toHaveAttribute('aria-busy'));
+    fireEvent.click(button);
+    expect(calls).toBe(2);
+  });
+});
+
+describe('a route pushed onto itself while it opens', () => {
+  function host() {
+    vi.useFakeTimers();
+    render(<NavigatorHost />);
+    act(() => Navigator.setRoot(<div>根页面</div>, 'home'));
+  }
+
+  it.each([
+    ['the same name at once opens once', 'detail', 'detail', 0, 1],
+    ['the same name after the opening opens twice', 'detail', 'detail', OPENING_MS, 2],
+    ['another name at once opens twice', 'detail', 'other', 0, 2],
+    ['no name at once opens twice', undefined, undefined, 0, 2],
+  ])('%s', async (_n, first, second, wait, routes) => {
+    host();
+    act(() => void Navigator.push(<div>一</div>, { name: first }));
+    await act(() => vi.advanceTimersByTimeAsync(wait));
+    act(() => void Navigator.push(<div>二</div>, { name: second }));
+    expect(Navigator.getSnapshot()).toHaveLength(1 + routes);
+  });
+
+  it('the ignored push resolves at once with no result and owns no route', async () => {
+    host();
+    let first: { id: number; result: Promise<unknown> } = { id: 0, result: Promise.resolve() };
+    let repeat: typeof first = first;
+    act(() => {
+      first = Navigator.open(<div>一</div>, { name: 'detail' });
+      repeat = Navigator.open(<div>一</div>, { name: 'detail' });
+    });
+    expect(await repeat.result).toBeUndefined();
+    expect(repeat.id).toBe(0);
+    expect(Navigator.isOnStack(first.id)).toBe(true);
+  });
+
+  it('a replacement by a route of the same name is not a repeat', () => {
+    host();
+    act(() => void Navigator.push(<div>一</div>, { name: 'detail' }));
+    act(() => void Navigator.pushReplacement(<div>二</div>, undefined, { name: 'detail' }));
+    expect(screen.getByText('二')).toBeInTheDocument();
+  });
+});
