@@ -50,7 +50,7 @@ test('without WeChat: copy the link, save the poster as a PNG, and a system shar
   expect([...png.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   expect(png.readUInt32BE(16)).toBeGreaterThan(300);
   await expect(page.getByText('保存成功')).toBeVisible();
-  await expect(page.locator('[data-route="loadingDialog"]')).toHaveCount(0);
+  await expect(page.locator('.loading-dialog')).toHaveCount(0);
 
   await sharePage(page).getByRole('button', { name: '更多' }).click();
   await page.getByRole('button', { name: '系统分享' }).click();
@@ -80,7 +80,7 @@ test('with WeChat: "发给朋友" sends the link card with the cut title', async
   const share = await page.evaluate(() => window.__wechatStandIn!.shares[0]);
   expect(share).toMatchObject({ kind: 'webPage', title: '邀你探索我的Orbalune · 编号' + id, scene: 'session' });
   expect((share as { url: string }).url).toMatch(new RegExp(`id=${id}$`));
-  await expect(page.locator('[data-route="loadingDialog"]')).toHaveCount(0);
+  await expect(page.locator('.loading-dialog')).toHaveCount(0);
 });
 
 test('the share sheet: "消息" opens the chat with another user, a refusal says why', async ({ page, server, shot }) => {

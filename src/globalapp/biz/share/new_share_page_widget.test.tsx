@@ -31,7 +31,7 @@ function openPage(map: Record<string, unknown> = work) {
 }
 
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-const loadingShown = () => document.querySelector('[data-route="loadingDialog"]') !== null;
+const loadingShown = () => document.querySelector('.loading-dialog') !== null;
 
 function gallery(save: PhotoGallery['saveImage'], granted = true): PhotoGallery {
   return { permissionGranted: async () => granted, requestPermission: async () => granted, saveImage: save };
@@ -123,14 +123,20 @@ describe('saving the poster', () => {
     expect(screen.getByTestId('poster')).toBeInTheDocument();
   });
 
-  it('a double tap saves once', async () => {
-    const save = vi.fn(async () => ({ isSuccess: true }));
+  it('says it is busy while it saves, and a tap meanwhile saves nothing more', async () => {
+    let finish: () => void = () => undefined;
+    const save = vi.fn(() => new Promise<{ isSuccess: boolean }>((r) => (finish = () => r({ isSuccess: true }))));
     setPhotoGalleryForTests(gallery(save));
     openPage();
     tap('更多');
     tap('保存海报');
-    tap('更多');
+    await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    expect(screen.getByText('保存中...')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '更多', hidden: true }));
+    expect(screen.queryByText('系统分享')).toBeNull();
+    await act(async () => finish());
     await waitFor(() => expect(toasts).toEqual(['保存成功']));
+    expect(loadingShown()).toBe(false);
     expect(save).toHaveBeenCalledTimes(1);
   });
 });
