@@ -74,7 +74,7 @@ test('the replay hands the drawing to the host and its loading dialog is gone 2 
   });
   const tappedAt = Date.now();
   await card(page, 30001).getByRole('button', { name: '观看绘画视频' }).click();
-  const loading = page.locator('[data-route="loadingDialog"]');
+  const loading = page.locator('.loading-dialog');
   await expect(loading).toBeVisible();
   await shot(page, 'gallery-replay-loading');
   const sent = await page.evaluate(() => window.__hostStandIn!.sent.filter((s) => s.method === 'startSsm'));

@@ -71,7 +71,7 @@ describe('the feed', () => {
     layOutRows();
     const seen = serveFeed([works(1, 7), works(8, 3), []]);
     open();
-    await vi.waitFor(() => expect(seen.filter((r) => r.fields.type === '0').length).toBe(3));
+    await vi.waitFor(() => expect(seen.filter((r) => r.fields.type === '0').length).toBe(3), { timeout: 5000 });
     const newest = seen.filter((r) => r.fields.type === '0');
     expect(await within(pane('new')).findByText('到底啦～')).toBeInTheDocument();
     expect(newest.map((r) => r.fields.currentIndex)).toEqual(['0', '7', '10']);

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ShowMessage } from '../../core/widget/show_message';
+import { usePress } from '../../core/widget/use_press';
 import { useMountedRef } from '../../core/utils/use_mounted';
 import type { JsonMap } from '../../core/utils/json';
 import { HapticsAdapter } from '../../platform/haptics';
@@ -75,13 +76,10 @@ export function NewLikeBtnWidget({ dataMap }: { dataMap: JsonMap }) {
     ShowMessage.showToast(VOTE_NOT_TAKEN_TEXT);
   };
 
+  // A vote in progress takes no second tap until the store and the server have answered.
+  const press = usePress(() => (disabled ? onDisabledTap(state.voted) : onVoteTap()));
   return (
-    <button
-      type="button"
-      className={'vote-btn' + (disabled ? ' vote-btn-off' : '') + (bounce ? ' vote-btn-bounce' : '')}
-      key={bounce}
-      onClick={() => (disabled ? onDisabledTap(state.voted) : void onVoteTap())}
-    >
+    <button type="button" className={'vote-btn' + (disabled ? ' vote-btn-off' : '') + (bounce ? ' vote-btn-bounce' : '')} key={bounce} {...press}>
       <HeartIcon />
       <span className="vote-btn-label">{disabled ? (state.voted ? '今日已投' : '今日已满') : '投票'}</span>
       {!disabled && <span className="vote-btn-left">余{state.left}</span>}

@@ -21,7 +21,7 @@ function mount(rec: JsonMap, answer: unknown = null) {
 }
 
 const tap = () => act(() => screen.getByRole('button', { name: '观看绘画视频' }).click());
-const loadingShown = () => document.querySelector('[data-route="loadingDialog"]') !== null;
+const loadingShown = () => document.querySelector('.loading-dialog') !== null;
 
 describe('the replay start', () => {
   it.each<[string, JsonMap, unknown[]]>([

@@ -1,4 +1,4 @@
-import { useState, type MouseEvent } from 'react';
+import { memo, useState, type MouseEvent } from 'react';
 import { SpinLoading, Swiper } from 'antd-mobile';
 import { Navigator } from '../../core/navigator/navigator';
 import { CustomImage } from '../../core/image/custom_image';
@@ -6,6 +6,7 @@ import { PictureImg, usePicture } from '../../core/image/custom_network_image';
 import { SingleImageViewer } from '../../core/image/single_image_viewer';
 import { intField, textField, type JsonMap } from '../../core/utils/json';
 import { useScreenMetrics } from '../../core/widget/screen';
+import { usePress } from '../../core/widget/use_press';
 import { HapticsAdapter } from '../../platform/haptics';
 import type { HostChannel } from '../../platform/host_channel';
 import { UsernameAndSexWidget } from '../../user/username_and_sex_widget';
@@ -133,23 +134,19 @@ function RocketIcon() {
 
 /** "去拉票": the work's share page. */
 export function NewShareBtnWidget({ dataMap }: { dataMap: JsonMap; callBackMap?: WorkCallBackMap }) {
+  const press = usePress(() => {
+    HapticsAdapter.light();
+    return Navigator.push(<NewSharePageWidget dataMap={dataMap} />, { name: 'NewSharePageWidget' });
+  });
   return (
-    <button
-      type="button"
-      className="share-btn glow-pulse"
-      onClick={() => {
-        HapticsAdapter.light();
-        void Navigator.push(<NewSharePageWidget dataMap={dataMap} />, { name: 'NewSharePageWidget' });
-      }}
-    >
+    <button type="button" className="share-btn glow-pulse" {...press}>
       <RocketIcon />
       <span>去拉票</span>
     </button>
   );
 }
 
-/** A work of the gallery: author, pictures, number and votes, and its vote, share and replay buttons. */
-export function NewTrendsItemWidget({ dataMap, callBackMap, index, showRank, channel, now }: NewTrendsItemWidgetProps) {
+function TrendsItem({ dataMap, callBackMap, index, showRank, channel, now }: NewTrendsItemWidgetProps) {
   const { width } = useScreenMetrics();
   if (!hasAuthorLogo(dataMap)) return null;
   const images = extractImages(dataMap);
@@ -193,3 +190,9 @@ export function NewTrendsItemWidget({ dataMap, callBackMap, index, showRank, cha
     </div>
   );
 }
+
+/**
+ * A work of the gallery: author, pictures, number and votes, and its vote, share and replay buttons.
+ * A card draws again only when its own arguments change, not for every page the list adds.
+ */
+export const NewTrendsItemWidget = memo(TrendsItem);
