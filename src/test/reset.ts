@@ -6,6 +6,8 @@ import { KvStore, memoryBackend, setKvStoreForTests } from '../platform/kv_store
 import { memoryDeviceKey, setDeviceKeyForTests } from '../platform/device_key';
 import { setHostChannelForTests, standInChannel } from '../platform/host_channel';
 import { setPhotoGalleryForTests } from '../platform/photo_gallery';
+import { setClipboardForTests } from '../platform/clipboard';
+import { setSystemShareForTests } from '../platform/share';
 import { resetRegisteredState } from '../core/utils/reset_registry';
 import { API } from './server';
 
@@ -24,6 +26,8 @@ export function resetAppForTests(): KvStore {
   setDeviceKeyForTests(memoryDeviceKey());
   setHostChannelForTests(standInChannel());
   setPhotoGalleryForTests(null);
+  setClipboardForTests(null);
+  setSystemShareForTests(null);
   resetRegisteredState();
   return store;
 }
