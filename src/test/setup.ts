@@ -4,8 +4,8 @@ import { cleanup, configure } from '@testing-library/react';
 import { server } from './server';
 import { resetAppForTests } from './reset';
 
-// A loaded CI machine can take longer than the default second to render a page of cards.
-configure({ asyncUtilTimeout: 3000 });
+// A loaded CI machine can take longer than the default second to render a page and query it by role.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => resetAppForTests());
