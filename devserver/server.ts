@@ -252,10 +252,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
   const publicDir = join(here, 'public');
   if (existsSync(publicDir)) {
     await app.register(fastifyStatic, { root: publicDir, prefix: '/__public/', decorateReply: true });
-    for (const prefix of ['/draw/web/help/', '/web/help/']) {
+    // The web client's base and the work share page, so copied share links open.
+    for (const prefix of ['/draw/web/', '/web/help/', '/draw/share/']) {
       app.get(prefix + '*', (req, reply) => {
         const rel = (prefix + (req.params as { '*': string })['*']).slice(1);
-        return reply.sendFile(rel, publicDir);
+        return reply.sendFile(rel.endsWith('/') ? rel + 'index.html' : rel, publicDir);
       });
     }
   }

@@ -13,13 +13,16 @@ declare global {
      * installed WeChat that answers the next authorisation with that code (get one from the
      * stand-in's "wx-code" control; the request's own state is echoed unless `state` is given, and an
      * empty code is a decline). With `holdAnswer` it waits for `answer(...)`. `requests` lists the
-     * authorisations asked for. Unset, WeChat is "not installed".
+     * authorisations asked for. Unset, WeChat is "not installed". With `installed` it takes shares,
+     * which `shares` records (a picture by its size in bytes).
      */
     __wechatStandIn?: {
       authAnswer: { code: string; state?: string } | null;
       holdAnswer: boolean;
       answer(a: { kind?: 'auth' | 'share' | 'pay' | 'other'; code?: string | null; state?: string | null; errCode?: number }): void;
       requests: Array<{ scope: string; state: string }>;
+      installed: boolean;
+      shares: Array<{ kind: 'webPage'; url: string; title: string; description: string; thumbUrl: string | null; scene: string } | { kind: 'image'; suffix: string; scene: string; bytes: number }>;
     };
     __hostStandIn?: {
       call(method: string, args?: unknown): Promise<unknown>;

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { extractImages } from './release_content/trends/work_record';
 import { useMountedRef } from './core/utils/use_mounted';
 import './reviewing_list_page.css';
 import { SpinLoading } from 'antd-mobile';
@@ -14,15 +15,7 @@ import { ImageGalleryPage } from './main_feature/image_gallery_page';
 import { plainText, type JsonMap } from './core/utils/json';
 
 /** The pictures of a work under review: the thumbnails when given, else the full images. */
-export function itemImages(item: JsonMap): string[] {
-  const thumbs = item.imagesThumb;
-  const source = typeof thumbs === 'string' && thumbs !== '' ? thumbs : item.images;
-  if (typeof source !== 'string' || source.trim() === '') return [];
-  return source
-    .split(';')
-    .map((s) => s.trim())
-    .filter((s) => s !== '');
-}
+export const itemImages = extractImages;
 
 /** The work's id; 0 when it is absent or not a number. */
 export function itemId(item: JsonMap): number {

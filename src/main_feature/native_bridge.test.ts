@@ -27,6 +27,16 @@ describe('tool start map', () => {
     expect(toolStartMap(extras)).toEqual({ baiduAd: false, txAd: false, adType: 1, ...expected });
   });
 
+  it.each([
+    ['file:///sdcard/a.png', false],
+    ['content://media/1', false],
+    ['javascript:alert(1)', false],
+    ['', false],
+    ['HTTPS://p.test/a.png', true],
+  ])('a work image %j starts a tool: %s', (path, starts) => {
+    expect(toolStartMap({ path, stk: 'S', onlyMovie: true }) !== null).toBe(starts);
+  });
+
   it('reads the ad switches when it is sent, and the stand-in shows the token masked', () => {
     const c = standInChannel();
     setHostChannelForTests(c);

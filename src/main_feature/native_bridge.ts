@@ -1,4 +1,4 @@
-import { hostChannel } from '../platform/host_channel';
+import { hostChannel, type HostChannel } from '../platform/host_channel';
 import { UserGlobal } from '../user/user_global';
 import { HostAdSwitches } from './host_ad_switches';
 
@@ -24,9 +24,12 @@ export interface ToolStartExtras {
 
 /**
  * The argument of every tool start. A user counts as signed in when a user record is stored; the
- * token's expiry is the host's business.
+ * token's expiry is the host's business. A work's image goes to the host only as a web address:
+ * the host opens what it is given, and a record's field is no place to take a local path from.
+ * With any other image there is no start (none).
  */
-export function toolStartMap(extras: ToolStartExtras = {}): Record<string, unknown> {
+export function toolStartMap(extras: ToolStartExtras = {}): Record<string, unknown> | null {
+  if (extras.path !== undefined && !/^https?:\/\//i.test(extras.path)) return null;
   const profile = UserGlobal.profile;
   const user = profile.user;
   const map: Record<string, unknown> = {
@@ -48,10 +51,10 @@ export function startTool(method: ToolMethod, extras: ToolStartExtras = {}): voi
 }
 
 /** Starts a tool and waits for the host's reply (the replay button); errors are swallowed. */
-export async function startToolAndWait(method: ToolMethod, extras: ToolStartExtras): Promise<void> {
-  await hostChannel()
-    .invoke(method, toolStartMap(extras))
-    .catch(() => undefined);
+export async function startToolAndWait(method: ToolMethod, extras: ToolStartExtras, channel: HostChannel = hostChannel()): Promise<void> {
+  const map = toolStartMap(extras);
+  if (!map) return;
+  await channel.invoke(method, map).catch(() => undefined);
 }
 
 export function startGame(method: GameMethod): void {

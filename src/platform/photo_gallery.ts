@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { forPlatform } from './platform';
+import { toBase64 } from './bytes';
 
 /** What the saver answers, as the shell's gallery plugin does. */
 export interface SaveResult {
@@ -21,12 +22,6 @@ interface GalleryPlugin {
   checkPermission(): Promise<{ granted: boolean }>;
   requestPermission(): Promise<{ granted: boolean }>;
   saveImage(o: { data: string; quality: number; name: string | null }): Promise<SaveResult>;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
 }
 
 const plugin = registerPlugin<GalleryPlugin>('PhotoGallery');

@@ -1,5 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { forPlatform, testHooksEnabled } from './platform';
+import { toBase64 } from './bytes';
 
 /** An answer of WeChat: `kind` "auth" for an authorisation; its code is empty when the user declined. */
 export interface WeChatAnswer {
@@ -11,6 +12,25 @@ export interface WeChatAnswer {
 
 export type WeChatListener = (answer: WeChatAnswer) => void;
 
+/** Where a share lands: the chat, moments or favourites. */
+export type WeChatScene = 'session' | 'timeline' | 'favorite';
+
+export interface WebPageShare {
+  url: string;
+  title: string;
+  description: string;
+  /** A network address, already encoded; none sends the card without a thumbnail. */
+  thumbUrl: string | null;
+  scene: WeChatScene;
+}
+
+export interface ImageShare {
+  png: Uint8Array;
+  /** The file suffix WeChat is told, with its dot. */
+  suffix: string;
+  scene: WeChatScene;
+}
+
 /** The WeChat SDK client: created after consent, registered in the ready hook. */
 export interface WeChatClient {
   register(appId: string, universalLink: string): Promise<boolean>;
@@ -19,6 +39,10 @@ export interface WeChatClient {
   sendAuth(scope: string, state: string): Promise<boolean>;
   /** Answers arrive here at any time, also after the app returns to the foreground. */
   addListener(listener: WeChatListener): () => void;
+  /** A link card; rejects when the SDK could not hand it over. Thumbnails are sent compressed. */
+  shareWebPage(share: WebPageShare): Promise<boolean>;
+  /** A picture, which is its own thumbnail. */
+  shareImage(share: ImageShare): Promise<boolean>;
 }
 
 /** A fresh unguessable state value for one authorisation request. */
@@ -51,6 +75,8 @@ interface WeChatPlugin {
   isInstalled(): Promise<{ installed: boolean }>;
   sendAuth(o: { scope: string; state: string }): Promise<{ ok: boolean }>;
   addListener(event: 'answer', fn: (a: Partial<WeChatAnswer>) => void): Promise<PluginListenerHandle>;
+  shareWebPage(o: WebPageShare & { compressThumb: boolean }): Promise<{ ok: boolean }>;
+  shareImage(o: { data: string; suffix: string; scene: WeChatScene; compressThumb: boolean }): Promise<{ ok: boolean }>;
 }
 
 const plugin = registerPlugin<WeChatPlugin>('WeChat');
@@ -69,17 +95,25 @@ function nativeClient(): WeChatClient {
       }
     },
     addListener: (l) => listeners.add(l),
+    shareWebPage: async (share) => (await plugin.shareWebPage({ ...share, compressThumb: true })).ok === true,
+    shareImage: async ({ png, suffix, scene }) => (await plugin.shareImage({ data: toBase64(png), suffix, scene, compressThumb: true })).ok === true,
   } satisfies WeChatClient;
 }
+
+/** A share the stand-in was asked for; a picture is recorded by its size. */
+export type RecordedShare = ({ kind: 'webPage' } & WebPageShare) | { kind: 'image'; suffix: string; scene: WeChatScene; bytes: number };
 
 /**
  * What a browser test scripts (test builds only, as `window.__wechatStandIn`): with `authAnswer`
  * set, the stand-in acts as an installed WeChat and answers the next authorisation with that code,
  * carrying the request's own state unless `state` is given (an empty code is a decline). With
  * `holdAnswer` it answers only when `answer(...)` is called. `requests` records what was asked.
+ * With `installed` it is an installed WeChat for shares too; `shares` records what was shared.
  */
 export interface WeChatStandInHook {
   authAnswer: { code: string; state?: string } | null;
+  installed: boolean;
+  shares: RecordedShare[];
   holdAnswer: boolean;
   answer(a: Partial<WeChatAnswer>): void;
   requests: Array<{ scope: string; state: string }>;
@@ -90,14 +124,22 @@ export function standInClient(): WeChatClient & { hook: WeChatStandInHook } {
   const listeners = listenerSet();
   const hook: WeChatStandInHook = {
     authAnswer: null,
+    installed: false,
+    shares: [],
     holdAnswer: false,
     requests: [],
     answer: (a) => listeners.emit(toAnswer(a, 'auth')),
   };
+  const installed = () => hook.installed || hook.authAnswer !== null;
+  const share = (s: RecordedShare) => {
+    if (!installed()) throw new Error('WeChat is not installed');
+    hook.shares.push(s);
+    return true;
+  };
   return {
     hook,
     register: async () => false,
-    isInstalled: async () => hook.authAnswer !== null,
+    isInstalled: async () => installed(),
     async sendAuth(scope, state) {
       const scripted = hook.authAnswer;
       if (!scripted) return false;
@@ -106,6 +148,8 @@ export function standInClient(): WeChatClient & { hook: WeChatStandInHook } {
       return true;
     },
     addListener: (l) => listeners.add(l),
+    shareWebPage: async (s) => share({ kind: 'webPage', ...s }),
+    shareImage: async ({ png, suffix, scene }) => share({ kind: 'image', suffix, scene, bytes: png.length }),
   } satisfies WeChatClient & { hook: WeChatStandInHook };
 }
 

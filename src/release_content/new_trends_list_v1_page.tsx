@@ -1,6 +1,279 @@
-import { PlaceholderPage } from '../core/widget/placeholder_page';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { PullToRefresh, InfiniteScroll } from 'antd-mobile';
+import { Navigator } from '../core/navigator/navigator';
+import { IndicatorStatus } from '../core/list/base_load_more_list_source';
+import { LoadingIndicator } from '../core/list/loading_indicator';
+import { CustomTabIndicatorV2 } from '../core/widget/custom_tab_indicator_v2';
+import { useNotifier } from '../core/model/change_notifier';
+import { useMountedRef } from '../core/utils/use_mounted';
+import { useScreenMetrics } from '../core/widget/screen';
+import { hostChannel, type HostChannel } from '../platform/host_channel';
+import { AdManger } from '../ads/ad_manger';
+import { TrendsListV1LoadMoreListSource } from './trends/trends_list_v1_source';
+import { GoTrendsDetail, type WorkCallBackMap } from './trends/go_trends_detail';
+import { NewTrendsItemWidget } from './trends/new_trends_item_widget';
+import { openFindDialog, searchByNumber } from './trends/new_find_dialog';
+import { hasAuthorLogo } from './trends/work_record';
+import './new_trends_list_v1_page.css';
 
-/** The public gallery feed. */
+export interface FeedTab {
+  label: string;
+  key: string;
+  type: number;
+  period: number;
+}
+
+export const FEED_TABS: FeedTab[] = [
+  { label: '精选', key: 'recommend', type: 10, period: 0 },
+  { label: '最新', key: 'new', type: 0, period: 0 },
+  { label: '7日热榜', key: 'hot7', type: 1, period: 7 },
+  { label: '双周榜', key: 'hot14', type: 1, period: 14 },
+  { label: '30日热榜', key: 'hot30', type: 1, period: 30 },
+  { label: '总榜', key: 'hotAll', type: 1, period: 0 },
+];
+
+const INITIAL_TAB = 1;
+/** The ranked tabs label their cards by place. */
+const RANKED_TYPE = 1;
+export const PROMO_HIDE_MS = 6000;
+const SWIPE_AWAY_PX = 80;
+
+export const PROMO_LINES = [
+  '正在热更：每日上新高质量作品，优先看「最新」',
+  '热门推荐：千万用户都在看的优质作品，不容错过',
+  '发现惊喜：Orbalune，探索创作者的灵感世界',
+  '今日精选：优先推荐优质好作，别再错过',
+  '新鲜出炉：每小时更新，时刻精彩',
+  '冲榜必看：热度飙升的作品，快来支持一下',
+  '灵感不断：Quellimo实时上新，发现无限可能',
+];
+
+export function getRandomPromoText(random: () => number = Math.random): string {
+  return PROMO_LINES[Math.min(PROMO_LINES.length - 1, Math.floor(random() * PROMO_LINES.length))];
+}
+
+/**
+ * Whether the back-to-top rocket should show after a scroll from `prev` to `offset` on a screen
+ * `height` high, or null to leave it: going down it only hides (within the first screen), going up
+ * it shows once deeper than a screen and hides at the very top.
+ */
+export function rocketWanted(offset: number, prev: number, height: number): boolean | null {
+  if (offset >= prev) return offset < height ? false : null;
+  if (offset === 0) return false;
+  return offset > height ? true : null;
+}
+
+interface TabMap {
+  channel: HostChannel;
+  type: number;
+  period: number;
+  refreshAllCallBack?: () => void;
+}
+
+function RocketButton({ onTap, bottom }: { onTap: () => void; bottom: number }) {
+  return (
+    <button type="button" className="feed-rocket" aria-label="回到顶部" style={{ bottom: 18 + bottom }} onClick={onTap}>
+      <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M12 3c2.8 1.8 4.5 5.2 4.5 8.8L15 15H9l-1.5-3.2C7.5 8.2 9.2 4.8 12 3zM9.5 15 7 19l3.2-.8M14.5 15l2.5 4-3.2-.8" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" />
+      </svg>
+    </button>
+  );
+}
+
+/** One tab's list of work cards; it stays mounted while another tab shows, keeping rows and scroll. */
+function TabViewItem({ tabKey, source, map, active, callBackMap, now }: { tabKey: string; source: TrendsListV1LoadMoreListSource; map: TabMap; active: boolean; callBackMap: WorkCallBackMap; now: number }) {
+  useNotifier(source);
+  const scroller = useRef<HTMLDivElement>(null);
+  const lastOffset = useRef(0);
+  const lastAsked = useRef(false);
+  const [rocket, setRocket] = useState(false);
+  const { height, safeBottom } = useScreenMetrics();
+
+  const reload = () => {
+    void source.refresh(true);
+    map.refreshAllCallBack?.();
+  };
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const o = el.scrollTop;
+    const want = rocketWanted(o, lastOffset.current, height);
+    lastOffset.current = o;
+    if (want === null || want === lastAsked.current) return;
+    lastAsked.current = want;
+    setRocket(want);
+  };
+  const toTop = () => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+    lastAsked.current = false;
+    setRocket(false);
+  };
+
+  // A work without an avatar is not shown, and the places count the works that are.
+  const shown = source.items.filter(hasAuthorLogo);
+  const status = source.status;
+  const failed = status === IndicatorStatus.error || status === IndicatorStatus.fullScreenError;
+  // A hidden tab asks for nothing; a running load answers a second ask with its own promise.
+  const canLoad = active && source.items.length > 0 && source.hasMore && !failed;
+  return (
+    <div className={'feed-pane' + (active ? ' feed-pane-active' : '')} data-tab={tabKey} aria-hidden={!active || undefined}>
+      <div className="feed-scroll" ref={scroller as RefObject<HTMLDivElement>} onScroll={onScroll} data-testid={`feed-scroll-${tabKey}`}>
+        <PullToRefresh onRefresh={async () => reload()}>
+          {shown.map((item, i) => (
+            <NewTrendsItemWidget key={String(item.id ?? `i${i}`)} dataMap={item} callBackMap={callBackMap} index={i} showRank={map.type === RANKED_TYPE} channel={map.channel} now={now} />
+          ))}
+          <InfiniteScroll loadMore={async () => void (await source.loadData())} hasMore={canLoad} threshold={600}>
+            {() => <LoadingIndicator status={status} retry={reload} />}
+          </InfiniteScroll>
+        </PullToRefresh>
+      </div>
+      {rocket && <RocketButton onTap={toTop} bottom={safeBottom} />}
+    </div>
+  );
+}
+
+function TabBar({ index, onSelect }: { index: number; onSelect: (i: number) => void }) {
+  const selected = useRef<HTMLButtonElement>(null);
+  const [box, setBox] = useState({ width: 0, height: 0 });
+  useEffect(() => {
+    const el = selected.current;
+    if (!el) return;
+    el.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setBox({ width: el.offsetWidth, height: el.offsetHeight }));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [index]);
+  return (
+    <div className="feed-tabs" role="tablist">
+      {FEED_TABS.map((t, i) => (
+        <button
+          key={t.key}
+          ref={i === index ? selected : undefined}
+          type="button"
+          role="tab"
+          aria-selected={i === index}
+          className={'feed-tab' + (i === index ? ' feed-tab-on' : '')}
+          onClick={() => onSelect(i)}
+        >
+          <span className="feed-tab-text">{t.label}</span>
+          {i === index && <CustomTabIndicatorV2 width={box.width} height={box.height} />}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function PromoBanner({ line, onTouch, onClose }: { line: string; onTouch: () => void; onClose: () => void }) {
+  const startX = useRef<number | null>(null);
+  return (
+    <div
+      className="feed-promo"
+      data-testid="promo-banner"
+      onPointerDown={(e) => {
+        startX.current = e.clientX;
+        onTouch();
+      }}
+      onPointerUp={(e) => {
+        const from = startX.current;
+        startX.current = null;
+        if (from !== null && Math.abs(e.clientX - from) > SWIPE_AWAY_PX) onClose();
+      }}
+      onPointerCancel={() => {
+        startX.current = null;
+      }}
+    >
+      <span className="feed-promo-badge" aria-hidden="true">
+        <svg width="14" height="14" viewBox="0 0 24 24">
+          <path d="M12 2c1 4 5 5.5 5 11a5 5 0 0 1-10 0c0-2.5 1.2-4 2.5-5 .2 2 1 3 2 3.2C11 8 11 5 12 2z" fill="currentColor" />
+        </svg>
+      </span>
+      <span className="feed-promo-line ellipsis">{line}</span>
+      <span className="feed-promo-chevron" aria-hidden="true">
+        ›
+      </span>
+      <button
+        type="button"
+        className="feed-promo-close"
+        aria-label="关闭"
+        onPointerDown={(e) => e.stopPropagation()}
+        onClick={onClose}
+      >
+        ×
+      </button>
+    </div>
+  );
+}
+
+/** "Orbalune": the public gallery with its six ranked tabs. */
 export function NewTrendsListV1Page() {
-  return <PlaceholderPage title="Orbalune" />;
+  const [sources] = useState(() => FEED_TABS.map(() => new TrendsListV1LoadMoreListSource()));
+  const [channel] = useState(() => hostChannel());
+  const [callBackMap] = useState(() => GoTrendsDetail.getMap());
+  // Drawn once per opening: a redraw of the page keeps its line.
+  const [promo] = useState(() => getRandomPromoText());
+  const [now] = useState(() => Date.now());
+  const [tab, setTab] = useState(INITIAL_TAB);
+  const [banner, setBanner] = useState(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useMountedRef();
+
+  const startPromoAutoHide = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (mounted.current) setBanner(false);
+    }, PROMO_HIDE_MS);
+  };
+  const closePromo = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    if (mounted.current) setBanner(false);
+  };
+
+  useEffect(() => {
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setBanner(false);
+    }, PROMO_HIDE_MS);
+    FEED_TABS.forEach((t, i) => void sources[i].setType(t.type, t.period));
+    void AdManger.instance.loadByteCover();
+    return () => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+      for (const s of sources) s.dispose();
+    };
+  }, [sources]);
+
+  const search = (idNum: string) => void searchByNumber(idNum, () => mounted.current);
+
+  return (
+    <div className="trends-page" data-testid="trends-page">
+      <header className="feed-header">
+        <button type="button" className="feed-back" aria-label="返回" onClick={() => Navigator.pop()}>
+          <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M15 5 8 12l7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        </button>
+        <svg className="feed-brush" width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M20 3 10 13l1 1L21 4zM9 14c-2 0-4 1.5-4 4 0 1-.5 2-2 2 3 1.5 8 1 8-3.5z" fill="currentColor" />
+        </svg>
+        <h1 className="feed-title">Orbalune</h1>
+        <button type="button" className="feed-find" onClick={() => openFindDialog(search)}>
+          <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
+            <circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" strokeWidth="2.2" />
+            <path d="m16 16 4.5 4.5" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+          </svg>
+          输入编号直达
+        </button>
+      </header>
+      {banner && <PromoBanner line={promo} onTouch={startPromoAutoHide} onClose={closePromo} />}
+      <TabBar index={tab} onSelect={setTab} />
+      <div className="feed-panes">
+        {FEED_TABS.map((t, i) => (
+          <TabViewItem key={t.key} tabKey={t.key} source={sources[i]} map={{ channel, type: t.type, period: t.period }} active={i === tab} callBackMap={callBackMap} now={now} />
+        ))}
+      </div>
+    </div>
+  );
 }

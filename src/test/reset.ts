@@ -7,6 +7,8 @@ import { memoryDeviceKey, setDeviceKeyForTests } from '../platform/device_key';
 import { setHostChannelForTests, standInChannel } from '../platform/host_channel';
 import { setPhotoGalleryForTests } from '../platform/photo_gallery';
 import { setPictureSourceForTests } from '../platform/camera';
+import { setClipboardForTests } from '../platform/clipboard';
+import { setSystemShareForTests } from '../platform/share';
 import { resetRegisteredState } from '../core/utils/reset_registry';
 import { API } from './server';
 
@@ -26,6 +28,8 @@ export function resetAppForTests(): KvStore {
   setHostChannelForTests(standInChannel());
   setPhotoGalleryForTests(null);
   setPictureSourceForTests(null);
+  setClipboardForTests(null);
+  setSystemShareForTests(null);
   resetRegisteredState();
   return store;
 }

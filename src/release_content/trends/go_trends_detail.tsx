@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { Navigator } from '../../core/navigator/navigator';
+import type { JsonMap } from '../../core/utils/json';
+import { GoUserHomeWidget } from '../../user/go_user_home_widget';
+import { ShareDialog, type ShareDialogOptions } from '../../globalapp/biz/share/share_dialog';
+import { ContentDetailDirectoryV1 } from '../course/content_detail_directory_v1';
+
+/** The named callbacks with which work cards and sheets open pages they do not know. */
+export interface WorkCallBackMap {
+  goUserHomeWidget: (userId: number, child: ReactNode) => ReactNode;
+  goDirectory: (lessonKey: string) => void;
+  shareDialog: (shareMap: JsonMap, options?: ShareDialogOptions) => Promise<void>;
+  [key: string]: unknown;
+}
+
+export const GoTrendsDetail = {
+  /** A new map each call; the callbacks hold no state. */
+  getMap(): WorkCallBackMap {
+    return {
+      goUserHomeWidget: (userId, child) => <GoUserHomeWidget userId={userId}>{child}</GoUserHomeWidget>,
+      goDirectory: (lessonKey) => void Navigator.push(<ContentDetailDirectoryV1 lessonKey={lessonKey} />, { name: 'ContentDetailDirectoryV1' }),
+      shareDialog: (shareMap, options) => ShareDialog.showShareDialog(shareMap, options),
+    };
+  },
+};

@@ -1,0 +1,88 @@
+import { useEffect, useState } from 'react';
+import { ShowMessage } from '../../core/widget/show_message';
+import { usePress } from '../../core/widget/use_press';
+import { useMountedRef } from '../../core/utils/use_mounted';
+import type { JsonMap } from '../../core/utils/json';
+import { HapticsAdapter } from '../../platform/haptics';
+import { TrendsApi } from './trends_api';
+import { ALREADY_VOTED_TEXT, DAILY_VOTES, quotaUsedCopy, successCopy, VOTE_NOT_TAKEN_TEXT, VoteStore } from './vote_store';
+import { workIdText } from './work_record';
+
+function HeartIcon() {
+  return (
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M12 20.5s-7.5-4.6-9.3-9.4C1.5 7.8 3.6 4.5 7 4.5c2 0 3.4 1.1 5 3 1.6-1.9 3-3 5-3 3.4 0 5.5 3.3 4.3 6.6-1.8 4.8-9.3 9.4-9.3 9.4z" fill="currentColor" />
+    </svg>
+  );
+}
+
+interface VoteState {
+  voted: boolean;
+  left: number;
+}
+
+async function readState(id: string): Promise<VoteState> {
+  return { voted: await VoteStore.hasVotedToday(id), left: await VoteStore.remaining() };
+}
+
+/** The vote button of a work card: the day's quota is the device's, the server is only told. */
+export function NewLikeBtnWidget({ dataMap }: { dataMap: JsonMap }) {
+  const id = workIdText(dataMap);
+  const [state, setState] = useState<VoteState>({ voted: false, left: DAILY_VOTES });
+  const [bounce, setBounce] = useState(0);
+  const mounted = useMountedRef();
+
+  const sync = async () => {
+    const next = await readState(id);
+    if (mounted.current) setState(next);
+    return next;
+  };
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      await VoteStore.ensureToday();
+      const next = await readState(id);
+      if (alive) setState(next);
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [id]);
+
+  const disabled = state.voted || state.left < 1;
+
+  const onDisabledTap = (voted: boolean) => {
+    HapticsAdapter.selection();
+    ShowMessage.showToast(voted ? ALREADY_VOTED_TEXT : quotaUsedCopy(VoteStore.untilReset()));
+  };
+
+  const onVoteTap = async () => {
+    HapticsAdapter.light();
+    const day = VoteStore.today();
+    const granted = await VoteStore.tryVote(id);
+    const after = await sync();
+    if (!granted) {
+      onDisabledTap(after.voted);
+      return;
+    }
+    ShowMessage.showToast(successCopy(after.left));
+    if (mounted.current) setBounce((b) => b + 1);
+    const r = await TrendsApi.like(dataMap.id);
+    if (r.ok) return;
+    // The server did not take it: the vote goes back to the day's quota.
+    await VoteStore.giveBack(id, day);
+    await sync();
+    ShowMessage.showToast(VOTE_NOT_TAKEN_TEXT);
+  };
+
+  // A vote in progress takes no second tap until the store and the server have answered.
+  const press = usePress(() => (disabled ? onDisabledTap(state.voted) : onVoteTap()));
+  return (
+    <button type="button" className={'vote-btn' + (disabled ? ' vote-btn-off' : '') + (bounce ? ' vote-btn-bounce' : '')} key={bounce} {...press}>
+      <HeartIcon />
+      <span className="vote-btn-label">{disabled ? (state.voted ? '今日已投' : '今日已满') : '投票'}</span>
+      {!disabled && <span className="vote-btn-left">余{state.left}</span>}
+    </button>
+  );
+}
