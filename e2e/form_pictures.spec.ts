@@ -47,6 +47,8 @@ test('pick, reorder, remove, preview, crop and submit the pictures of a form', a
   const c = (await tiles(page).nth(2).boundingBox())!;
   await longPressDrag(page, { x: a.x + a.width / 2, y: a.y + a.height / 2 }, { x: c.x + c.width / 2 + 10, y: c.y + c.height / 2 });
   await expect.poll(() => keys(page)).toEqual([before[1], before[2], before[0]]);
+  // A finger lifted from a drag is not a tap on the next one straight away.
+  await page.waitForTimeout(300);
 
   // A tap opens the picture; its badge removes it without opening anything.
   await tiles(page).nth(0).getByRole('button', { name: '查看图片' }).click();
