@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openApp, signIn } from './app';
+import { openApp, openTestPage, signIn } from './app';
 
 const route = (page: Page, name: string) => page.locator(`.nav-page-route[data-route="${name}"]`);
 const sheet = (page: Page) => page.getByTestId('share-detail');
@@ -121,4 +121,31 @@ test('a work card with the network cut opens nothing and the card takes taps aga
   await card.locator('.trends-item-number').click();
   await expect(card).not.toHaveAttribute('aria-busy', 'true');
   await expect(sheet(page)).toHaveCount(0);
+});
+
+test('a tag-list card: its pin for the owner, its gallery, and the work image viewer with step texts', async ({ page, server, shot }) => {
+  await openApp(page, { greeting: false });
+  await signIn(page, server, 10003);
+  await openTestPage(page, 'work_viewer', { id: 50007, fromUser: true });
+  const card = page.getByTestId('profile-card');
+  await card.getByRole('button', { name: '置顶' }).click();
+  await expect(page.getByText('置顶成功，个人主页查看置顶动态～')).toBeVisible();
+  await expect(card.getByRole('button', { name: '取消置顶' })).toBeVisible();
+
+  await card.locator('.profile-card-pic').click();
+  await expect(page.getByTestId('pager-count')).toHaveText('1 / 3');
+  await shot(page, 'profile-gallery');
+  await page.locator('.pager-close').click();
+  await expect(page.getByTestId('pager-count')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '打开图片' }).click();
+  const viewer = page.getByTestId('trends-image-viewer');
+  await expect(viewer.getByTestId('tiv-counter')).toHaveText('2/3');
+  await expect(viewer.getByTestId('tiv-step')).toHaveText('画出月亮的轮廓');
+  await expect(viewer.getByRole('button', { name: '查看视频教程' })).toBeVisible();
+  await expect(viewer.getByRole('button', { name: '下载高清大图' })).toBeVisible();
+  await expect(viewer.getByTestId('pic-loading')).toHaveCount(0);
+  await shot(page, 'work-image-viewer');
+  await viewer.getByRole('button', { name: '分享' }).click();
+  await expect(route(page, 'NewSharePageWidget')).toBeVisible();
 });
