@@ -215,7 +215,7 @@ describe('find by number', () => {
     ['a work without an author', () => envelope([work(42, { userId: null })]), '未搜到作品'],
     ['another number only', () => envelope([work(43)]), '未搜到作品'],
     ['a refusal tells the server\'s reason', () => envelope(null, 400, '编号格式错误'), '编号格式错误'],
-    ['a lost connection', () => new Response('x', { status: 502 }), '网络异常，请检查网络后重试'],
+    ['a lost connection', () => new Response('x', { status: 502 }), '网络异常，请稍后再试'],
   ])('%s', async (_n, reply, toast) => {
     onPost('/draw/trends/list/category', (req) => (req.fields.category === '0' ? reply() : envelope([])));
     open();

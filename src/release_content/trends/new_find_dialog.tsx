@@ -3,7 +3,6 @@ import { Navigator, useRoute } from '../../core/navigator/navigator';
 import { CustomAlert } from '../../core/widget/custom_alert';
 import { SimpleHeaderWidget } from '../../core/widget/simple_header';
 import { ShowMessage } from '../../core/widget/show_message';
-import { failureText } from '../../core/net/api';
 import { intField, type JsonMap } from '../../core/utils/json';
 import { HapticsAdapter } from '../../platform/haptics';
 import { hostChannel } from '../../platform/host_channel';
@@ -124,11 +123,14 @@ function FoundWorkSheet({ work, isShown }: { work: JsonMap; isShown: () => boole
  * Looks a number up and shows the work on a full-screen sheet; resolves once the toast has shown or
  * the sheet has closed. `isShown` is asked after the wait: a closed page shows nothing.
  */
+const FIND_NETWORK_TEXT = '网络异常，请稍后再试';
+
 export async function searchByNumber(idNum: string, isShown: () => boolean): Promise<void> {
   const r = await TrendsApi.findByNumber(idNum);
   if (!isShown()) return;
   if (!r.ok) {
-    ShowMessage.showToast(failureText(r, NOT_FOUND_TEXT));
+    // This lookup has its own words for a lost connection.
+    ShowMessage.showToast(r.kind === 'refused' ? (r.msg ?? NOT_FOUND_TEXT) : FIND_NETWORK_TEXT);
     return;
   }
   const work = pickFound(r.data, idNum);
