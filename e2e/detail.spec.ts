@@ -149,3 +149,16 @@ test('a tag-list card: its pin for the owner, its gallery, and the work image vi
   await viewer.getByRole('button', { name: '分享' }).click();
   await expect(route(page, 'NewSharePageWidget')).toBeVisible();
 });
+
+test('leaving the list while a work\'s detail is on its way opens no sheet over the home screen', async ({ page, server }) => {
+  await openApp(page, { greeting: false });
+  await openTeacher(page);
+  await server.fault('/draw/trends/detail/simple', 'delay', { ms: 1500, times: 1 });
+  const answered = page.waitForResponse('**/draw/trends/detail/simple');
+  await page.getByTestId('trends-item').first().locator('.trends-item-number').click();
+  await page.goBack();
+  await expect(route(page, 'NewTrendsListTeacherPage')).toHaveCount(0);
+  await answered;
+  await expect(page.getByRole('button', { name: '图文教程' })).toBeVisible();
+  await expect(sheet(page)).toHaveCount(0);
+});
