@@ -10,6 +10,7 @@ import { setPhotoGalleryForTests, type PhotoGallery } from '../../platform/photo
 import { setSystemShareForTests } from '../../platform/share';
 import { standInClient } from '../../platform/wechat';
 import { Global } from '../../globalapp/global';
+import { AdManger } from '../../ads/ad_manger';
 import { Profile, User } from '../../user/user';
 import { session } from '../../user/session';
 import { userJson } from '../../test/factories';
@@ -85,6 +86,17 @@ describe('opening the sheet', () => {
     ['', 0],
   ])('images %j give %i pictures', (images, n) => {
     expect(getImages({ images })).toHaveLength(n);
+  });
+
+  it('loads the feed ad under a key of its own and releases it when closed', async () => {
+    const load = vi.spyOn(AdManger.instance, 'loadAd');
+    const clear = vi.spyOn(AdManger.instance, 'clearAd');
+    await openSheet();
+    const key = load.mock.calls[0][0];
+    expect(key).toMatch(/^ShareDetailWidget#\d+$/);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(clear).toHaveBeenCalledWith(key));
+    expect(screen.queryByText('分享预览')).toBeNull();
   });
 
   it('with WeChat installed the bar has its two buttons', async () => {

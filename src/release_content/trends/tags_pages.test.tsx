@@ -111,6 +111,18 @@ describe('the tag page', () => {
     expect(lists[0].fields).toMatchObject({ tags: '3', pageSize: '10', currentIndex: '0' });
   });
 
+  it('a related tag takes the page\'s place, so back returns to the opener', async () => {
+    serveTag([]);
+    const details = onPost('/draw/trends/tags/detail', () => envelope(tag({ id: 4, title: '山川' })));
+    render(<NavigatorHost />);
+    act(() => Navigator.setRoot(<div>列表</div>, 'home'));
+    act(() => void Navigator.push(<TagsListV1Page dataMap={tag()} callBackMap={GoTrendsDetail.getMap()} />, { name: 'TagsListV1Page' }));
+    fireEvent.click(await screen.findByRole('button', { name: /山川/ }));
+    await waitFor(() => expect(document.querySelector('.tag-title')!.textContent).toBe('山川'));
+    expect(details[0].fields).toEqual({ tags: '4' });
+    expect(Navigator.getSnapshot().map((r) => r.options.name)).toEqual(['home', 'TagsListV1Page']);
+  });
+
   it('"参加比赛" of a contest tag starts the drawing tool with an empty path', async () => {
     serveTag([]);
     const channel = standInChannel();
