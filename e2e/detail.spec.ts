@@ -162,3 +162,24 @@ test('leaving the list while a work\'s detail is on its way opens no sheet over 
   await expect(page.getByRole('button', { name: '图文教程' })).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
 });
+
+test('a tag\'s works that fail show "点击刷新", which loads them; a hanging tag search leaves the page usable', async ({ page, server, shot }) => {
+  await openApp(page, { greeting: false });
+  await openTeacher(page);
+  await server.fault('/draw/trends/list/tags', 'http500', { times: 1 });
+  await page.getByTestId('hot-tags').locator('.hot-tag').nth(2).click();
+  const tag = route(page, 'TagsListV1Page');
+  await expect(tag.getByText(/点击刷新/)).toBeVisible();
+  await shot(page, 'tag-page-failed');
+  await tag.getByText(/点击刷新/).click();
+  await expect(tag.getByTestId('profile-card').first()).toBeVisible();
+  await page.goBack();
+
+  await server.fault('/draw/trends/tags', 'hang');
+  await page.getByRole('button', { name: /更多/ }).dblclick();
+  const search = route(page, 'TrendsTagsSearchPage');
+  await expect(search).toHaveCount(1);
+  await expect(search.getByRole('button', { name: '绘画技法' })).toBeVisible();
+  await search.getByRole('button', { name: '取消' }).click();
+  await expect(search).toHaveCount(0);
+});
