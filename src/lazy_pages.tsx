@@ -5,3 +5,4 @@ export const LazyLoginV1Page = lazyPage(() => import('./user/login_v1_page').the
 export const LazyReviewingListPage = lazyPage(() => import('./reviewing_list_page').then((m) => m.ReviewingListPage), { title: '作品审核中' });
 export const LazyMorePage = lazyPage(() => import('./more_page').then((m) => m.MorePage));
 export const LazyNewTrendsListV1Page = lazyPage(() => import('./release_content/new_trends_list_v1_page').then((m) => m.NewTrendsListV1Page));
+export const LazyNewTrendsListTeacherPage = lazyPage(() => import('./release_content/new_trends_list_teacher_page').then((m) => m.NewTrendsListTeacherPage));

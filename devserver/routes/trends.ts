@@ -20,6 +20,21 @@ interface Work {
   updated: number | null;
   /** When each vote came in. */
   votes: number[];
+  /** The lesson that teaches it ("course-lesson"), and whether a high-definition picture exists. */
+  relationId?: string | null;
+  teacher?: boolean;
+  bigImages?: boolean;
+  tag: number;
+  sticky: 0 | 1;
+}
+
+/** A topic that groups works. */
+interface Tag {
+  id: number;
+  title: string;
+  content: string;
+  browseCount: number | null;
+  category: number;
 }
 
 interface TrendsState {
@@ -28,6 +43,11 @@ interface TrendsState {
   /** "voter|day" → ids voted for that day. */
   ballots: Map<string, Set<number>>;
   nextId: number;
+  /** The teachers' step-by-step works (category 1); they are in `byId` too. */
+  teacher: Work[];
+  tags: Tag[];
+  /** "userId|type|srcId" of every collection. */
+  collected: Set<string>;
 }
 
 export const DAILY_VOTES = 10;
@@ -76,8 +96,64 @@ function makeWork(i: number, id: number, created: number): Work {
     timeForm: (['seconds', 'ms', 'text'] as const)[i % 3],
     updated: i % 4 === 2 ? null : created + Math.floor(r() * Math.max(0, Date.now() - created)),
     votes,
+    tag: (i % TAG_COUNT) + 1,
+    sticky: 0,
   };
 }
+
+const TAG_COUNT = 8;
+const TEACHER_FIRST_ID = 50001;
+const TEACHER = 10003;
+/** Besides the author, this user bought the teachers' high-definition pictures. */
+const HD_BUYER = 10001;
+
+function makeTeacherWork(i: number, created: number): Work {
+  const w = makeWork(i + 1, TEACHER_FIRST_ID + i, created);
+  return {
+    ...w,
+    userId: TEACHER,
+    title: i % 4 === 3 ? `${i + 1}号的自由创作` : `教程：第${i + 1}课 星空与月亮`,
+    content: `跟着老师一步一步画\n***\n先用浅色铺出天空\n\n  画出月亮的轮廓  \n点上星星\n加深夜色\n***\n画完记得分享哦`,
+    pictures: Array.from({ length: (i % 4) + 1 }, (_, k) => SIZES[(i + k) % SIZES.length]),
+    thumbs: 'plain',
+    stk: i % 8 === 3,
+    noLogo: false,
+    featured: false,
+    relationId: i % 3 === 0 ? `${900 + i}-${i + 1}` : null,
+    bigImages: i % 2 === 0,
+    timeForm: 'text',
+    teacher: true,
+    tag: 1 + (i % 3),
+  };
+}
+
+function seedTags(): Tag[] {
+  const t = (id: number, title: string, extra: Partial<Tag> = {}): Tag => ({
+    id,
+    title,
+    content: `关于「${title}」的作品都在这里。\n分享你的灵感，和大家一起进步。`.repeat(id === 1 ? 4 : 1),
+    browseCount: 100 + id * 37,
+    category: 1,
+    ...extra,
+  });
+  return [
+    t(1, '星空夜色', { category: 3, content: '本周比赛：画出你心中的星空。\n评选规则：按票数排名，前十名获得金币奖励。\n'.repeat(6) }),
+    t(2, '萌宠日常', { browseCount: null }),
+    t(3, '国风山水', { browseCount: 12345 }),
+    t(4, 'Doodle'),
+    t(5, '动漫人物', { category: 2 }),
+    t(6, '花草植物', { category: 2 }),
+    t(7, '城市街景', { category: 4 }),
+    t(8, '美食手绘', { category: 4 }),
+  ];
+}
+
+const CATEGORIES = [
+  { id: 1, title: '热门' },
+  { id: 2, title: '绘画技法' },
+  { id: 3, title: '比赛' },
+  { id: 4, title: '生活' },
+];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -114,12 +190,12 @@ function record(w: Work, viewer: number | null): Record<string, unknown> {
     imagesThumb: w.thumbs === 'none' ? '' : w.thumbs === 'gaps' ? small.join(';;') + ';' : small.join(';'),
     imagesWh: `${w.pictures[0][0]};${w.pictures[0][1]}`,
     stkImages: w.stk ? `stk-${w.id}.json` : null,
-    bigImagesIds: null,
-    relationId: null,
+    bigImagesIds: w.bigImages ? `hd-${w.id}` : null,
+    relationId: w.relationId ?? null,
     likeCount: w.votes.length,
     createTime: timeValue(w.created, w.timeForm),
-    updateTime: w.updated === null ? null : timeValue(w.updated, w.timeForm),
-    sticky: 0,
+    updateTime: w.updated === null ? null : w.teacher ? new Date(w.updated).toISOString() : timeValue(w.updated, w.timeForm),
+    sticky: w.sticky,
   };
 }
 
@@ -177,7 +253,9 @@ const area: AreaModule = {
   seed() {
     const now = Date.now();
     const works = Array.from({ length: SEEDED }, (_, i) => makeWork(i, FIRST_ID + i, now - (i + 1) * 4 * 60 * MINUTE));
-    db.area.trends = { works, byId: new Map(works.map((w) => [w.id, w])), ballots: new Map(), nextId: FIRST_ID + SEEDED } satisfies TrendsState;
+    const teacher = Array.from({ length: 24 }, (_, i) => makeTeacherWork(i, now - (i + 1) * 9 * 60 * MINUTE));
+    const byId = new Map([...works, ...teacher].map((w) => [w.id, w]));
+    db.area.trends = { works, byId, ballots: new Map(), nextId: FIRST_ID + SEEDED, teacher, tags: seedTags(), collected: new Set() } satisfies TrendsState;
   },
   register(api) {
     // The gallery's lists (category 3), and a work looked up by its number (category 0).
@@ -194,7 +272,107 @@ const area: AreaModule = {
         const w = state().byId.get(Number(idNum));
         return ok(w ? [record(w, viewer)] : []);
       }
+      if (category === 1) return ok(page(state().teacher, req).map((w) => record(w, viewer)));
       return ok(page(ordered(type, period), req).map((w) => record(w, viewer)));
+    });
+
+    api.route('/draw/trends/detail/simple', (req) => {
+      const w = state().byId.get(int(req, 'trendsId', { min: 1 }));
+      if (!w) throw new Refusal(404, '作品不存在');
+      return ok(record(w, req.user?.userId ?? null));
+    });
+
+    api.route('/draw/core/content/collect/status', (req) => {
+      const srcId = int(req, 'srcId', { min: 1 });
+      const type = int(req, 'type', { min: 0, max: 4 });
+      return ok(req.user !== null && state().collected.has(`${req.user.userId}|${type}|${srcId}`));
+    });
+
+    api.route(
+      '/draw/trends/collect/add',
+      (req) => {
+        const srcId = int(req, 'srcId', { min: 1 });
+        const type = oneOf(req, 'type', [0, 1]);
+        const flag = text(req, 'isCollect', { max: 5 });
+        if (flag !== 'true' && flag !== 'false') throw new Refusal(400, '参数isCollect格式错误');
+        const s = state();
+        if (type === 0 ? !s.byId.has(srcId) : !s.tags.some((t) => t.id === srcId)) throw new Refusal(404, type === 0 ? '作品不存在' : '话题不存在');
+        const key = `${req.user!.userId}|${type}|${srcId}`;
+        if (flag === 'true') s.collected.add(key);
+        else s.collected.delete(key);
+        return ok(true);
+      },
+      { auth: true },
+    );
+
+    api.route('/draw/trends/image/url', (req) => {
+      const w = state().byId.get(int(req, 'trendsId', { min: 1 }));
+      if (!w) throw new Refusal(404, '作品不存在');
+      const viewer = req.user?.userId ?? null;
+      const allowed = w.bigImages === true && viewer !== null && (viewer === w.userId || (w.teacher === true && viewer === HD_BUYER));
+      return ok(allowed ? picture(`work-${w.id}-0`, w.pictures[0][0] * 2, w.pictures[0][1] * 2) : '');
+    });
+
+    api.route(
+      '/draw/trends/sticky',
+      (req) => {
+        const w = state().byId.get(int(req, 'id', { min: 1 }));
+        if (!w) throw new Refusal(404, '作品不存在');
+        const sticky = oneOf(req, 'sticky', [0, 1]) as 0 | 1;
+        if (w.userId !== req.user!.userId) throw new Refusal(403, '只能置顶自己的作品');
+        w.sticky = sticky;
+        return ok(true);
+      },
+      { auth: true },
+    );
+
+    const tagRecord = (t: Tag, viewer: number | null, all = state().works.concat(state().teacher)) => ({
+      id: t.id,
+      title: t.title,
+      content: t.content,
+      images: picture(`tag-${t.id}`, 200, 200),
+      browseCount: t.browseCount,
+      trendsCount: all.filter((w) => w.tag === t.id).length,
+      isCollect: viewer !== null && state().collected.has(`${viewer}|1|${t.id}`) ? 1 : 0,
+      category: t.category,
+    });
+    const findTag = (req: ApiRequest, name: string): Tag => {
+      const id = int(req, name, { min: 1 });
+      const t = state().tags.find((x) => x.id === id);
+      if (!t) throw new Refusal(404, '话题不存在');
+      return t;
+    };
+
+    api.route('/draw/trends/tags/detail', (req) => ok(tagRecord(findTag(req, 'tags'), req.user?.userId ?? null)));
+
+    api.route('/draw/trends/tags/recommend', (req) => {
+      const t = findTag(req, 'tags');
+      // The tag itself comes back among them, as the real server's does.
+      return ok(state().tags.filter((x) => x.category === t.category || x.id === t.id).slice(0, 5).map((x) => tagRecord(x, req.user?.userId ?? null)));
+    });
+
+    api.route('/draw/trends/list/tags', (req) => {
+      const t = findTag(req, 'tags');
+      const like = text(req, 'isLike', { max: 5 }) === 'true';
+      const all = state().works.concat(state().teacher).filter((w) => w.tag === t.id);
+      const sorted = like ? all.sort((a, b) => b.votes.length - a.votes.length || b.id - a.id) : all.sort((a, b) => b.created - a.created || b.id - a.id);
+      return ok(page(sorted, req).map((w) => record(w, req.user?.userId ?? null)));
+    });
+
+    api.route('/draw/trends/tags/by/category', (req) => {
+      const categoryId = int(req, 'categoryId', { min: 0 });
+      const size = int(req, 'pageSize', { min: 1, max: 50 });
+      const tags = state().tags.filter((t) => categoryId === 1 || t.category === categoryId);
+      return ok(tags.slice(0, size).map((t) => tagRecord(t, req.user?.userId ?? null)));
+    });
+
+    api.route('/draw/trends/category/list', () => ok(CATEGORIES));
+
+    api.route('/draw/trends/tags', (req) => {
+      const title = text(req, 'title', { optional: true, max: 40 });
+      const category = int(req, 'category', { optional: true, min: 0 });
+      const tags = state().tags.filter((t) => (title === '' || t.title.includes(title)) && (category === 0 || t.category === category));
+      return ok(page(tags, req).map((t) => tagRecord(t, req.user?.userId ?? null)));
     });
 
     api.route('/draw/trends/like', (req) => {

@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { Device } from '@capacitor/device';
 import { forPlatform } from './platform';
 import { toBase64 } from './bytes';
 
@@ -26,12 +27,27 @@ interface GalleryPlugin {
 
 const plugin = registerPlugin<GalleryPlugin>('PhotoGallery');
 
-function nativeGallery(): PhotoGallery {
+/** Android 13 (API 33) dropped the storage permission: saving to the gallery needs none there. */
+export const NO_STORAGE_PERMISSION_SDK = 33;
+
+async function storagePermissionExists(): Promise<boolean> {
+  try {
+    const sdk = (await Device.getInfo()).androidSDKVersion;
+    return sdk === undefined || sdk < NO_STORAGE_PERMISSION_SDK;
+  } catch {
+    return true;
+  }
+}
+
+export function nativeGallery(): PhotoGallery {
   return {
+    // Where the system has no such permission it can never be granted: asking would block for good.
     async permissionGranted() {
+      if (!(await storagePermissionExists())) return true;
       return (await plugin.checkPermission()).granted === true;
     },
     async requestPermission() {
+      if (!(await storagePermissionExists())) return true;
       return (await plugin.requestPermission()).granted === true;
     },
     async saveImage(bytes, { quality, name }) {

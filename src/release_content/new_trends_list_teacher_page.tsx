@@ -1,6 +1,163 @@
-import { PlaceholderPage } from '../core/widget/placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { Navigator } from '../core/navigator/navigator';
+import { BaseLoadMoreListSource, IndicatorStatus } from '../core/list/base_load_more_list_source';
+import { LoadingIndicator } from '../core/list/loading_indicator';
+import { CustomNetworkImage } from '../core/image/custom_network_image';
+import { useNotifier } from '../core/model/change_notifier';
+import { textField, type JsonMap } from '../core/utils/json';
+import { useMountedRef } from '../core/utils/use_mounted';
+import { useHeaderInset, useScreenMetrics } from '../core/widget/screen';
+import { usePress } from '../core/widget/use_press';
+import { AdManger } from '../ads/ad_manger';
+import { MainConfig } from '../globalconfig/main_config';
+import { CourseTopSearchWidget } from './course/course_top_search_widget';
+import { GoTrendsDetail, type WorkCallBackMap } from './trends/go_trends_detail';
+import { TRENDS_LIST_URL, TrendsApi } from './trends/trends_api';
+import { TrendsItemWidget } from './trends/trends_item_widget';
+import { openTagPage, TrendsTagsSearchPage } from './trends/tags_pages';
+import { rocketWanted } from './trends/rocket';
+import './new_trends_list_teacher_page.css';
 
-/** The teachers' step-by-step works. */
+/** The hot tags of the teachers' category; the strip shows only a full row of them. */
+const HOT_TAGS = 5;
+const TEACHER_CATEGORY = 1;
+
+/** The teachers' works; like the feed, only an empty page ends them. */
+class TrendsListV1LoadMoreListSource extends BaseLoadMoreListSource {
+  constructor() {
+    super();
+    this.setParam({ pageSize: MainConfig.pageSize, category: TEACHER_CATEGORY, type: 2, tags: 0 }, { url: TRENDS_LIST_URL, endOnEmptyPageOnly: true });
+  }
+}
+
+function HotTag({ tag, size, onTap }: { tag: JsonMap; size: number; onTap: (id: unknown) => Promise<void> }) {
+  const press = usePress(() => onTap(tag.id));
+  return (
+    <button type="button" className="hot-tag" style={{ width: size }} {...press}>
+      <span className="hot-tag-pic" style={{ width: size, height: size }}>
+        <CustomNetworkImage url={textField(tag, 'images')} width={size} height={size} fit="cover" placeholderHeight={60} />
+      </span>
+      <span className="hot-tag-title">{textField(tag, 'title')}</span>
+    </button>
+  );
+}
+
+function HotTagStrip({ tags, openTag }: { tags: JsonMap[]; openTag: (id: unknown) => Promise<void> }) {
+  const { width } = useScreenMetrics();
+  const more = usePress(() => Navigator.open(<TrendsTagsSearchPage map={{ push: (id: number) => openTag(id) }} />, { name: 'TrendsTagsSearchPage' }).opened);
+  if (tags.length < HOT_TAGS) return null;
+  return (
+    <div className="hot-tags" data-testid="hot-tags">
+      <div className="hot-tags-head">
+        <span className="hot-tags-caption">热门话题</span>
+        <button type="button" className="hot-tags-more" {...more}>
+          更多
+          <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="m9 5 7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        </button>
+      </div>
+      <div className="hot-tags-row">
+        {tags.map((t, i) => (
+          <HotTag key={String(t.id ?? i)} tag={t} size={width * 0.16} onTap={openTag} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function TabViewItem({ source, map, callBackMap }: { source: TrendsListV1LoadMoreListSource; map: { refreshAllCallBack: () => void }; callBackMap: WorkCallBackMap }) {
+  useNotifier(source);
+  const mounted = useMountedRef();
+  const scroller = useRef<HTMLDivElement>(null);
+  const lastOffset = useRef(0);
+  const lastAsked = useRef(false);
+  const [rocket, setRocket] = useState(false);
+  const [hotTags, setHotTags] = useState<JsonMap[]>([]);
+  const { height, safeBottom } = useScreenMetrics();
+
+  useEffect(() => {
+    const abort = new AbortController();
+    void TrendsApi.hotTags(TEACHER_CATEGORY, HOT_TAGS, abort.signal).then((r) => {
+      if (r.ok) setHotTags(r.data);
+    });
+    void AdManger.instance.loadByteCover();
+    return () => abort.abort();
+  }, []);
+
+  useEffect(() => {
+    if (source.items.length === 0 && !source.loading) void source.refresh(true);
+  }, [source]);
+
+  const openTag = (id: unknown) => openTagPage(id, callBackMap, () => mounted.current);
+
+  const reload = () => {
+    void source.refresh(true);
+    map.refreshAllCallBack();
+  };
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const o = el.scrollTop;
+    const want = rocketWanted(o, lastOffset.current, height);
+    lastOffset.current = o;
+    if (want === null || want === lastAsked.current) return;
+    lastAsked.current = want;
+    setRocket(want);
+  };
+  const toTop = () => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+    lastAsked.current = false;
+    setRocket(false);
+  };
+
+  const status = source.status;
+  const failed = status === IndicatorStatus.error || status === IndicatorStatus.fullScreenError;
+  const canLoad = source.items.length > 0 && source.hasMore && !failed;
+  return (
+    <div className="teacher-list">
+      <div className="teacher-scroll" ref={scroller} onScroll={onScroll} data-testid="teacher-scroll">
+        <HotTagStrip tags={hotTags} openTag={openTag} />
+        <PullToRefresh onRefresh={async () => reload()}>
+          {source.items.map((item, i) => (
+            <TrendsItemWidget key={String(item.id ?? `i${i}`)} dataMap={item} callBackMap={callBackMap} />
+          ))}
+          <InfiniteScroll loadMore={async () => void (await source.loadData())} hasMore={canLoad} threshold={600}>
+            {() => <LoadingIndicator status={status} retry={reload} />}
+          </InfiniteScroll>
+        </PullToRefresh>
+      </div>
+      {rocket && (
+        <button type="button" className="teacher-rocket" aria-label="回到顶部" style={{ bottom: 18 + safeBottom }} onClick={toTop}>
+          <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M12 3c2.8 1.8 4.5 5.2 4.5 8.8L15 15H9l-1.5-3.2C7.5 8.2 9.2 4.8 12 3zM9.5 15 7 19l3.2-.8M14.5 15l2.5 4-3.2-.8" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" />
+          </svg>
+        </button>
+      )}
+    </div>
+  );
+}
+
+const NOTHING = { refreshAllCallBack: () => undefined };
+
+/** "图文教程": the teachers' works under a search bar, with the hot tags above them. */
 export function NewTrendsListTeacherPage() {
-  return <PlaceholderPage title="图文教程" />;
+  const [source] = useState(() => new TrendsListV1LoadMoreListSource());
+  const [callBackMap] = useState(() => GoTrendsDetail.getMap());
+  const inset = useHeaderInset();
+  useEffect(() => () => source.dispose(), [source]);
+  return (
+    <div className="teacher-page" data-testid="teacher-page">
+      <header className="teacher-header" style={{ paddingTop: inset + 2 }}>
+        <button type="button" className="teacher-back" aria-label="返回" onClick={() => Navigator.pop()}>
+          <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M15 5 8 12l7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        </button>
+        <CourseTopSearchWidget map={{ type: 1 }} />
+      </header>
+      <TabViewItem source={source} map={NOTHING} callBackMap={callBackMap} />
+    </div>
+  );
 }

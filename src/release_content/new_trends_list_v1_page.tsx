@@ -14,6 +14,7 @@ import { GoTrendsDetail, type WorkCallBackMap } from './trends/go_trends_detail'
 import { NewTrendsItemWidget } from './trends/new_trends_item_widget';
 import { openFindDialog, searchByNumber } from './trends/new_find_dialog';
 import { hasAuthorLogo } from './trends/work_record';
+import { rocketWanted } from './trends/rocket';
 import './new_trends_list_v1_page.css';
 
 export interface FeedTab {
@@ -52,16 +53,7 @@ export function getRandomPromoText(random: () => number = Math.random): string {
   return PROMO_LINES[Math.min(PROMO_LINES.length - 1, Math.floor(random() * PROMO_LINES.length))];
 }
 
-/**
- * Whether the back-to-top rocket should show after a scroll from `prev` to `offset` on a screen
- * `height` high, or null to leave it: going down it only hides (within the first screen), going up
- * it shows once deeper than a screen and hides at the very top.
- */
-export function rocketWanted(offset: number, prev: number, height: number): boolean | null {
-  if (offset >= prev) return offset < height ? false : null;
-  if (offset === 0) return false;
-  return offset > height ? true : null;
-}
+export { rocketWanted };
 
 interface TabMap {
   channel: HostChannel;

@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorHost } from '../../core/navigator/navigator';
+import { ShowMessage } from '../../core/widget/show_message';
+import { envelope, onPost } from '../../test/server';
+import { GoTrendsDetail } from './go_trends_detail';
+import { cardPictures, fmtUpdateTime, TrendsItemProfileWidget } from './trends_item_profile_widget';
+import { onePlaceholderHeight, showsTitle, thumbEntries, TrendsItemWidget } from './trends_item_widget';
+
+const two = (n: number) => String(n).padStart(2, '0');
+const local = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+const INSTANT = Date.UTC(2024, 2, 7, 1, 5);
+
+describe('the update time', () => {
+  it.each([
+    ['10 digits of seconds', String(INSTANT / 1000), local(new Date(INSTANT))],
+    ['13 digits of milliseconds', INSTANT, local(new Date(INSTANT))],
+    ['slashes with two-digit fields', '2024/03/07 09:05', '2024-03-07 09:05'],
+    ['no dashes', '20240307', '2024-03-07 00:00'],
+    ['one-digit fields, kept as it came', '2024/3/7 9:05', '2024/3/7 9:05'],
+    ['20 unreadable characters, cut to 16', 'abcdefghijklmnopqrst', 'abcdefghijklmnop'],
+    ['UTC, shown in local time', '2024-03-07T01:05:00Z', local(new Date(INSTANT))],
+    ['an offset, shown in local time', '2024-03-07T09:05:00+08:00', local(new Date(INSTANT))],
+    ['nothing', null, ''],
+  ])('%s', (_n, value, text) => {
+    expect(fmtUpdateTime(value)).toBe(text);
+  });
+});
+
+describe('the pictures of the cards', () => {
+  it.each([
+    ['600;900', 1.5 * 400],
+    ['0;900', 400],
+    ['-600;900', 400],
+    ['abc;def', 400],
+    [undefined, 400],
+  ])('imagesWh %j gives a placeholder %d high on a screen 400 wide', (wh, h) => {
+    expect(onePlaceholderHeight(wh, 400)).toBe(h);
+  });
+
+  it('the compact card keeps empty entries; the tag card drops them and falls back from blank thumbnails', () => {
+    expect(thumbEntries({ images: ';' })).toEqual(['', '']);
+    expect(cardPictures({ imagesThumb: ' ; https://p.test/a.png ;', images: 'https://p.test/x.png' })).toEqual(['https://p.test/a.png']);
+    expect(cardPictures({ imagesThumb: '   ', images: 'https://p.test/x.png' })).toEqual(['https://p.test/x.png']);
+  });
+
+  it.each([
+    ['12号的自由创作', false],
+    ['自由绘画', false],
+    ['', false],
+    ['星空', true],
+  ])('the compact card shows the title %j: %s', (title, shown) => {
+    expect(showsTitle(title)).toBe(shown);
+  });
+});
+
+let toasts: string[];
+beforeEach(() => {
+  toasts = [];
+  vi.spyOn(ShowMessage, 'showToast').mockImplementation((t) => void toasts.push(t));
+});
+
+function show(el: React.ReactNode) {
+  render(<NavigatorHost />);
+  act(() => Navigator.setRoot(<div>{el}</div>, 'home'));
+}
+
+describe('the compact card', () => {
+  it('six images show four cells, no follower tag at 0, and a tap opens the sheet once', async () => {
+    const seen = onPost('/draw/trends/detail/simple', () => envelope({ id: 7, title: '星空' }));
+    const images = Array.from({ length: 6 }, (_, i) => `https://p.test/${i}.png`).join(';');
+    show(<TrendsItemWidget dataMap={{ id: 7, userId: 3, nickname: '墨白', followerCount: 0, images, title: '星空' }} callBackMap={GoTrendsDetail.getMap()} />);
+    expect(document.querySelectorAll('.image-list-cell')).toHaveLength(4);
+    expect(screen.queryByText(/粉丝/)).toBeNull();
+    const card = screen.getByTestId('trends-item');
+    fireEvent.click(card);
+    fireEvent.click(card);
+    expect(await screen.findByText('分享预览')).toBeTruthy();
+    expect(seen).toHaveLength(1);
+    expect(seen[0].fields).toEqual({ trendsId: '7' });
+  });
+});
+
+describe('the tag-list card', () => {
+  it('shows the votes in 万 and no pin badge for another user\'s work', () => {
+    show(<TrendsItemProfileWidget dataMap={{ id: 7, likeCount: 12345, fromUser: false, images: 'https://p.test/a.png' }} callBackMap={GoTrendsDetail.getMap()} index={0} />);
+    expect(screen.getByText('票数 1.2万')).toBeTruthy();
+    expect(screen.queryByText('置顶')).toBeNull();
+  });
+
+  it.each([
+    [0, '1', '置顶成功，个人主页查看置顶动态～', '取消置顶'],
+    [1, '0', '已取消置顶', '置顶'],
+  ])('pin value %i sends sticky %s', async (sticky, sent, toast, after) => {
+    const seen = onPost('/draw/trends/sticky', () => envelope(true));
+    show(<TrendsItemProfileWidget dataMap={{ id: 7, sticky, fromUser: true }} callBackMap={GoTrendsDetail.getMap()} index={0} />);
+    fireEvent.click(screen.getByRole('button', { name: sticky === 1 ? '取消置顶' : '置顶' }));
+    await waitFor(() => expect(toasts).toEqual([toast]));
+    expect(seen[0].fields).toEqual({ id: '7', sticky: sent });
+    expect(screen.getByRole('button', { name: after })).toBeTruthy();
+  });
+
+  it('a refused pin changes nothing', async () => {
+    const seen = onPost('/draw/trends/sticky', () => envelope(null, 403, '只能置顶自己的作品'));
+    show(<TrendsItemProfileWidget dataMap={{ id: 7, fromUser: true }} callBackMap={GoTrendsDetail.getMap()} index={0} />);
+    fireEvent.click(screen.getByRole('button', { name: '置顶' }));
+    await waitFor(() => expect(seen).toHaveLength(1));
+    await waitFor(() => expect(screen.getByRole('button', { name: '置顶' }).getAttribute('aria-busy')).toBeNull());
+    expect(toasts).toEqual([]);
+  });
+});
