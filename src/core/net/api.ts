@@ -57,9 +57,15 @@ export async function apiPost<T>(path: string, params: Params, parse: Parse<T>, 
   return result;
 }
 
-/** The words for a failure: the server's reason for a refusal (or the caller's own), the network text otherwise. */
-export function failureText(f: ApiFailure, refusedFallback: string): string {
-  return f.kind === 'refused' ? (f.msg ?? refusedFallback) : NETWORK_FAILED_TEXT;
+/** The shorter network text a few gallery actions use. */
+export const NETWORK_RETRY_LATER_TEXT = '网络异常，请稍后再试';
+
+/**
+ * The words for a failure: the server's reason for a refusal (or the caller's own), the network text
+ * otherwise (the standard one unless the action has its own).
+ */
+export function failureText(f: ApiFailure, refusedFallback: string, networkText: string = NETWORK_FAILED_TEXT): string {
+  return f.kind === 'refused' ? (f.msg ?? refusedFallback) : networkText;
 }
 
 // The readers the endpoints share. Each gives `undefined` for a reply of another shape.

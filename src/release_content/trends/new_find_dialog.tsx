@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { failureText, NETWORK_RETRY_LATER_TEXT } from '../../core/net/api';
 import { Navigator, useRoute } from '../../core/navigator/navigator';
 import { CustomAlert } from '../../core/widget/custom_alert';
 import { SimpleHeaderWidget } from '../../core/widget/simple_header';
@@ -123,14 +124,11 @@ function FoundWorkSheet({ work, isShown }: { work: JsonMap; isShown: () => boole
  * Looks a number up and shows the work on a full-screen sheet; resolves once the toast has shown or
  * the sheet has closed. `isShown` is asked after the wait: a closed page shows nothing.
  */
-const FIND_NETWORK_TEXT = '网络异常，请稍后再试';
-
 export async function searchByNumber(idNum: string, isShown: () => boolean): Promise<void> {
   const r = await TrendsApi.findByNumber(idNum);
   if (!isShown()) return;
   if (!r.ok) {
-    // This lookup has its own words for a lost connection.
-    ShowMessage.showToast(r.kind === 'refused' ? (r.msg ?? NOT_FOUND_TEXT) : FIND_NETWORK_TEXT);
+    ShowMessage.showToast(failureText(r, NOT_FOUND_TEXT, NETWORK_RETRY_LATER_TEXT));
     return;
   }
   const work = pickFound(r.data, idNum);

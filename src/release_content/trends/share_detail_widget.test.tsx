@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost } from '../../core/navigator/navigator';
-import { NETWORK_FAILED_TEXT } from '../../core/net/api';
+import { NETWORK_FAILED_TEXT, NETWORK_RETRY_LATER_TEXT } from '../../core/net/api';
 import { SaveImage } from '../../core/image/save_image';
 import { ShowMessage } from '../../core/widget/show_message';
 import { setHostChannelForTests, standInChannel } from '../../platform/host_channel';
@@ -132,7 +132,7 @@ describe('collecting', () => {
     ['accepted', () => envelope(true), '收藏成功！', '1'],
     ['answered false', () => envelope(false), '收藏失败', '0'],
     ['refused', () => envelope(null, 500, '收藏太多了'), '收藏太多了', '0'],
-    ['cut off', () => HttpResponse.error(), NETWORK_FAILED_TEXT, '0'],
+    ['cut off', () => HttpResponse.error(), NETWORK_RETRY_LATER_TEXT, '0'],
   ])('a collect that is %s is told and only an accepted one fills the star', async (_n, reply, toast, collected) => {
     signIn();
     onPost('/draw/core/content/collect/status', () => envelope(false));

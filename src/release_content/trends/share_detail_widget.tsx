@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { failureText } from '../../core/net/api';
+import { failureText, NETWORK_RETRY_LATER_TEXT } from '../../core/net/api';
 import { Navigator } from '../../core/navigator/navigator';
 import { useCloseOwnRoute } from '../../core/navigator/close_own_route';
 import { CustomNetworkImage } from '../../core/image/custom_network_image';
@@ -225,7 +225,7 @@ export function ShareDetailWidget({ dataMap, callBackMap }: { dataMap: JsonMap; 
       if (mounted.current) setCollected(true);
       return;
     }
-    ShowMessage.showToast(r.ok ? '收藏失败' : failureText(r, '收藏失败'));
+    ShowMessage.showToast(r.ok ? '收藏失败' : failureText(r, '收藏失败', NETWORK_RETRY_LATER_TEXT));
   });
 
   const capturePng = async (ratio: number): Promise<Uint8Array> => {

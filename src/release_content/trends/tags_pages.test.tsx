@@ -136,6 +136,7 @@ describe('the tag page', () => {
   it.each([
     ['accepted', () => envelope(true), '已收藏', []],
     ['refused', () => envelope(null, 500, '收藏失败了'), '收藏', ['收藏失败了']],
+    ['cut off', () => HttpResponse.error(), '收藏', ['网络异常，请稍后再试']],
   ])('a collect that is %s', async (_n, reply, chip, told) => {
     const p = new Profile();
     p.token = 't';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { failureText } from '../../core/net/api';
+import { failureText, NETWORK_RETRY_LATER_TEXT } from '../../core/net/api';
 import { Navigator, useRoute } from '../../core/navigator/navigator';
 import { BaseLoadMoreListSource, IndicatorStatus } from '../../core/list/base_load_more_list_source';
 import { LoadingIndicator } from '../../core/list/loading_indicator';
@@ -88,7 +88,7 @@ function CollectChip({ tagId, initial }: { tagId: unknown; initial: boolean }) {
       return;
     }
     const fallback = want ? '收藏失败' : '取消收藏失败';
-    ShowMessage.showToast(r.ok ? fallback : failureText(r, fallback));
+    ShowMessage.showToast(r.ok ? fallback : failureText(r, fallback, NETWORK_RETRY_LATER_TEXT));
   });
   return (
     <button type="button" className={'tag-collect' + (collected ? ' tag-collect-on' : '')} data-collected={collected ? '1' : '0'} {...press}>
