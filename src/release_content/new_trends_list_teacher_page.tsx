@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { Navigator } from '../core/navigator/navigator';
 import { BaseLoadMoreListSource, IndicatorStatus } from '../core/list/base_load_more_list_source';
@@ -16,7 +16,7 @@ import { GoTrendsDetail, type WorkCallBackMap } from './trends/go_trends_detail'
 import { TRENDS_LIST_URL, TrendsApi } from './trends/trends_api';
 import { TrendsItemWidget } from './trends/trends_item_widget';
 import { openTagPage, TrendsTagsSearchPage } from './trends/tags_pages';
-import { rocketWanted } from './trends/rocket';
+import { useRocket } from './trends/rocket';
 import './new_trends_list_teacher_page.css';
 
 /** The hot tags of the teachers' category; the strip shows only a full row of them. */
@@ -70,10 +70,6 @@ function HotTagStrip({ tags, openTag }: { tags: JsonMap[]; openTag: (id: unknown
 function TabViewItem({ source, map, callBackMap }: { source: TrendsListV1LoadMoreListSource; map: { refreshAllCallBack: () => void }; callBackMap: WorkCallBackMap }) {
   useNotifier(source);
   const mounted = useMountedRef();
-  const scroller = useRef<HTMLDivElement>(null);
-  const lastOffset = useRef(0);
-  const lastAsked = useRef(false);
-  const [rocket, setRocket] = useState(false);
   const [hotTags, setHotTags] = useState<JsonMap[]>([]);
   const { height, safeBottom } = useScreenMetrics();
 
@@ -96,21 +92,7 @@ function TabViewItem({ source, map, callBackMap }: { source: TrendsListV1LoadMor
     void source.refresh(true);
     map.refreshAllCallBack();
   };
-  const onScroll = () => {
-    const el = scroller.current;
-    if (!el) return;
-    const o = el.scrollTop;
-    const want = rocketWanted(o, lastOffset.current, height);
-    lastOffset.current = o;
-    if (want === null || want === lastAsked.current) return;
-    lastAsked.current = want;
-    setRocket(want);
-  };
-  const toTop = () => {
-    if (scroller.current) scroller.current.scrollTop = 0;
-    lastAsked.current = false;
-    setRocket(false);
-  };
+  const { scroller, rocket, onScroll, toTop } = useRocket(height);
 
   const status = source.status;
   const failed = status === IndicatorStatus.error || status === IndicatorStatus.fullScreenError;

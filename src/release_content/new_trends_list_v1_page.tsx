@@ -14,7 +14,7 @@ import { GoTrendsDetail, type WorkCallBackMap } from './trends/go_trends_detail'
 import { NewTrendsItemWidget } from './trends/new_trends_item_widget';
 import { openFindDialog, searchByNumber } from './trends/new_find_dialog';
 import { hasAuthorLogo } from './trends/work_record';
-import { rocketWanted } from './trends/rocket';
+import { rocketWanted, useRocket } from './trends/rocket';
 import './new_trends_list_v1_page.css';
 
 export interface FeedTab {
@@ -75,31 +75,13 @@ function RocketButton({ onTap, bottom }: { onTap: () => void; bottom: number }) 
 /** One tab's list of work cards; it stays mounted while another tab shows, keeping rows and scroll. */
 function TabViewItem({ tabKey, source, map, active, callBackMap, now }: { tabKey: string; source: TrendsListV1LoadMoreListSource; map: TabMap; active: boolean; callBackMap: WorkCallBackMap; now: number }) {
   useNotifier(source);
-  const scroller = useRef<HTMLDivElement>(null);
-  const lastOffset = useRef(0);
-  const lastAsked = useRef(false);
-  const [rocket, setRocket] = useState(false);
   const { height, safeBottom } = useScreenMetrics();
 
   const reload = () => {
     void source.refresh(true);
     map.refreshAllCallBack?.();
   };
-  const onScroll = () => {
-    const el = scroller.current;
-    if (!el) return;
-    const o = el.scrollTop;
-    const want = rocketWanted(o, lastOffset.current, height);
-    lastOffset.current = o;
-    if (want === null || want === lastAsked.current) return;
-    lastAsked.current = want;
-    setRocket(want);
-  };
-  const toTop = () => {
-    if (scroller.current) scroller.current.scrollTop = 0;
-    lastAsked.current = false;
-    setRocket(false);
-  };
+  const { scroller, rocket, onScroll, toTop } = useRocket(height);
 
   // A work without an avatar is not shown, and the places count the works that are.
   const shown = source.items.filter(hasAuthorLogo);

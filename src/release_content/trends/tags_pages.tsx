@@ -18,7 +18,7 @@ import { MainConfig } from '../../globalconfig/main_config';
 import { startTool } from '../../main_feature/native_bridge';
 import { LoginTool } from '../../user/login_tool';
 import type { WorkCallBackMap } from './go_trends_detail';
-import { rocketWanted } from './rocket';
+import { useRocket } from './rocket';
 import { CollectType, TAG_WORKS_URL, TAGS_URL, TrendsApi } from './trends_api';
 import { TrendsItemProfileWidget } from './trends_item_profile_widget';
 import './tags_pages.css';
@@ -150,10 +150,6 @@ export function TagsListV1Page({ dataMap, callBackMap }: { dataMap: JsonMap; cal
   const [sources] = useState(() => TABS.map((t) => new LoadMoreListSource(dataMap.id, t.isLike)));
   const [tab, setTab] = useState(0);
   const [related, setRelated] = useState<JsonMap[]>([]);
-  const [rocket, setRocket] = useState(false);
-  const scroller = useRef<HTMLDivElement>(null);
-  const lastOffset = useRef(0);
-  const lastAsked = useRef(false);
   const tabEl = useRef<HTMLButtonElement>(null);
   const [tabBox, setTabBox] = useState({ width: 0, height: 0 });
 
@@ -176,21 +172,7 @@ export function TagsListV1Page({ dataMap, callBackMap }: { dataMap: JsonMap; cal
     setTabBox({ width: el.offsetWidth, height: el.offsetHeight });
   }, [tab]);
 
-  const onScroll = () => {
-    const el = scroller.current;
-    if (!el) return;
-    const o = el.scrollTop;
-    const want = rocketWanted(o, lastOffset.current, height);
-    lastOffset.current = o;
-    if (want === null || want === lastAsked.current) return;
-    lastAsked.current = want;
-    setRocket(want);
-  };
-  const toTop = () => {
-    if (scroller.current) scroller.current.scrollTop = 0;
-    lastAsked.current = false;
-    setRocket(false);
-  };
+  const { scroller, rocket, onScroll, toTop } = useRocket(height);
 
   const openRelated = (id: unknown) => openTagPage(id, callBackMap, () => mounted.current, routeId);
   const content = textField(dataMap, 'content');
