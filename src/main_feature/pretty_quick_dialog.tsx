@@ -7,6 +7,7 @@ import { HapticsAdapter } from '../platform/haptics';
 import { inDialogLane } from './dialog_lane';
 import { prefersReducedMotion } from './count_up';
 import { Icon } from './icons';
+import { seededRandom as seeded } from '../core/utils/seeded_random';
 
 export const FIRST_TOUCH_KEY = 'first_touch_dialog_enabled';
 
@@ -23,18 +24,6 @@ export function starCount(w: number, h: number): number {
 
 export function cardWidth(screenWidth: number): number {
   return Math.min(screenWidth - 24, 420);
-}
-
-// A small seeded generator: the same star field on every frame and every showing.
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 export function starPositions(w: number, h: number): Array<[number, number]> {

@@ -1,6 +1,7 @@
 // What the share sheet and the work share page send: links, cut titles, thumbnail addresses and
 // the texts that canvass votes. Pure functions of the record, so the tables in the tests can pin them.
 import { intField, type JsonMap } from '../../../core/utils/json';
+import { seededRandom } from '../../../core/utils/seeded_random';
 
 /** The paths of the share links by share type; the link is the web base, the path, then the id. */
 const SHARE_PATHS: Record<number, string> = {
@@ -128,17 +129,7 @@ export function hash32(text: string): number {
   return h >>> 0;
 }
 
-/** mulberry32: a small deterministic generator of numbers in [0, 1). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seededRandom };
 
 /** The text sent with the link: the same one for one work all through one UTC day. */
 export function buildShareText(map: JsonMap, name: string, link: string, now: number = Date.now()): string {
