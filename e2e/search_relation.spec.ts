@@ -13,8 +13,8 @@ test('suggestions come for a Chinese text and open the work, the lesson or the c
   await expect(page.getByTestId('search-relation').locator('img')).toHaveCount(2);
   await shot(page, 'search-relation-works');
   await page.getByText('水彩小猫').click();
-  await expect(page.getByText('作品详情')).toBeVisible();
-  await expect(page.locator('.placeholder-page')).toHaveAttribute('data-page-args', '{"id":5000}');
+  await expect(page.getByTestId('share-detail')).toBeVisible();
+  await expect(page.getByTestId('share-detail')).toContainText('1号的自由创作');
 
   // A server that fails: the error row asks for the same text again.
   await page.goBack();

@@ -31,7 +31,8 @@ const area: AreaModule = {
         lessonId++;
       }
     });
-    const works: Suggestion[] = WORKS.map((title, i) => ({ id: 5000 + i, pid: i % 2 === 0 ? 901 : 0, title, logo: picture(`work-${i}`, 720, 960), subTitle: '' }));
+    // Work suggestions point at seeded gallery works, so a tapped row opens a real work.
+    const works: Suggestion[] = WORKS.map((title, i) => ({ id: 30001 + i, pid: i % 2 === 0 ? 901 : 0, title, logo: picture(`work-${i}`, 720, 960), subTitle: '' }));
     db.area.search = { 0: courses, 1: works };
   },
   register(api) {

@@ -3,13 +3,15 @@ import type { TestPage } from '../test_hooks';
 import { Navigator } from '../core/navigator/navigator';
 import { SimpleHeaderWidget } from '../core/widget/simple_header';
 import { PlaceholderPage } from '../core/widget/placeholder_page';
+import { openShareDetail } from '../release_content/trends/share_detail_widget';
+import { GoTrendsDetail } from '../release_content/trends/go_trends_detail';
 import { SearchRelationListLoadMoreListSource } from '../globalapp/biz/trends/search_relation_list_source';
 import { SearchRelationTabViewItem, type SearchRelationCallbacks } from '../globalapp/biz/trends/search_relation_tab_view_item';
 
-// Until the work detail sheet and the course pages exist, their entries open placeholders that
-// carry what they were given.
+// Work rows open the work detail sheet; until the course pages exist, their entries open
+// placeholders that carry what they were given.
 const callbacks: SearchRelationCallbacks = {
-  goTrendsDetail: (id) => Navigator.push(<PlaceholderPage title="作品详情" args={{ id }} />, { name: 'ShareDetailWidget' }),
+  goTrendsDetail: (id) => openShareDetail(id, GoTrendsDetail.getMap()),
   goDirectory: (lessonKey) => Navigator.push(<PlaceholderPage title="课时" args={{ lessonKey }} />, { name: 'ContentDetailDirectoryV1' }),
   goCourse: (courseId) => Navigator.push(<PlaceholderPage title="课程" args={{ courseId }} />, { name: 'ContentDetail' }),
 };
