@@ -71,3 +71,25 @@ test('a lost lesson list keeps the tab waiting; a refused collection tells why a
   await expect(page.getByRole('button', { name: '收藏' }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: '已收藏' })).toHaveCount(0);
 });
+
+test('视频教程: all courses, a root, a leaf, the hottest, to the end', async ({ page, server, shot }) => {
+  await openApp(page, { greeting: false });
+  await page.getByText('视频教程').click();
+  await expect(page.locator('.course-card').first()).toBeVisible();
+  await shot(page, 'course-catalogue');
+  await page.getByRole('button', { name: '素描', exact: true }).dblclick();
+  await page.getByRole('button', { name: '半身像' }).click();
+  await page.getByRole('button', { name: '最热' }).click();
+  await expect(page.getByRole('button', { name: '最热' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByText('到底啦～')).toBeVisible();
+  await page.getByRole('button', { name: '儿童画' }).click();
+  await expect(page.getByRole('group', { name: '子分类' }).getByRole('button')).toHaveText(['全部', '儿童画']);
+  await page.locator('.course-card').first().click();
+  await expect(page.locator('.content-detail')).toBeVisible();
+  await page.goBack();
+  await server.fault('/draw/core/category/list', 'http500', { times: 1 });
+  await page.goBack();
+  await page.getByText('视频教程').click();
+  await page.getByRole('button', { name: '点击刷新' }).click();
+  await expect(page.locator('.course-card').first()).toBeVisible();
+});
