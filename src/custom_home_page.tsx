@@ -6,9 +6,9 @@ import { usePress } from './core/widget/use_press';
 import { AppAdapter } from './platform/app_adapter';
 import { hostChannel } from './platform/host_channel';
 import { TimeRecorder } from './ads/time_recorder';
-import { LazyLoginV1Page as LoginV1Page, LazyMorePage as MorePage, LazyNewTrendsListTeacherPage as NewTrendsListTeacherPage, LazyNewTrendsListV1Page as NewTrendsListV1Page, LazyReviewingListPage as ReviewingListPage } from './lazy_pages';
+import { LazyLoginV1Page as LoginV1Page, LazyMorePage as MorePage, LazyNewTrendsListTeacherPage as NewTrendsListTeacherPage, LazyNewTrendsListV1Page as NewTrendsListV1Page, LazyReviewingListPage as ReviewingListPage, LazyNewCourseSearchList } from './lazy_pages';
 import { AppClickUtils } from './app_click_utils';
-import { NewCourseSearchList } from './release_content/course/new_course_search_list';
+import { GotoPage } from './globalapp/biz/course/tool/go_to_page';
 import { HostAdSwitches } from './main_feature/host_ad_switches';
 import { startGame, startTool, type GameMethod } from './main_feature/native_bridge';
 import { createHostCallHandler } from './main_feature/host_call_handler';
@@ -204,7 +204,7 @@ export function CustomHomePage() {
             <RowItem
               label="视频教程"
               art="shipin"
-              onTap={() => openPage(<NewCourseSearchList params={{ pid: -1 }} callBackMap={{}} type={0} />, 'NewCourseSearchList')}
+              onTap={() => openPage(<LazyNewCourseSearchList params={{ pid: -1 }} callBackMap={GotoPage.getCallBackMap()} type={0} />, 'NewCourseSearchList')}
             />
           </div>
           <div className="home-tile-row">

@@ -1,4 +1,5 @@
 import { int, ok, page, Refusal, text, type ApiRequest, type AreaModule } from '../api';
+import { courseExists, lessonExists } from './course';
 import { db, picture } from '../db';
 
 /** A work of the gallery as the server keeps it: the record the app sees is built from it. */
@@ -292,11 +293,14 @@ const area: AreaModule = {
       '/draw/trends/collect/add',
       (req) => {
         const srcId = int(req, 'srcId', { min: 1 });
-        const type = oneOf(req, 'type', [0, 1]);
+        const type = oneOf(req, 'type', [0, 1, 3, 4]);
         const flag = text(req, 'isCollect', { max: 5 });
         if (flag !== 'true' && flag !== 'false') throw new Refusal(400, '参数isCollect格式错误');
         const s = state();
-        if (type === 0 ? !s.byId.has(srcId) : !s.tags.some((t) => t.id === srcId)) throw new Refusal(404, type === 0 ? '作品不存在' : '话题不存在');
+        if (type === 0 && !s.byId.has(srcId)) throw new Refusal(404, '作品不存在');
+        if (type === 1 && !s.tags.some((t) => t.id === srcId)) throw new Refusal(404, '话题不存在');
+        if (type === 3 && !courseExists(srcId)) throw new Refusal(404, '专栏不存在');
+        if (type === 4 && !lessonExists(srcId)) throw new Refusal(404, '课程不存在');
         const key = `${req.user!.userId}|${type}|${srcId}`;
         if (flag === 'true') s.collected.add(key);
         else s.collected.delete(key);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { delay } from 'msw';
+import { delay, HttpResponse } from 'msw';
 import { PayCourseModel } from './pay_course_model';
 import { session } from '../../user/session';
 import { Profile, User } from '../../user/user';
@@ -39,5 +39,29 @@ describe('PayCourseModel', () => {
     expect(m.paid.size).toBe(0);
     await late;
     expect(m.paid.size).toBe(0);
+  });
+});
+
+describe('PayCourseModel keeps a purchase', () => {
+  it.each([
+    ['a refusal', () => envelope(null, 500, '服务异常'), true],
+    ['a lost connection', () => HttpResponse.error(), true],
+    ['an answer of false', () => envelope(false), false],
+  ])('after %s of a later check the earlier true is %s', async (_, reply, kept) => {
+    const m = new PayCourseModel();
+    signIn(3);
+    await m.refreshCoursePay(9, false);
+    onPost('/draw/core/content/pay/status', reply);
+    await m.refreshCoursePay(9, true);
+    expect(m.bought(9)).toBe(kept);
+  });
+
+  it('has no answer before the check, and false after a failed first one', async () => {
+    const m = new PayCourseModel();
+    signIn(3);
+    expect(m.bought(9)).toBeUndefined();
+    onPost('/draw/core/content/pay/status', () => HttpResponse.error());
+    await m.refreshCoursePay(9, true);
+    expect(m.bought(9)).toBe(false);
   });
 });

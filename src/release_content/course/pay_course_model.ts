@@ -20,6 +20,12 @@ export class PayCourseModel extends ChangeNotifier {
     });
   }
 
+  /** True or false once the server has answered for this course; none before. */
+  bought(courseId: number): boolean | undefined {
+    const user = session.user;
+    return user ? this.paid.get(PayCourseModel.key(user.userId, courseId)) : undefined;
+  }
+
   static key(userId: number, courseId: number): string {
     return `${userId}_${courseId}`;
   }
@@ -27,10 +33,12 @@ export class PayCourseModel extends ChangeNotifier {
   async refreshCoursePay(courseId: number, check: boolean): Promise<void> {
     const user = session.user;
     if (!user) return;
-    const flag = check ? await CourseApi.payStatus(courseId).then((r) => r.ok && r.data) : true;
+    const flag = check ? await CourseApi.payStatus(courseId).then((r) => (r.ok ? r.data : null)) : true;
     // An answer for a user who has left since belongs to nobody now.
     if (session.user?.userId !== user.userId) return;
-    this.paid.set(PayCourseModel.key(user.userId, courseId), flag);
+    const key = PayCourseModel.key(user.userId, courseId);
+    // A check that got no answer never takes back a purchase: an owner is not sent to pay twice.
+    this.paid.set(key, flag ?? this.paid.get(key) === true);
     this.notifyListeners();
   }
 }

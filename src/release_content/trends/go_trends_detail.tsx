@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
-import { Navigator } from '../../core/navigator/navigator';
 import type { JsonMap } from '../../core/utils/json';
 import { GoUserHomeWidget } from '../../user/go_user_home_widget';
 import { ShareDialog, type ShareDialogOptions } from '../../globalapp/biz/share/share_dialog';
-import { ContentDetailDirectoryV1 } from '../course/content_detail_directory_v1';
+import { GotoPage } from '../../globalapp/biz/course/tool/go_to_page';
 
 /** The named callbacks with which work cards and sheets open pages they do not know. */
 export interface WorkCallBackMap {
   goUserHomeWidget: (userId: number, child: ReactNode) => ReactNode;
-  goDirectory: (lessonKey: string) => void;
+  goDirectory: (lessonKey: string) => Promise<void>;
   shareDialog: (shareMap: JsonMap, options?: ShareDialogOptions) => Promise<void>;
   [key: string]: unknown;
 }
@@ -18,7 +17,7 @@ export const GoTrendsDetail = {
   getMap(): WorkCallBackMap {
     return {
       goUserHomeWidget: (userId, child) => <GoUserHomeWidget userId={userId}>{child}</GoUserHomeWidget>,
-      goDirectory: (lessonKey) => void Navigator.push(<ContentDetailDirectoryV1 lessonKey={lessonKey} />, { name: 'ContentDetailDirectoryV1' }),
+      goDirectory: (lessonKey) => GotoPage.goDirectory(lessonKey),
       shareDialog: (shareMap, options) => ShareDialog.showShareDialog(shareMap, options),
     };
   },

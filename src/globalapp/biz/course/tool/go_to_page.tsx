@@ -1,0 +1,146 @@
+import type { ReactNode } from 'react';
+import { failureText, NETWORK_FAILED_TEXT } from '../../../../core/net/api';
+import { Navigator } from '../../../../core/navigator/navigator';
+import { registerReset } from '../../../../core/utils/reset_registry';
+import type { JsonMap } from '../../../../core/utils/json';
+import { ShowMessage } from '../../../../core/widget/show_message';
+import { GoUserHomeWidget } from '../../../../user/go_user_home_widget';
+import { LazyContentDetail } from '../../../../lazy_pages';
+import { ShareDialog, type ShareDialogOptions } from '../../share/share_dialog';
+import { CourseApi } from '../../../../release_content/course/course_api';
+import { CheckTool } from '../../../../release_content/course/safe/check_tool';
+import { SettlementDeskPage } from '../settlement_desk_page';
+import { BrowseUserListPage } from '../browse_user_list_page';
+
+export const NO_COURSE_TEXT = '未获取到信息～';
+export const NO_LESSON_TEXT = '未获取到专栏信息～';
+
+type ShareCallback = (shareMap: JsonMap, options?: ShareDialogOptions) => Promise<void>;
+
+/** The callbacks with which search results and cards open courses, lessons and users. */
+export interface CourseNavMap {
+  goDirectory: (lessonKey: string) => Promise<void>;
+  goCourse: (courseId: string) => Promise<void>;
+  goUserHomeWidget: (userId: number, child: ReactNode) => ReactNode;
+  shareDialog: ShareCallback;
+  [key: string]: unknown;
+}
+
+/** The callbacks a course record carries into the course page and the player. */
+export interface CourseCallBackMap {
+  payCallback: (payMap: JsonMap) => void;
+  browseUserListCallback: (course: JsonMap) => void;
+  shareDialog: ShareCallback;
+  [key: string]: unknown;
+}
+
+const DIGITS = /^\d+$/;
+
+/** A course id text: decimal digits only. */
+export function parseCourseId(text: string): number | null {
+  return DIGITS.test(text) ? Number(text) : null;
+}
+
+/** A lesson address (course id, "-", lesson id), split at the first "-"; none unless both are digits. */
+export function parseLessonKey(key: string): { courseId: number; lessonId: number } | null {
+  const at = key.indexOf('-');
+  if (at < 0) return null;
+  const courseId = parseCourseId(key.slice(0, at));
+  const lessonId = parseCourseId(key.slice(at + 1));
+  return courseId === null || lessonId === null ? null : { courseId, lessonId };
+}
+
+/** Puts the entries the record does not hold yet. */
+export function addAbsent(record: JsonMap, entries: JsonMap): JsonMap {
+  for (const [k, v] of Object.entries(entries)) if (!(k in record)) record[k] = v;
+  return record;
+}
+
+// A second tap on a course or lesson that is still being opened would open it twice.
+const running = new Set<string>();
+registerReset(() => running.clear());
+
+async function once(key: string, run: () => Promise<void>): Promise<void> {
+  if (running.has(key)) return;
+  running.add(key);
+  try {
+    await run();
+  } finally {
+    running.delete(key);
+  }
+}
+
+async function fetchCourse(courseId: number): Promise<JsonMap | null> {
+  const r = await CourseApi.detail(courseId);
+  if (!r.ok) {
+    ShowMessage.showToast(failureText(r, NO_COURSE_TEXT));
+    return null;
+  }
+  if (!r.data) ShowMessage.showToast(NO_COURSE_TEXT);
+  return r.data;
+}
+
+export const GotoPage = {
+  getMap(): CourseNavMap {
+    return {
+      goDirectory: (lessonKey) => GotoPage.goDirectory(lessonKey),
+      goCourse: (courseId) => GotoPage.goCourse(courseId),
+      goUserHomeWidget: (userId, child) => <GoUserHomeWidget userId={userId}>{child}</GoUserHomeWidget>,
+      shareDialog: (shareMap, options) => ShareDialog.showShareDialog(shareMap, options),
+    };
+  },
+
+  getCallBackMap(): CourseCallBackMap {
+    return {
+      payCallback: (payMap) => void Navigator.push(<SettlementDeskPage payMap={payMap} />, { name: 'SettlementDeskPage' }),
+      browseUserListCallback: (course) => void Navigator.push(<BrowseUserListPage id={course.id as number} />, { name: 'BrowseUserListPage' }),
+      shareDialog: (shareMap, options) => ShareDialog.showShareDialog(shareMap, options),
+    };
+  },
+
+  /** Opens the course page; `isShown` is asked after the wait. */
+  goCourse(courseIdText: string, isShown: () => boolean = () => true): Promise<void> {
+    return once(`course:${courseIdText}`, async () => {
+      const courseId = parseCourseId(courseIdText);
+      if (courseId === null) {
+        ShowMessage.showToast(NO_COURSE_TEXT);
+        return;
+      }
+      const course = await fetchCourse(courseId);
+      if (!course || !isShown()) return;
+      addAbsent(course, GotoPage.getCallBackMap());
+      await Navigator.open(<LazyContentDetail course={course} />, { name: 'ContentDetail' }).opened;
+    });
+  },
+
+  /** Opens the player at the lesson, or its course page when the lesson cannot be played. */
+  goDirectory(lessonKey: string, isShown: () => boolean = () => true): Promise<void> {
+    return once(`lesson:${lessonKey}`, async () => {
+      const key = parseLessonKey(lessonKey);
+      if (key === null) {
+        ShowMessage.showToast(NO_LESSON_TEXT);
+        return;
+      }
+      const course = await fetchCourse(key.courseId);
+      if (!course) return;
+      const r = await CourseApi.directoryList(key.courseId);
+      if (!r.ok) {
+        if (r.kind === 'network') {
+          ShowMessage.showToast(NETWORK_FAILED_TEXT);
+          return;
+        }
+        ShowMessage.showToast(failureText(r, NO_LESSON_TEXT));
+        void GotoPage.goCourse(String(key.courseId), isShown);
+      }
+      const lessons = r.ok ? r.data : [];
+      const lesson = lessons.findLast((l) => l.id === key.lessonId);
+      if (!lesson) {
+        ShowMessage.showToast(NO_LESSON_TEXT);
+        return;
+      }
+      if (!isShown()) return;
+      addAbsent(course, GotoPage.getCallBackMap());
+      await CheckTool.goToPlay(course, lessons, lesson, isShown);
+    });
+  },
+};
