@@ -1,23 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it, beforeAll, afterAll } from 'vitest';
 import { Readable } from 'node:stream';
+import { multipartForm } from './test_form';
 import { buildServer, type StandIn } from './server';
 import { issueToken } from './db';
 import { ok } from './api';
 
 let s: StandIn;
 
-function form(fields: Record<string, string>) {
-  const boundary = '----standin';
-  const body =
-    Object.entries(fields)
-      .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
-      .join('') + `--${boundary}--\r\n`;
-  return { payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
-
 async function post(path: string, fields: Record<string, string> = { fake: '0' }, headers: Record<string, string> = {}) {
-  const f = form(fields);
+  const f = multipartForm(fields);
   return s.app.inject({ method: 'POST', url: '/drawapi' + path, payload: f.payload, headers: { ...f.headers, ...headers } });
 }
 

@@ -1,16 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it, beforeAll, afterAll } from 'vitest';
 import { buildServer, type StandIn } from '../server';
+import { postForm } from '../test_form';
 import { db, issueToken } from '../db';
 
 let s: StandIn;
 
 async function post(path: string, fields: Record<string, string>, token?: string) {
-  const boundary = '----t';
-  const payload = Object.entries(fields).map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('') + `--${boundary}--\r\n`;
-  const headers: Record<string, string> = { 'content-type': `multipart/form-data; boundary=${boundary}` };
-  if (token) headers.authentication = `Bearer ${token}`;
-  return (await s.app.inject({ method: 'POST', url: '/drawapi' + path, payload, headers })).json();
+  return postForm(s.app, path, fields, { token });
 }
 
 beforeAll(async () => {

@@ -1,16 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../server';
+import { postForm } from '../test_form';
 import { issueToken } from '../db';
 
 let s: StandIn;
 
 async function post(path: string, fields: Record<string, string>, userId: number) {
-  const { token } = issueToken(userId);
-  const boundary = '----t';
-  const payload = Object.entries(fields).map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('') + `--${boundary}--\r\n`;
-  const r = await s.app.inject({ method: 'POST', url: '/drawapi' + path, payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authentication: `Bearer ${token}` } });
-  return r.json() as { code: number; msg: string; data: unknown };
+  return (await postForm(s.app, path, fields, { token: issueToken(userId).token })) as { code: number; msg: string; data: unknown };
 }
 
 beforeAll(async () => {
