@@ -6,6 +6,7 @@ import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { startServer } from '../devserver/server';
 import { findChromium, CHROMIUM_ARGS } from '../e2e/chromium';
+import { sampleHeapPeak } from './heap_peak';
 import { drawnPicture } from '../e2e/pictures';
 
 if (!existsSync('dist/index.html')) {
@@ -32,15 +33,7 @@ try {
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  let heapPeak = 0;
-  let sampling = true;
-  const sampler = (async () => {
-    while (sampling) {
-      const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      heapPeak = Math.max(heapPeak, usedSize);
-      await new Promise((r) => setTimeout(r, 20));
-    }
-  })();
+  const heap = sampleHeapPeak(cdp);
 
   await page.getByRole('button', { name: '添加图片' }).click();
   const chooser = page.waitForEvent('filechooser');
@@ -52,8 +45,7 @@ try {
     await page.locator('.pick-tile img').nth(n - 1).waitFor({ state: 'visible', timeout: 120_000 });
     shown.push(Date.now() - start);
   }
-  sampling = false;
-  await sampler;
+  const heapPeak = await heap.stop();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   // What the compressor made, read back from each tile's picture.

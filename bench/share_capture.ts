@@ -6,6 +6,7 @@ import { chromium, type Page } from '@playwright/test';
 import { existsSync, statSync } from 'node:fs';
 import { startServer } from '../devserver/server';
 import { findChromium, CHROMIUM_ARGS } from '../e2e/chromium';
+import { sampleHeapPeak } from './heap_peak';
 
 function arg(name: string, def: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -44,15 +45,7 @@ async function openSharePage(page: Page, url: string, wechat: boolean) {
 async function measure(page: Page, wechat: boolean): Promise<Sample> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  let heapPeak = 0;
-  let sampling = true;
-  const sampler = (async () => {
-    while (sampling) {
-      const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      heapPeak = Math.max(heapPeak, usedSize);
-      await new Promise((r) => setTimeout(r, 20));
-    }
-  })();
+  const heap = sampleHeapPeak(cdp);
   const download = wechat ? null : page.waitForEvent('download');
   const start = Date.now();
   await page.getByText('艺术大图海报').click();
@@ -66,8 +59,7 @@ async function measure(page: Page, wechat: boolean): Promise<Sample> {
     bytes = statSync(path).size;
   }
   const ms = Date.now() - start;
-  sampling = false;
-  await sampler;
+  const heapPeak = await heap.stop();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return { ms, bytes, heapPeak };
 }
