@@ -9,3 +9,7 @@ export const LazyNewTrendsListTeacherPage = lazyPage(() => import('./release_con
 // The catalogue and the course page are one group: the catalogue's cards open the course page.
 export const LazyContentDetail = lazyPage(() => import('./release_content/course/course_pages').then((m) => m.ContentDetail));
 export const LazyNewCourseSearchList = lazyPage(() => import('./release_content/course/course_pages').then((m) => m.NewCourseSearchList), { title: '视频教程' });
+export const LazyContentDetailDirectoryV1 = lazyPage(() => import('./release_content/course/content_detail_directory_v1').then((m) => m.ContentDetailDirectoryV1), { title: '视频教程' });
+export const LazyMainSearchPage = lazyPage(() => import('./release_content/course/main_search_page').then((m) => m.MainSearchPage), { title: '搜索' });
+export const LazyHistoryListV1Page = lazyPage(() => import('./release_content/course/history_list_v1_page').then((m) => m.HistoryListV1Page), { title: '我的浏览' });
+export const LazyBrowseUserListPage = lazyPage(() => import('./globalapp/biz/course/browse_user_list_page').then((m) => m.BrowseUserListPage), { title: '最近学习用户列表' });

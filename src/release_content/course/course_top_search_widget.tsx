@@ -1,11 +1,11 @@
 import { Navigator } from '../../core/navigator/navigator';
 import { usePress } from '../../core/widget/use_press';
-import { MainSearchPage } from './main_search_page';
+import { LazyMainSearchPage } from '../../lazy_pages';
 import './course_top_search_widget.css';
 
 /** The search bar at the top of search-led pages; a tap opens the search of `map.type`. */
 export function CourseTopSearchWidget({ map }: { map: { type: number } }) {
-  const press = usePress(() => Navigator.open(<MainSearchPage type={map.type} />, { name: 'MainSearchPage' }).opened);
+  const press = usePress(() => Navigator.open(<LazyMainSearchPage type={map.type} />, { name: 'MainSearchPage' }).opened);
   return (
     <button type="button" className="course-top-search" {...press}>
       <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">

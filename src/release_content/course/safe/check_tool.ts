@@ -1,8 +1,7 @@
 import { createElement } from 'react';
 import { Navigator } from '../../../core/navigator/navigator';
 import type { JsonMap } from '../../../core/utils/json';
-import { LazyContentDetail } from '../../../lazy_pages';
-import { ContentDetailDirectoryV1 } from '../content_detail_directory_v1';
+import { LazyContentDetail, LazyContentDetailDirectoryV1 } from '../../../lazy_pages';
 import { CourseApi } from '../course_api';
 
 /** Only a web address plays; anything else the server might hold in `url` counts as none. */
@@ -33,7 +32,7 @@ export const CheckTool = {
   async goToPlay(course: JsonMap, lessons: JsonMap[], lesson: JsonMap, isShown: () => boolean = () => true): Promise<void> {
     const playable = await CheckTool.checkUrl(lesson, course.id as number);
     if (!isShown()) return;
-    if (playable) await Navigator.open(createElement(ContentDetailDirectoryV1, { course, lessons, lesson }), { name: 'ContentDetailDirectoryV1' }).opened;
+    if (playable) await Navigator.open(createElement(LazyContentDetailDirectoryV1, { course, lessons, lesson }), { name: 'ContentDetailDirectoryV1' }).opened;
     else await Navigator.open(createElement(LazyContentDetail, { course }), { name: 'ContentDetail' }).opened;
   },
 };

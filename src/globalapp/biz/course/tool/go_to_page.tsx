@@ -5,12 +5,11 @@ import { registerReset } from '../../../../core/utils/reset_registry';
 import type { JsonMap } from '../../../../core/utils/json';
 import { ShowMessage } from '../../../../core/widget/show_message';
 import { GoUserHomeWidget } from '../../../../user/go_user_home_widget';
-import { LazyContentDetail } from '../../../../lazy_pages';
+import { LazyBrowseUserListPage, LazyContentDetail } from '../../../../lazy_pages';
 import { ShareDialog, type ShareDialogOptions } from '../../share/share_dialog';
 import { CourseApi } from '../../../../release_content/course/course_api';
 import { CheckTool } from '../../../../release_content/course/safe/check_tool';
 import { SettlementDeskPage } from '../settlement_desk_page';
-import { BrowseUserListPage } from '../browse_user_list_page';
 
 export const NO_COURSE_TEXT = '未获取到信息～';
 export const NO_LESSON_TEXT = '未获取到专栏信息～';
@@ -93,7 +92,7 @@ export const GotoPage = {
   getCallBackMap(): CourseCallBackMap {
     return {
       payCallback: (payMap) => void Navigator.push(<SettlementDeskPage payMap={payMap} />, { name: 'SettlementDeskPage' }),
-      browseUserListCallback: (course) => void Navigator.push(<BrowseUserListPage id={course.id as number} />, { name: 'BrowseUserListPage' }),
+      browseUserListCallback: (course) => void Navigator.push(<LazyBrowseUserListPage id={course.id as number} />, { name: 'BrowseUserListPage' }),
       shareDialog: (shareMap, options) => ShareDialog.showShareDialog(shareMap, options),
     };
   },
