@@ -100,7 +100,7 @@ test('find by number shows the work on its own sheet; an unknown number says so'
   await page.waitForTimeout(600);
   await shot(page, 'gallery-find-result');
 
-  await sheet.getByRole('button', { name: '更多' }).click();
+  await sheet.getByRole('button', { name: '搜索作品' }).click();
   for (const d of '99') await page.getByRole('dialog').getByRole('button', { name: d, exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: '搜索作品' }).click();
   await expect(page.getByText('未搜到作品')).toBeVisible();

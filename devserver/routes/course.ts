@@ -1,5 +1,6 @@
 import { int, ok, page, Refusal, requireUser, text, type AreaModule, type ApiRequest } from '../api';
 import { db, picture, pictureOrigin } from '../db';
+import { recordCourseBrowse } from './course_browse';
 
 // The paid courses: a category tree, courses (columns) of video lessons, and who bought what.
 
@@ -186,7 +187,11 @@ const area: AreaModule = {
       return ok(page(list, req).map(courseRecord));
     });
 
-    api.route('/draw/core/content/detail', (req) => ok(courseRecord(courseOf(req, 'contentId'))));
+    api.route('/draw/core/content/detail', (req) => {
+      const c = courseOf(req, 'contentId');
+      if (req.user) recordCourseBrowse(req.user.userId, c.id);
+      return ok(courseRecord(c));
+    });
 
     api.route('/draw/core/content/directory/list', (req) => {
       const c = courseOf(req, 'pid');

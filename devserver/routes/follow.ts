@@ -22,6 +22,18 @@ function fansCount(userId: number): number {
   return n;
 }
 
+/** What a viewer (none when signed out) sees of a user in any list or page; none for an unknown id. */
+export function publicUser(userId: number, viewerId?: number): Record<string, unknown> | null {
+  const u = db.users.get(userId);
+  if (!u) return null;
+  const visible = Object.fromEntries(PUBLIC_FIELDS.filter((k) => Object.hasOwn(u.record, k)).map((k) => [k, u.record[k]]));
+  return {
+    ...visible,
+    fansCount: fansCount(userId),
+    isFollowing: viewerId !== undefined && state().edges.has(key(viewerId, userId)) ? 1 : 0,
+  };
+}
+
 /** The signed-in user and the existing user a follow or unfollow is about. */
 function followTarget(req: ApiRequest): { me: number; fid: number } {
   const me = requireUser(req).userId;
@@ -57,15 +69,9 @@ const area: AreaModule = {
     );
     // Anyone may look a user up; a signed-in viewer also learns whether they follow them.
     api.route('/other/user/info', (req) => {
-      const userId = int(req, 'userId', { min: 0 });
-      const u = db.users.get(userId);
+      const u = publicUser(int(req, 'userId', { min: 0 }), req.user?.userId);
       if (!u) throw new Refusal(404, '用户不存在');
-      const visible = Object.fromEntries(PUBLIC_FIELDS.filter((k) => Object.hasOwn(u.record, k)).map((k) => [k, u.record[k]]));
-      return ok({
-        ...visible,
-        fansCount: fansCount(userId),
-        isFollowing: req.user && state().edges.has(key(req.user.userId, userId)) ? 1 : 0,
-      });
+      return ok(u);
     });
     api.control('follows', (q) => {
       const id = Number(q.userId ?? 0);

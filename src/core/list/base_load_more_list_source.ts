@@ -127,7 +127,7 @@ export class BaseLoadMoreListSource extends ChangeNotifier {
         if (this.ids.has(id)) continue;
         this.ids.add(id);
       }
-      this.items.push(el);
+      this.items.push(this.takeIn(el));
       added++;
     }
     this.offset += page.length;
@@ -136,6 +136,11 @@ export class BaseLoadMoreListSource extends ChangeNotifier {
     this.hasMore = full && this.pagesWithoutNewRows < MAX_PAGES_WITHOUT_NEW_ROWS;
     this.setStatus(this.items.length === 0 ? IndicatorStatus.empty : this.hasMore ? IndicatorStatus.none : IndicatorStatus.noMoreLoad);
     return true;
+  }
+
+  /** A row as the list keeps it; a list whose rows carry marks of its own sets them here. */
+  protected takeIn(row: JsonMap): JsonMap {
+    return row;
   }
 
   /**

@@ -57,7 +57,7 @@ function WebErrorOverlay({ onRetry, url }: { onRetry: () => void; url: string | 
 
 function RefreshIcon() {
   return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+    <svg width="22" height="22" viewBox="0 0 24 24" role="img" aria-label="刷新">
       <path d="M20 12a8 8 0 1 1-2.34-5.66M20 4v5h-5" fill="none" stroke="rgba(255,255,255,0.7)" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );

@@ -47,7 +47,8 @@ export function SimpleHeaderWidget({ title, showMore = false, onRightTap, color 
       <button
         type="button"
         className="simple-header-right"
-        aria-label="更多"
+        // A right-hand view of the page's own is named by what it shows; only the dots read "更多".
+        aria-label={rightIcon ? undefined : '更多'}
         onClick={() => onRightTap?.()}
         style={!rightIcon && !showMore ? { opacity: 0 } : undefined}
       >

@@ -1,6 +1,18 @@
-import { PlaceholderPage } from '../../../core/widget/placeholder_page';
+import { useState } from 'react';
+import { BaseListWidget } from '../../../core/list/base_list_widget';
+import type { ListConfig } from '../../../core/list/base_load_more_list_source';
+import { MainConfig } from '../../../globalconfig/main_config';
+import { BROWSE_USER_LIST_URL } from '../../../release_content/course/course_api';
+import { BaseUserItemWidget } from '../../../user/base_user_item_widget';
 
-/** Who has studied a course. */
+const CONFIG: ListConfig = {
+  url: BROWSE_USER_LIST_URL,
+  title: '最近学习用户列表',
+  itemChild: (user) => <BaseUserItemWidget user={user} />,
+};
+
+/** Who has lately studied a course; a row opens that user's home page. */
 export function BrowseUserListPage({ id }: { id: number }) {
-  return <PlaceholderPage title="学习记录" args={{ id }} />;
+  const [params] = useState(() => ({ srcId: id, pageSize: MainConfig.pageSize }));
+  return <BaseListWidget params={params} config={CONFIG} />;
 }

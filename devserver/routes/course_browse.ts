@@ -1,0 +1,150 @@
+import { int, ok, page, Refusal, requireUser, text, type AreaModule } from '../api';
+import { db } from '../db';
+import type { CourseState } from './course';
+import { publicUser } from './follow';
+
+// Browse history: the courses and lessons each signed-in user has opened, newest first.
+
+/** 0 a course ("专栏"), 1 a lesson ("目录视频"). */
+type BrowseType = 0 | 1;
+
+interface BrowseEntry {
+  id: number;
+  userId: number;
+  type: BrowseType;
+  /** The course id, or the lesson id for a lesson. */
+  srcId: number;
+  /** The lesson's course; lessons only. */
+  pid?: number;
+  at: number;
+}
+
+interface BrowseState {
+  entries: BrowseEntry[];
+  nextId: number;
+}
+
+const state = (): BrowseState => db.area.browse as BrowseState;
+const courses = (): CourseState => db.area.course as CourseState;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function stamp(t: number): string {
+  const d = new Date(t);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** Opening the same course or lesson again moves its entry to the top instead of adding another. */
+function record(userId: number, type: BrowseType, srcId: number, pid: number | undefined, at = Date.now()): void {
+  const s = state();
+  const same = s.entries.find((e) => e.userId === userId && e.type === type && e.srcId === srcId);
+  if (same) {
+    same.at = at;
+    return;
+  }
+  s.entries.push({ id: s.nextId++, userId, type, srcId, ...(pid === undefined ? {} : { pid }), at });
+}
+
+/** A signed-in user has opened a course's page. */
+export function recordCourseBrowse(userId: number, courseId: number): void {
+  record(userId, 0, courseId, undefined);
+}
+
+const newestFirst = (a: BrowseEntry, b: BrowseEntry) => b.at - a.at || b.id - a.id;
+
+/** The row the app gets; none when its course or lesson is gone. */
+function entryRecord(e: BrowseEntry): Record<string, unknown> | null {
+  const course = courses().byId.get(e.pid ?? e.srcId);
+  if (!course) return null;
+  const base = { id: e.id, srcId: e.srcId, createTime: stamp(e.at) };
+  if (e.type === 0) return { ...base, title: course.title, images: course.logo };
+  const lesson = course.lessons.find((l) => l.id === e.srcId);
+  return lesson ? { ...base, pid: e.pid, title: lesson.title, images: lesson.subImages } : null;
+}
+
+const IDS = /^\d{1,10}(;\d{1,10})*$/;
+const MINUTE = 60_000;
+
+const area: AreaModule = {
+  seed() {
+    const s: BrowseState = { entries: [], nextId: 1 };
+    db.area.browse = s;
+    const c = courses();
+    const now = Date.now();
+    // 13800000001 has opened more courses and lessons than one page holds.
+    for (let k = 0; k < 14; k++) record(10001, 0, c.courses[k].id, undefined, now - (k * 95 + 3) * MINUTE);
+    const lessons = c.courses.slice(0, 6).flatMap((x) => x.lessons.slice(0, 3));
+    lessons.slice(0, 12).forEach((l, k) => record(10001, 1, l.id, l.pid, now - (k * 130 + 7) * MINUTE));
+    // Two entries of 13800000003's, which nobody else may remove.
+    record(10003, 0, c.courses[2].id, undefined, now - 20 * MINUTE);
+    record(10003, 1, c.courses[0].lessons[0].id, c.courses[0].id, now - 40 * MINUTE);
+    // The first course has been studied by most of the seeded users.
+    for (let u = 10002; u <= 10012; u++) record(u, 0, c.courses[0].id, undefined, now - (u - 10000) * 11 * MINUTE);
+  },
+  register(api) {
+    api.route(
+      '/draw/core/content/browser/list',
+      (req) => {
+        const me = requireUser(req).userId;
+        const type = int(req, 'type', { min: 0, max: 1 });
+        const mine = state()
+          .entries.filter((e) => e.userId === me && e.type === type)
+          .sort(newestFirst)
+          .map(entryRecord)
+          .filter((r) => r !== null);
+        return ok(page(mine, req));
+      },
+      { auth: true },
+    );
+
+    api.route(
+      '/draw/core/content/browser/del',
+      (req) => {
+        const me = requireUser(req).userId;
+        const raw = text(req, 'ids', { max: 4000 });
+        if (!IDS.test(raw)) throw new Refusal(400, '参数ids格式错误');
+        const ids = new Set(raw.split(';').map(Number));
+        // Someone else's entry is never touched, whatever id is sent.
+        const s = state();
+        s.entries = s.entries.filter((e) => e.userId !== me || !ids.has(e.id));
+        return ok(true);
+      },
+      { auth: true },
+    );
+
+    // Who has lately studied a course: its page or any of its lessons, each user once.
+    api.route('/draw/core/content/browser/user/list', (req) => {
+      const courseId = int(req, 'srcId', { min: 1 });
+      if (!courses().byId.has(courseId)) throw new Refusal(404, '专栏不存在');
+      const seen = new Set<number>();
+      const users: Record<string, unknown>[] = [];
+      for (const e of [...state().entries].sort(newestFirst)) {
+        if ((e.pid ?? e.srcId) !== courseId || seen.has(e.userId)) continue;
+        seen.add(e.userId);
+        const u = publicUser(e.userId, req.user?.userId);
+        if (u) users.push(u);
+      }
+      return ok(page(users, req));
+    });
+
+    // The player reports every lesson whose video started; a signed-in viewer's goes into their history.
+    api.route('/draw/core/content/directory/add/play/count', (req) => {
+      const course = courses().byId.get(int(req, 'srcId', { min: 1 }));
+      if (!course) throw new Refusal(404, '专栏不存在');
+      const lessonId = int(req, 'id', { min: 1 });
+      if (!course.lessons.some((l) => l.id === lessonId)) throw new Refusal(404, '课程不存在');
+      if (req.user) record(req.user.userId, 1, lessonId, course.id);
+      return ok(true);
+    });
+
+    api.control('browse', (q) => {
+      const userId = Number(q.userId ?? 0);
+      return state()
+        .entries.filter((e) => e.userId === userId)
+        .sort(newestFirst)
+        .map((e) => ({ id: e.id, type: e.type, srcId: e.srcId, pid: e.pid ?? null }));
+    });
+  },
+};
+
+export default area;
