@@ -204,7 +204,7 @@ const area: AreaModule = {
     api.route('/draw/core/content/pay/status', (req) => ok(owns(requireUser(req).userId, courseOf(req, 'id'))), { auth: true });
 
     // The bench's long catalogue.
-    api.control('course/many', (q) => {
+    api.control('course-many', (q) => {
       const s = state();
       const n = Number(q.count ?? 500);
       const start = s.courses.length;
