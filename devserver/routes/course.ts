@@ -15,7 +15,7 @@ interface Category {
   updateTime: string;
 }
 
-interface Lesson {
+export interface Lesson {
   id: number;
   pid: number;
   title: string;
@@ -29,7 +29,7 @@ interface Lesson {
   type: number;
 }
 
-interface Course {
+export interface Course {
   id: number;
   title: string;
   subTitle: string;
@@ -57,6 +57,11 @@ export interface CourseState {
 }
 
 const state = () => db.area.course as CourseState;
+
+/** The courses, for the other areas (search) to read. */
+export function allCourses(): readonly Course[] {
+  return (db.area.course as CourseState | undefined)?.courses ?? [];
+}
 
 /** A course id the other areas (collections) may check against. */
 export function courseExists(id: number): boolean {
@@ -137,7 +142,7 @@ function makeCourse(id: number, i: number): Course {
 }
 
 /** The list record: what the catalogue and the course page read, without the lessons. */
-function courseRecord(c: Course): Record<string, unknown> {
+export function courseRecord(c: Course): Record<string, unknown> {
   const rest: Record<string, unknown> = { ...c };
   delete rest.lessons;
   delete rest.createTime;

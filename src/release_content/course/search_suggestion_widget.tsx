@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { failureText, type ApiResult } from '../../core/net/api';
 import { Navigator } from '../../core/navigator/navigator';
@@ -42,6 +42,22 @@ function Chip({ item, onTap }: { item: JsonMap; onTap: (item: JsonMap) => void }
     <button type="button" className="suggestion-chip" onClick={() => onTap(item)}>
       {textField(item, 'content')}
     </button>
+  );
+}
+
+function ChipSection({ title, items, onTap, action }: { title: string; items: JsonMap[]; onTap: (item: JsonMap) => void; action?: ReactNode }) {
+  return (
+    <section>
+      <div className="search-suggestion-title">
+        <span>{title}</span>
+        {action}
+      </div>
+      <div className="search-suggestion-chips" role="group" aria-label={title}>
+        {items.map((m, i) => (
+          <Chip key={i} item={m} onTap={onTap} />
+        ))}
+      </div>
+    </section>
   );
 }
 
@@ -110,32 +126,18 @@ export function SearchSuggestionWidget({ paramMap, historyList, type }: { paramM
       <PullToRefresh onRefresh={() => initRecommendList()}>
         <div className="search-suggestion-body">
           {history.length > 0 && (
-            <section>
-              <div className="search-suggestion-title">
-                <span>搜索历史</span>
+            <ChipSection
+              title="搜索历史"
+              items={history}
+              onTap={item}
+              action={
                 <button type="button" className="search-suggestion-bin" aria-label="删除历史记录" onClick={askDelete}>
                   <BinIcon />
                 </button>
-              </div>
-              <div className="search-suggestion-chips" role="group" aria-label="搜索历史">
-                {history.map((m, i) => (
-                  <Chip key={i} item={m} onTap={item} />
-                ))}
-              </div>
-            </section>
+              }
+            />
           )}
-          {recommends.length > 0 && (
-            <section>
-              <div className="search-suggestion-title">
-                <span>推荐搜索</span>
-              </div>
-              <div className="search-suggestion-chips" role="group" aria-label="推荐搜索">
-                {recommends.map((m, i) => (
-                  <Chip key={i} item={m} onTap={item} />
-                ))}
-              </div>
-            </section>
-          )}
+          {recommends.length > 0 && <ChipSection title="推荐搜索" items={recommends} onTap={item} />}
         </div>
       </PullToRefresh>
     </div>
