@@ -27,8 +27,9 @@ test('suggestions come for a Chinese text and open the work, the lesson or the c
 test('on the course search a lesson row carries the play icon and opens the lesson', async ({ page }) => {
   await openApp(page, { greeting: false });
   await openTestPage(page, 'search_relation', { type: 0 });
-  await page.getByRole('searchbox', { name: '搜索' }).fill('水彩');
-  await expect(page.getByRole('img', { name: '课时' })).toHaveCount(3);
-  await page.getByText('水彩入门 · 水彩的晕染').click();
-  await expect(page.locator('.placeholder-page')).toHaveAttribute('data-page-args', '{"lessonKey":"901-9102"}');
+  await page.getByRole('searchbox', { name: '搜索' }).fill('花卉');
+  const lessons = page.getByTestId('search-relation').locator('button').filter({ has: page.getByRole('img', { name: '课时' }) });
+  await expect(lessons.first()).toBeVisible();
+  await lessons.first().click();
+  await expect(page.locator('.placeholder-page')).toHaveAttribute('data-page-args', /^\{"lessonKey":"\d+-\d+"\}$/);
 });

@@ -16,7 +16,7 @@ interface Category {
   updateTime: string;
 }
 
-interface Lesson {
+export interface Lesson {
   id: number;
   pid: number;
   title: string;
@@ -30,7 +30,7 @@ interface Lesson {
   type: number;
 }
 
-interface Course {
+export interface Course {
   id: number;
   title: string;
   subTitle: string;
@@ -58,6 +58,11 @@ export interface CourseState {
 }
 
 const state = () => db.area.course as CourseState;
+
+/** The courses, for the other areas (search) to read. */
+export function allCourses(): readonly Course[] {
+  return (db.area.course as CourseState | undefined)?.courses ?? [];
+}
 
 /** A course id the other areas (collections) may check against. */
 export function courseExists(id: number): boolean {
@@ -138,7 +143,7 @@ function makeCourse(id: number, i: number): Course {
 }
 
 /** The list record: what the catalogue and the course page read, without the lessons. */
-function courseRecord(c: Course): Record<string, unknown> {
+export function courseRecord(c: Course): Record<string, unknown> {
   const rest: Record<string, unknown> = { ...c };
   delete rest.lessons;
   delete rest.createTime;
@@ -209,7 +214,7 @@ const area: AreaModule = {
     api.route('/draw/core/content/pay/status', (req) => ok(owns(requireUser(req).userId, courseOf(req, 'id'))), { auth: true });
 
     // The bench's long catalogue.
-    api.control('course/many', (q) => {
+    api.control('course-many', (q) => {
       const s = state();
       const n = Number(q.count ?? 500);
       const start = s.courses.length;

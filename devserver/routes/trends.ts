@@ -169,6 +169,14 @@ function followEdges(): Set<string> {
   return (db.area.follow as { edges?: Set<string> } | undefined)?.edges ?? new Set();
 }
 
+/** The gallery works whose title or text `keep` takes, with their records as `viewer` sees them (search). */
+export function galleryWorks(keep: (title: string, content: string) => boolean, viewer: number | null): Array<{ created: number; votes: number; record: Record<string, unknown> }> {
+  const s = state();
+  return [...s.works, ...s.teacher]
+    .filter((w) => keep(w.title, w.content))
+    .map((w) => ({ created: w.created, votes: w.votes.length, record: record(w, viewer) }));
+}
+
 /** The record the app gets for a work, as seen by `viewer`. */
 function record(w: Work, viewer: number | null): Record<string, unknown> {
   const author = db.users.get(w.userId)?.record ?? {};

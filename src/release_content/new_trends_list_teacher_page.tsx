@@ -137,7 +137,7 @@ export function NewTrendsListTeacherPage() {
             <path d="M15 5 8 12l7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
           </svg>
         </button>
-        <CourseTopSearchWidget map={{ type: 1 }} />
+        <CourseTopSearchWidget paramMap={{ type: 1 }} />
       </header>
       <TabViewItem source={source} map={NOTHING} callBackMap={callBackMap} />
     </div>

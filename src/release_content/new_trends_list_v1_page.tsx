@@ -3,7 +3,7 @@ import { PullToRefresh, InfiniteScroll } from 'antd-mobile';
 import { Navigator } from '../core/navigator/navigator';
 import { IndicatorStatus } from '../core/list/base_load_more_list_source';
 import { LoadingIndicator } from '../core/list/loading_indicator';
-import { CustomTabIndicatorV2 } from '../core/widget/custom_tab_indicator_v2';
+import { IndicatorTabBar } from '../core/widget/indicator_tab_bar';
 import { useNotifier } from '../core/model/change_notifier';
 import { useMountedRef } from '../core/utils/use_mounted';
 import { useScreenMetrics } from '../core/widget/screen';
@@ -106,36 +106,11 @@ function TabViewItem({ tabKey, source, map, active, callBackMap, now }: { tabKey
   );
 }
 
+const TAB_LABELS = FEED_TABS.map((t) => t.label);
+const TAB_CLASSES = { bar: 'feed-tabs', tab: 'feed-tab', on: 'feed-tab-on', text: 'feed-tab-text' };
+
 function TabBar({ index, onSelect }: { index: number; onSelect: (i: number) => void }) {
-  const selected = useRef<HTMLButtonElement>(null);
-  const [box, setBox] = useState({ width: 0, height: 0 });
-  useEffect(() => {
-    const el = selected.current;
-    if (!el) return;
-    el.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setBox({ width: el.offsetWidth, height: el.offsetHeight }));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [index]);
-  return (
-    <div className="feed-tabs" role="tablist">
-      {FEED_TABS.map((t, i) => (
-        <button
-          key={t.key}
-          ref={i === index ? selected : undefined}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          className={'feed-tab' + (i === index ? ' feed-tab-on' : '')}
-          onClick={() => onSelect(i)}
-        >
-          <span className="feed-tab-text">{t.label}</span>
-          {i === index && <CustomTabIndicatorV2 width={box.width} height={box.height} />}
-        </button>
-      ))}
-    </div>
-  );
+  return <IndicatorTabBar labels={TAB_LABELS} index={index} onSelect={onSelect} classes={TAB_CLASSES} />;
 }
 
 function PromoBanner({ line, onTouch, onClose }: { line: string; onTouch: () => void; onClose: () => void }) {

@@ -29,6 +29,7 @@ export function TabViewItem({ params, config, source }: TabViewItemProps) {
   // Set up once per source, before its first page: later renders of the page pass new map objects
   // with the same content. The load-more view asks for nothing before that page has come.
   const setUpAndLoad = useEffectEvent(() => {
+    if (config.manualLoad) return;
     source.setParam(params, config);
     void source.refresh(true);
   });

@@ -28,6 +28,8 @@ export interface ListConfig {
   noMoreItemTip?: string;
   /** Only an empty page ends the list, for endpoints whose pages may come back short before the end. */
   endOnEmptyPageOnly?: boolean;
+  /** The source's owner sets its fields and loads its first page; the list view only shows it. */
+  manualLoad?: boolean;
 }
 
 const DEFAULT_PAGE_SIZE = 10;
@@ -197,6 +199,20 @@ export class BaseLoadMoreListSource extends ChangeNotifier {
     this.clearItems();
     this.hasMore = true;
     return this.refresh(true);
+  }
+
+  /**
+   * Empties the list without a request, dropping the load that runs (its reply changes nothing),
+   * and shows `status` (none: the list waits for its owner to load it).
+   */
+  clear(status: IndicatorStatus = IndicatorStatus.none): void {
+    this.generation++;
+    this.abort?.abort();
+    this.inflight = null;
+    this.pendingRefresh = null;
+    this.clearItems();
+    this.hasMore = status === IndicatorStatus.none;
+    this.setStatus(status);
   }
 
   /** Puts one item at the top (a new chat message) and redraws. */

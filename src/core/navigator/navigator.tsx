@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppAdapter } from '../../platform/app_adapter';
 import { registerReset } from '../utils/reset_registry';
 
@@ -226,15 +226,43 @@ export function useRoute(): RouteInfo | null {
   return useContext(RouteContext);
 }
 
+/**
+ * True while a route pushed above the root is still opening. Meanwhile it takes no repeated tap (a
+ * click whose `detail`, the tap count, is above 1): the second tap of a double tap on the control
+ * that opened it would otherwise land on whatever of the new route lies under the finger (a header
+ * title that pops it, a dialog's barrier that closes it).
+ */
+function useOpening(entry: RouteEntry, depth: number): boolean {
+  const [opening, setOpening] = useState(() => depth > 0 && Date.now() - entry.pushedAt < OPENING_MS);
+  useEffect(() => {
+    if (!opening) return;
+    const t = setTimeout(() => setOpening(false), Math.max(0, OPENING_MS - (Date.now() - entry.pushedAt)));
+    return () => clearTimeout(t);
+  }, [opening, entry.pushedAt]);
+  return opening;
+}
+
 function RouteView({ entry, hidden, isTop, depth }: { entry: RouteEntry; hidden: boolean; isTop: boolean; depth: number }) {
   const dialog = entry.kind === 'dialog';
+  const opening = useOpening(entry, depth);
   const barrier = dialog ? entry.options.barrier : undefined;
   return (
     <RouteContext.Provider value={{ id: entry.id, isTop, kind: entry.kind }}>
       <div
         className={dialog ? 'nav-dialog-route' : 'nav-page-route'}
         data-route={entry.options.name}
+        data-opening={opening || undefined}
         aria-hidden={hidden || undefined}
+        // Swallowed here, not passed through: under a dialog's barrier lies the page that opened it.
+        onClickCapture={
+          opening
+            ? (e) => {
+                if (e.detail < 2) return;
+                e.stopPropagation();
+                e.preventDefault();
+              }
+            : undefined
+        }
         style={{ zIndex: depth, visibility: hidden ? 'hidden' : undefined, background: barrier }}
         role={dialog ? 'presentation' : undefined}
         onClick={

@@ -54,6 +54,9 @@ describe('typed results over the envelope', () => {
     expect(await pending).toEqual({ ok: false, kind: 'network' });
     expect(await apiPost('/t', {}, asMap, abort.signal)).toEqual({ ok: false, kind: 'network' });
     expect(seen.length).toBeLessThanOrEqual(1);
+    // The fake server still answers the aborted request; that must happen before the file's
+    // environment is torn down, or the late answer fails the run.
+    await new Promise((r) => setTimeout(r, 100));
   });
 
   it.each<[string, ApiResult<never>, string]>([

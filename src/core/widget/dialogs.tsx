@@ -90,8 +90,9 @@ export class Dialogs {
   }
 
   /**
-   * The confirm dialog. The buttons only call their callbacks: callers close the dialog themselves
-   * (Navigator.pop()). A barrier tap closes it without calling either.
+   * The confirm dialog. The buttons only call their callbacks: callers close the dialog themselves,
+   * by the route id this gives back where something else may have come on top meanwhile (0: a
+   * repeat of the dialog just opened, nothing opened). A barrier tap closes it without calling either.
    */
   static alertDialogV1(
     title: string,
@@ -101,10 +102,10 @@ export class Dialogs {
     cancelText: string,
     onCancel: () => void,
     { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
-  ): void {
-    void Navigator.push(
+  ): number {
+    return Navigator.open(
       <AlertDialogV1 title={title} content={content} confirmText={confirmText} onConfirm={onConfirm} cancelText={cancelText} onCancel={onCancel} />,
       { kind: 'dialog', barrierDismissible, name: 'alertDialogV1' },
-    );
+    ).id;
   }
 }

@@ -100,6 +100,20 @@ describe('a route pushed onto itself while it opens', () => {
     expect(Navigator.isOnStack(first.id)).toBe(true);
   });
 
+  it('a route still opening takes no repeated tap: the second tap of a double tap cannot close it', async () => {
+    host();
+    const back = vi.fn(() => Navigator.pop());
+    act(() => void Navigator.push(<button onClick={back}>标题</button>, { name: 'detail' }));
+    fireEvent.click(screen.getByText('标题'), { detail: 2 });
+    expect(back).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('标题'), { detail: 1 });
+    expect(back).toHaveBeenCalledTimes(1);
+    act(() => void Navigator.push(<button onClick={back}>标题二</button>, { name: 'detail2' }));
+    await act(() => vi.advanceTimersByTimeAsync(OPENING_MS));
+    fireEvent.click(screen.getByText('标题二'), { detail: 2 });
+    expect(back).toHaveBeenCalledTimes(2);
+  });
+
   it('a replacement by a route of the same name is not a repeat', () => {
     host();
     act(() => void Navigator.push(<div>一</div>, { name: 'detail' }));

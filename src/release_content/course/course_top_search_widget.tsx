@@ -1,19 +1,88 @@
+import { useRef } from 'react';
 import { Navigator } from '../../core/navigator/navigator';
+import { useMountedRef } from '../../core/utils/use_mounted';
 import { usePress } from '../../core/widget/use_press';
-import { LazyMainSearchPage } from '../../lazy_pages';
+import { addAbsent, GotoPage, type CourseCallBackMap, type CourseNavMap } from '../../globalapp/biz/course/tool/go_to_page';
+import { LazyHistoryListV1Page, LazyMainSearchPage } from '../../lazy_pages';
+import { LoginTool } from '../../user/login_tool';
+import { GoTrendsDetail } from '../trends/go_trends_detail';
+import { openShareDetail } from '../trends/share_detail_widget';
+import { MarqueeTextWidget } from './marquee_text_widget';
 import './course_top_search_widget.css';
 
-/** The search bar at the top of search-led pages; a tap opens the search of `map.type`. */
-export function CourseTopSearchWidget({ map }: { map: { type: number } }) {
-  const press = usePress(() => Navigator.open(<LazyMainSearchPage type={map.type} />, { name: 'MainSearchPage' }).opened);
+/** What the search page's cards and suggestions open things with. */
+export interface SearchCallBackMap extends CourseNavMap {
+  /** Opens a work's detail sheet by its number. */
+  goTrendsDetail: (trendsId: number) => Promise<void>;
+}
+
+export type { CourseCallBackMap };
+
+function SearchIcon() {
   return (
-    <button type="button" className="course-top-search" {...press}>
-      <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" strokeWidth="2.2" />
-        <path d="m16 16 4.5 4.5" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-      </svg>
-      <span className="course-top-search-fill" />
-      <span className="course-top-search-btn">搜索</span>
-    </button>
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" strokeWidth="2.2" />
+      <path d="m16 16 4.5 4.5" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function HistoryIcon() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M4.5 12a7.5 7.5 0 1 0 2.2-5.3M4 4v4h4" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path d="M12 8v4.5l3 2" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/**
+ * The search bar of search-led pages (`paramMap.type`: 0 courses, 1 works and users): the rolling
+ * hot word, "搜索" for that word, the rest of the box for a search of one's own, and on the course
+ * bar the browse history.
+ */
+export function CourseTopSearchWidget({ paramMap }: { paramMap: { type: number } }) {
+  const type = paramMap.type;
+  // The word on display; it changes every roll without redrawing the bar.
+  const hotWord = useRef('');
+  const mounted = useMountedRef();
+
+  const search = (keyword?: string) => {
+    const callBackMap = addAbsent({ ...GotoPage.getMap() }, {
+      goTrendsDetail: (trendsId: number) => openShareDetail(trendsId, GoTrendsDetail.getMap(), () => mounted.current),
+    }) as SearchCallBackMap;
+    return Navigator.open(<LazyMainSearchPage keyword={keyword} type={type} callBackMap={callBackMap} courseCallBackMap={GotoPage.getCallBackMap()} />, { name: 'MainSearchPage' }).opened;
+  };
+  const openBox = usePress(() => search());
+  const searchHot = usePress(() => search(hotWord.current));
+  const history = usePress(() => {
+    if (!LoginTool.alreadyLogin('历史记录功能需要您的登录')) return;
+    return Navigator.open(<LazyHistoryListV1Page />, { name: 'HistoryListV1Page' }).opened;
+  });
+
+  return (
+    <div className="course-top-search-row">
+      <div className="course-top-search" role="button" tabIndex={0} aria-label="搜索框" {...openBox}>
+        <SearchIcon />
+        <MarqueeTextWidget type={type} paramMap={{ callBack: (w) => (hotWord.current = w) }} />
+        <span className="course-top-search-fill" />
+        <button
+          type="button"
+          className="course-top-search-btn"
+          aria-busy={searchHot['aria-busy']}
+          onClick={(e) => {
+            e.stopPropagation();
+            searchHot.onClick();
+          }}
+        >
+          搜索
+        </button>
+      </div>
+      {type === 0 && (
+        <button type="button" className="course-top-search-history" aria-label="浏览历史" {...history}>
+          <HistoryIcon />
+        </button>
+      )}
+    </div>
   );
 }

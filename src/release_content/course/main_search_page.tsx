@@ -1,6 +1,238 @@
-import { PlaceholderPage } from '../../core/widget/placeholder_page';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { TabViewItem } from '../../core/list/base_list_widget';
+import { IndicatorStatus, type ListConfig } from '../../core/list/base_load_more_list_source';
+import { useNotifier } from '../../core/model/change_notifier';
+import { useCloseOwnRoute } from '../../core/navigator/close_own_route';
+import { debugLog } from '../../core/utils/debug_log';
+import type { JsonMap } from '../../core/utils/json';
+import { FilterItemWidget } from '../../core/widget/filter_item';
+import { IndicatorTabBar } from '../../core/widget/indicator_tab_bar';
+import { useHeaderInset } from '../../core/widget/screen';
+import { Chevron } from '../../core/widget/simple_header';
+import { SearchRelationListLoadMoreListSource } from '../../globalapp/biz/trends/search_relation_list_source';
+import { SearchRelationTabViewItem } from '../../globalapp/biz/trends/search_relation_tab_view_item';
+import { session } from '../../user/session';
+import { TrendsItemWidget } from '../trends/trends_item_widget';
+import { CourseSearchApi, SEARCH_LIST_URL } from './course_search_api';
+import type { CourseCallBackMap, SearchCallBackMap } from './course_top_search_widget';
+import { MainSearchListLoadMoreListSource, searchTabs, sortChips } from './main_search_list_source';
+import { BaseUserItemWidget as SearchUserItemWidget, SearchListItemV1 } from './search_list_item_v1';
+import { SearchSuggestionWidget } from './search_suggestion_widget';
+import { DirectorySimpleItemWidget } from './widget/directory_simple_item';
+import './main_search_page.css';
 
-/** The search page: type 0 searches courses and lessons, 1 works and users. */
-export function MainSearchPage({ type, hotKey = '' }: { type: number; hotKey?: string }) {
-  return <PlaceholderPage title="搜索" args={{ type, hotKey }} />;
+export interface MainSearchPageProps {
+  /** A word to search at once; none: the page starts in the suggestions with the field focused. */
+  keyword?: string;
+  /** 0 courses and lessons, 1 works and users. */
+  type: number;
+  callBackMap: SearchCallBackMap;
+  courseCallBackMap: CourseCallBackMap;
 }
+
+/** One result as its tab shows it; the course callbacks go into the record first. */
+function resultCard(classes: number, item: JsonMap, index: number, callBackMap: SearchCallBackMap, courseCallBackMap: CourseCallBackMap): ReactNode {
+  switch (classes) {
+    case 1:
+      return <DirectorySimpleItemWidget lesson={item} index={index} params={callBackMap} />;
+    case 0:
+      return <SearchListItemV1 course={Object.assign(item, courseCallBackMap)} params={{}} />;
+    case 3:
+      return <TrendsItemWidget dataMap={Object.assign(item, courseCallBackMap)} callBackMap={callBackMap} />;
+    case 2:
+      return <SearchUserItemWidget user={Object.assign(item, courseCallBackMap)} params={callBackMap} />;
+    default:
+      return null;
+  }
+}
+
+function SearchIcon({ size = 18 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" strokeWidth="2.2" />
+      <path d="m16 16 4.5 4.5" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** One result tab: its sort chips, which scroll away with the list, over the list of its source. */
+function SearchTabView({ source, active, callBackMap, courseCallBackMap }: { source: MainSearchListLoadMoreListSource; active: boolean; callBackMap: SearchCallBackMap; courseCallBackMap: CourseCallBackMap }) {
+  useNotifier(source);
+  const chips = sortChips(source.tab.classes);
+  const config: ListConfig = {
+    url: SEARCH_LIST_URL,
+    manualLoad: true,
+    endOnEmptyPageOnly: true,
+    refreshAllCallBack: () => undefined,
+    itemChild: (item, i) => resultCard(source.tab.classes, item, i, callBackMap, courseCallBackMap),
+  };
+  return (
+    <div className={'main-search-pane' + (active ? ' on' : '')} role="tabpanel" aria-label={source.tab.name} aria-hidden={!active || undefined} data-classes={source.tab.classes} data-testid={'search-pane-' + source.tab.name}>
+      {chips.length > 0 && (
+        <div className="main-search-chips" role="group" aria-label="排序">
+          {chips.map((c) => (
+            <FilterItemWidget key={c.value} text={c.label} textSize={16} selected={c.value === source.sortType} onTap={() => c.value !== source.sortType && void source.setType(c.value)} />
+          ))}
+        </div>
+      )}
+      <TabViewItem params={{}} config={config} source={source} />
+    </div>
+  );
+}
+
+/**
+ * Search of courses and lessons (type 0) or works and users (type 1). An empty field shows the
+ * history and the recommendations, typing the suggestions for the text, a search the two result tabs.
+ */
+export function MainSearchPage({ keyword, type, callBackMap, courseCallBackMap }: MainSearchPageProps) {
+  const inset = useHeaderInset();
+  const close = useCloseOwnRoute();
+  const field = useRef<HTMLInputElement>(null);
+  const [relation] = useState(() => new SearchRelationListLoadMoreListSource(type));
+  const [tabs] = useState(() => searchTabs(type));
+  const [sources] = useState(() => tabs.map((t) => new MainSearchListLoadMoreListSource(t)));
+  const [tabIndex, setTabIndex] = useState(0);
+  const [text, setText] = useState(keyword ?? '');
+  const [history, setHistory] = useState<JsonMap[]>([]);
+  // Signed out there is nothing to load: the history is this visit's words.
+  const [historyLoaded, setHistoryLoaded] = useState(() => !session.hasUser());
+  const [panelShown, setPanelShown] = useState(keyword === undefined);
+  const [relationShown, setRelationShown] = useState(false);
+  const [clearShown, setClearShown] = useState(false);
+
+  useEffect(() => {
+    if (!session.hasUser()) return;
+    const abort = new AbortController();
+    void CourseSearchApi.historyList(type, abort.signal).then((r) => {
+      if (abort.signal.aborted) return;
+      // Words searched meanwhile stay after the stored ones.
+      if (r.ok) setHistory((now) => [...r.data, ...now]);
+      setHistoryLoaded(true);
+    });
+    return () => abort.abort();
+  }, [type]);
+
+  useEffect(() => {
+    // A word given on opening is searched at once, and is not a word of the history.
+    if (keyword === undefined) return;
+    for (const s of sources) {
+      if (keyword !== '') void s.search(keyword);
+      else s.clear(IndicatorStatus.empty);
+    }
+  }, [keyword, sources]);
+
+  useEffect(
+    () => () => {
+      relation.dispose();
+      for (const s of sources) s.dispose();
+    },
+    [relation, sources],
+  );
+
+  const noHotKey = () => {
+    setText('');
+    relation.clear();
+    for (const s of sources) s.clear();
+    setPanelShown(true);
+    setClearShown(false);
+    setRelationShown(false);
+  };
+
+  const onChange = (value: string) => {
+    setText(value);
+    if (value === '') {
+      noHotKey();
+      return;
+    }
+    setPanelShown(false);
+    setRelationShown(true);
+    setClearShown(true);
+    relation.hotKeySearch(value);
+  };
+
+  const search = (word: string) => {
+    if (word !== '' && !history.some((h) => h.content === word)) {
+      setHistory((now) => [...now, { content: word }]);
+      if (session.hasUser()) void CourseSearchApi.historySave(type, word);
+    }
+    field.current?.blur();
+    if (word !== '') for (const s of sources) void s.search(word);
+    setPanelShown(false);
+    setRelationShown(false);
+  };
+  const searchChip = (word: string) => {
+    setText(word);
+    search(word);
+  };
+
+  const selectTab = (i: number) => {
+    debugLog('search tab', i);
+    setTabIndex(i);
+  };
+
+  let body: ReactNode;
+  if (panelShown) {
+    body = historyLoaded ? (
+      <SearchSuggestionWidget historyList={history} type={type} paramMap={{ callBack: searchChip, clearCallback: () => setHistory([]) }} />
+    ) : (
+      <div className="main-search-wait">加载中...</div>
+    );
+  } else {
+    body = (
+      <div className="main-search-results">
+        <IndicatorTabBar labels={tabs.map((t) => t.name)} index={tabIndex} onSelect={selectTab} classes={TAB_CLASSES} />
+        <div className="main-search-panes">
+          {sources.map((s, i) => (
+            <SearchTabView key={s.tab.name} source={s} active={i === tabIndex} callBackMap={callBackMap} courseCallBackMap={courseCallBackMap} />
+          ))}
+        </div>
+        {relationShown && (
+          <div className="main-search-typing" data-testid="main-search-typing">
+            <button type="button" className="main-search-go" onClick={() => search(text)}>
+              <SearchIcon size={16} />
+              <span>点击搜索</span>
+              <span className="main-search-go-word">“{text}”</span>
+            </button>
+            <SearchRelationTabViewItem params={{ goPageCallback: () => field.current?.blur(), type }} callbacks={callBackMap} source={relation} />
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div className="main-search" data-testid="main-search">
+      <header className="main-search-header" style={{ paddingTop: inset + 6 }}>
+        <button type="button" className="main-search-back" aria-label="返回" onClick={() => close()}>
+          <Chevron color="#ffffff" size={24} />
+        </button>
+        <div className="main-search-box">
+          <SearchIcon />
+          <input
+            ref={field}
+            className="main-search-field"
+            type="search"
+            enterKeyHint="search"
+            aria-label="搜索"
+            placeholder="搜索分类"
+            autoFocus={keyword === undefined}
+            value={text}
+            maxLength={50}
+            onChange={(e) => onChange(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && text !== '') search(text);
+            }}
+          />
+          <button type="button" className={'main-search-clear' + (clearShown ? ' on' : '')} aria-label="清除" aria-hidden={!clearShown || undefined} tabIndex={clearShown ? 0 : -1} onClick={noHotKey}>
+            <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />
+            </svg>
+          </button>
+        </div>
+      </header>
+      {body}
+    </div>
+  );
+}
+
+const TAB_CLASSES = { bar: 'main-search-tabs', tab: 'main-search-tab', on: 'on', text: 'main-search-tab-text' };

@@ -16,6 +16,8 @@ beforeEach(() => {
 });
 
 function open() {
+  // The search bar's rolling words.
+  onPost('/search/recommend/list', () => envelope([]));
   render(<NavigatorHost />);
   act(() => Navigator.setRoot(<NewCourseSearchList params={{ pid: -1 }} callBackMap={{ payCallback: () => undefined }} type={0} />));
 }

@@ -96,7 +96,7 @@ export function NewCourseSearchList({ params, callBackMap, type }: { params: Rec
         <button type="button" className="course-catalogue-back" aria-label="返回" onClick={() => Navigator.pop()}>
           <Chevron color="#ffffff" size={28} />
         </button>
-        <CourseTopSearchWidget map={{ type: 0 }} />
+        <CourseTopSearchWidget paramMap={{ type: 0 }} />
       </header>
       {categories.state === 'loading' && <div className="course-catalogue-loading">加载中...</div>}
       {categories.state === 'failed' && (

@@ -161,6 +161,8 @@ describe('the teacher works', () => {
   ])('%i hot tags show %i in the strip; the works ask for the teachers\' list', async (n, shown) => {
     const hot = onPost('/draw/trends/tags/by/category', () => envelope(tags(n)));
     const list = onPost('/draw/trends/list/category', () => envelope([]));
+    // The search bar's rolling words.
+    onPost('/search/recommend/list', () => envelope([]));
     show(<NewTrendsListTeacherPage />);
     await waitFor(() => expect(list).toHaveLength(1));
     await waitFor(() => expect(hot).toHaveLength(1));

@@ -19,6 +19,7 @@ export class SearchRelationListLoadMoreListSource extends ChangeNotifier {
   private pending: string | null = null;
   private abort: AbortController | null = null;
   private disposed = false;
+  private generation = 0;
 
   constructor(
     readonly type: number,
@@ -79,10 +80,11 @@ export class SearchRelationListLoadMoreListSource extends ChangeNotifier {
     this.items = [];
     const abort = new AbortController();
     this.abort = abort;
+    const gen = this.generation;
     const r = await SearchApi.hotKeySearch(this.searchKey, this.type, abort.signal);
     this.abort = null;
-    // A newer text is waiting: this reply is for a text the user has already left.
-    if (this.disposed || this.pending !== null) return false;
+    // A newer text is waiting, or the text was cleared: this reply is for a text the user has left.
+    if (this.disposed || this.pending !== null || gen !== this.generation) return false;
     if (!r.ok) {
       this.setStatus(IndicatorStatus.fullScreenError);
       return false;
@@ -91,6 +93,18 @@ export class SearchRelationListLoadMoreListSource extends ChangeNotifier {
     this.hasMore = false;
     this.setStatus(this.items.length === 0 ? IndicatorStatus.empty : IndicatorStatus.noMoreLoad);
     return true;
+  }
+
+  /**
+   * Empties the list (the search text was cleared): the query that runs and a text waiting for it
+   * are dropped, so no reply fills the list again.
+   */
+  clear(): void {
+    this.pending = null;
+    this.abort?.abort();
+    this.generation++;
+    this.items = [];
+    this.setStatus(IndicatorStatus.none);
   }
 
   private setStatus(s: IndicatorStatus): void {

@@ -1,0 +1,39 @@
+import { useEffect, useRef, useState } from 'react';
+import { CustomTabIndicatorV2 } from './custom_tab_indicator_v2';
+
+export interface IndicatorTabBarClasses {
+  /** The scrolling row. */
+  bar: string;
+  tab: string;
+  /** Added to the selected tab. */
+  on: string;
+  text: string;
+}
+
+/**
+ * A scrollable row of tabs with the rounded bar under the selected one, which stays in view. The
+ * look is the caller's, by class names.
+ */
+export function IndicatorTabBar({ labels, index, onSelect, classes }: { labels: string[]; index: number; onSelect: (i: number) => void; classes: IndicatorTabBarClasses }) {
+  const selected = useRef<HTMLButtonElement>(null);
+  const [box, setBox] = useState({ width: 0, height: 0 });
+  useEffect(() => {
+    const el = selected.current;
+    if (!el) return;
+    el.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setBox({ width: el.offsetWidth, height: el.offsetHeight }));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [index]);
+  return (
+    <div className={classes.bar} role="tablist">
+      {labels.map((label, i) => (
+        <button key={label} ref={i === index ? selected : undefined} type="button" role="tab" aria-selected={i === index} className={classes.tab + (i === index ? ' ' + classes.on : '')} onClick={() => onSelect(i)}>
+          <span className={classes.text}>{label}</span>
+          {i === index && <CustomTabIndicatorV2 width={box.width} height={box.height} />}
+        </button>
+      ))}
+    </div>
+  );
+}
