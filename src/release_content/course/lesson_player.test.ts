@@ -229,6 +229,25 @@ describe('lesson starts', () => {
     r.player.resume();
     expect(r.media.paused).toBe(false);
   });
+
+  it('under a sheet or a page nothing starts playing; the sheet\'s closing plays again', async () => {
+    const r = rig([lesson(1), lesson(2)]);
+    void r.player.start();
+    await loads(r, 'https://v.test/1.mp4');
+    r.player.hold();
+    expect(r.media.paused).toBe(true);
+    expect(r.player.playing()).toBe(false);
+    void r.player.nextVideo(r.player.lessons[1]);
+    expect(r.player.playing()).toBe(true);
+    await loads(r, 'https://v.test/2.mp4');
+    await flush();
+    expect(r.media.paused).toBe(true);
+    r.player.resume();
+    expect(r.media.paused).toBe(true);
+    r.player.unhold();
+    r.player.resume();
+    expect(r.media.paused).toBe(false);
+  });
 });
 
 describe('likes and the star', () => {

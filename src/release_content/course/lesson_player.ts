@@ -88,6 +88,10 @@ export class LessonPlayer extends ChangeNotifier {
   ready = false;
   muteAllowed = false;
   private switching = false;
+  /** A start is on its way: it will play when it gets there. */
+  private starting = false;
+  /** Sheets and pages over the player: while any is there, nothing starts playing. */
+  private holds = 0;
   private seq = 0;
   private closed = false;
   private errorShown = false;
@@ -118,12 +122,14 @@ export class LessonPlayer extends ChangeNotifier {
 
   /** Starts the current lesson: the opening one, and each one switched to. */
   async start(): Promise<void> {
+    if (this.closed) return;
     const seq = ++this.seq;
     const lesson = this.current;
     const id = intField(lesson, 'id') ?? 0;
     this.showLike(this.likeFor(lesson));
     this.errorShown = false;
     this.ready = false;
+    this.starting = true;
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.redraw();
@@ -133,24 +139,29 @@ export class LessonPlayer extends ChangeNotifier {
     const playable = await CheckTool.checkUrl(lesson, this.courseId);
     if (this.stale(seq)) return;
     if (!playable) {
+      this.starting = false;
       ShowMessage.showToast('视频初始化失败');
       return;
     }
     try {
       await this.video.open(lesson.url as string);
     } catch (e) {
-      if (!(e instanceof VideoStale) && !this.stale(seq)) ShowMessage.showToast('视频初始化失败');
+      if (e instanceof VideoStale || this.stale(seq)) return;
+      this.starting = false;
+      ShowMessage.showToast('视频初始化失败');
       return;
     }
     if (this.stale(seq)) return;
+    this.starting = false;
     this.muteAllowed = muteAllowed(session.user);
     this.height = videoHeight(lesson.urlSize, this.screen.size(), this.height);
     this.ready = true;
     this.unsubscribe = this.video.onChange(() => this.onValue(seq));
     this.redraw();
     void CourseApi.addPlayCount(id, this.courseId);
-    // A refused autoplay leaves the controls paused, their play button waiting for a tap.
-    await this.video.play();
+    // A refused autoplay leaves the controls paused, their play button waiting for a tap. Under a
+    // sheet or a page it waits for their closing.
+    if (this.holds === 0) await this.video.play();
   }
 
   private async loadCollected(seq: number, id: number): Promise<void> {
@@ -201,19 +212,24 @@ export class LessonPlayer extends ChangeNotifier {
     await this.start();
   }
 
-  /** A sheet over the video. */
-  pause(): void {
+  /** Plays the lesson again unless something still covers the player. */
+  resume(): void {
+    if (this.ready && !this.closed && this.holds === 0) void this.video.play();
+  }
+
+  /** A sheet or a page comes over the player: it pauses, and no start plays until it goes. */
+  hold(): void {
+    this.holds++;
     this.video.pause();
   }
 
-  /** Back from a sheet: the video plays again, also when it was paused before. */
-  resume(): void {
-    if (this.ready && !this.closed) void this.video.play();
+  unhold(): void {
+    this.holds = Math.max(0, this.holds - 1);
   }
 
-  /** Whether the video is playing now, to know what to resume after a page over the player. */
+  /** Playing now, or about to once its start gets there: what to resume after a page over it. */
   playing(): boolean {
-    return this.ready && !this.video.value().paused;
+    return this.ready ? !this.video.value().paused : this.starting;
   }
 
   private likeFor(lesson: JsonMap): LikeSync {
