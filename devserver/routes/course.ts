@@ -258,7 +258,7 @@ const area: AreaModule = {
     });
 
     // The player bench's long course: every lesson of it gets a video.
-    api.control('course/playable', (q) => {
+    api.control('course-playable', (q) => {
       const c = state().byId.get(Number(q.id));
       if (!c) return { ok: false };
       for (const l of c.lessons) l.url ??= `/media/lesson-${l.id}.mp4`;
