@@ -3,7 +3,8 @@
 // browser context, median of --runs. Then a 30-lesson course played through by its automatic
 // switch (seeking near each end), printing at lessons 1, 10, 20 and 30 the JS heap after a forced
 // GC, the DOM node count, the live <video> elements and the HLS instances: all should stay flat
-// after lesson 1.
+// after lesson 1 (what the heap still gains is code V8 compiles as the stream library warms up and
+// the browser's performance timeline, not objects of the app).
 // Usage: npm run build:dev && npm run bench:lesson-player [-- --runs 5]
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';

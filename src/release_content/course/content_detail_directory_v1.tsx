@@ -114,10 +114,13 @@ export function ContentDetailDirectoryV1({ course, lessons, lesson }: { course: 
   useNotifier(player ?? idle);
   const covered = useCoveredByPage();
   const resumeAfterCover = useRef(false);
+  const pageEl = useRef<HTMLDivElement>(null);
 
   const onMount = useCallback(
     ({ video, isFullscreen }: VideoBoxHandle) => {
-      const p = new LessonPlayer(course, lessons, lesson, video, { isFullscreen, size: () => screenMetrics() });
+      // The app's column: the whole screen on a phone, a portrait strip on a wide one.
+      const size = () => ({ width: pageEl.current?.clientWidth || screenMetrics().width, height: screenMetrics().height });
+      const p = new LessonPlayer(course, lessons, lesson, video, { isFullscreen, size });
       setPlayer(p);
       let live = true;
       void mediaHost.prepare().then(() => {
@@ -148,7 +151,7 @@ export function ContentDetailDirectoryV1({ course, lessons, lesson }: { course: 
   const subTitle = textField(current, 'subTitle');
   const likeCount = player?.likeCount ?? 0;
 
-  const showSheet = (title: string, body: (close: () => void) => ReactNode, className = '') => {
+  const showSheet = (title: string, body: (close: () => void) => ReactNode) => {
     if (!player) return;
     player.hold();
     let id = 0;
@@ -157,7 +160,7 @@ export function ContentDetailDirectoryV1({ course, lessons, lesson }: { course: 
       <PlayerSheet title={title} close={close}>
         {body(close)}
       </PlayerSheet>,
-      { heightFactor: 0.72, name: 'playerSheet', className: 'player-sheet-host ' + className },
+      { heightFactor: 0.72, name: 'playerSheet', className: 'player-sheet-host' },
     );
     id = opened.id;
     if (id === 0) {
@@ -195,7 +198,7 @@ export function ContentDetailDirectoryV1({ course, lessons, lesson }: { course: 
     });
 
   return (
-    <div className="player-page" data-lesson={intField(current, 'id') ?? undefined} style={{ paddingBottom: metrics.safeBottom }}>
+    <div className="player-page" ref={pageEl} data-lesson={intField(current, 'id') ?? undefined} style={{ paddingBottom: metrics.safeBottom }}>
       <div className="player-top" style={{ paddingTop: inset + 8 }}>
         <button type="button" className="player-round" aria-label="返回" onClick={() => Navigator.pop()}>
           <Chevron color="#ffffff" />
@@ -204,7 +207,7 @@ export function ContentDetailDirectoryV1({ course, lessons, lesson }: { course: 
       </div>
       <div className="player-stage">
         <LessonVideoBox
-          width={metrics.width * 0.98}
+          width="98%"
           height={player?.height ?? START_HEIGHT}
           ready={player?.ready ?? false}
           muteAllowed={player?.muteAllowed ?? false}
@@ -216,7 +219,7 @@ export function ContentDetailDirectoryV1({ course, lessons, lesson }: { course: 
         <Pill name="点赞" icon={<ThumbIcon on={player?.liked ?? false} />} label={likeCount === 0 ? '点赞' : CommonUtil.convertNumberToString(likeCount)} active={player?.liked ?? false} onTap={() => player?.like()} />
         {subTitle !== '' && <Pill icon={<InfoIcon />} label="简介" onTap={() => showSheet('简介', () => <div className="player-intro">{subTitle}</div>)} />}
         <Pill icon={<ListIcon />} label="目录" onTap={directorySheet} />
-        <Pill icon={<ReviewsIcon />} label="推荐" onTap={() => showSheet('推荐', () => <ContentRecommendListWidget course={course} />, 'player-sheet-light')} />
+        <Pill icon={<ReviewsIcon />} label="推荐" onTap={() => showSheet('推荐', () => <ContentRecommendListWidget course={course} />)} />
       </div>
     </div>
   );

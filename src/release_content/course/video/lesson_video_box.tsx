@@ -20,7 +20,7 @@ export interface VideoBoxHandle {
 }
 
 interface Props {
-  width: number;
+  width: number | string;
   height: number;
   /** The lesson's video is initialised: the controls show instead of the waiting view. */
   ready: boolean;
