@@ -199,6 +199,7 @@ test('推荐: the category\'s recommended courses less this one; a card opens it
   const sheet = page.getByRole('dialog', { name: '推荐' });
   await expect(sheet.locator('.course-card')).toHaveCount(1);
   await expect(sheet.getByText('到底啦～')).toBeVisible();
+  await expect(sheet.locator('.course-card img.pic-img')).toBeVisible();
   await shot(page, 'player-recommend-sheet');
   expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   await sheet.locator('.course-card').click();
