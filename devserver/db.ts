@@ -80,7 +80,7 @@ export function seedUsers(): void {
     mobile: '13800000003',
     password: 'paint5678',
     wxOpenId: null,
-    record: userRecord({ userId: 10003, nickname: '墨白', sex: 1, province: '广东', city: '广州', signature: '教画画的老师', userRole: 3, isReal: 1, isGuarantee: 1 }),
+    record: userRecord({ userId: 10003, nickname: '墨白', sex: 1, province: '广东', city: '广州', signature: '教画画的老师', userRole: 3, isReal: 1, isGuarantee: 1, playMuted: 1 }),
   });
   for (let i = 4; i <= 12; i++) {
     const id = 10000 + i;

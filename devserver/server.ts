@@ -9,6 +9,7 @@ import { Refusal, tokenUser, type AreaModule, type Api, type ApiRequest, type Ha
 import { db, pictureOrigin, seedUsers } from './db';
 import { clearFaults, hang, setFault, takeFault, type Fault } from './faults';
 import { generatePng } from './png';
+import { registerMedia } from './media';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const API_BASE = '/drawapi';
@@ -221,6 +222,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
     if (!file) return reply.code(404).send('not found');
     return reply.header('Cache-Control', 'public, max-age=31536000, immutable').header('Access-Control-Allow-Origin', '*').type(file.type).send(file.data);
   });
+
+  registerMedia(app);
 
   // ---- control routes for tests: loopback only, and never for another site's page ----
   app.register(async (ctl) => {

@@ -43,7 +43,8 @@ test('a paid course: the non-owner pays at the desk, the owner sees no bar and p
   await page.getByRole('button', { name: '打开专栏' }).click();
   await expect(page.locator('.directory-item')).toHaveCount(5);
   await page.locator('.directory-item').first().click();
-  await expect(page.locator('.placeholder-page')).toHaveAttribute('data-page-args', /"courseId":302,"lessonId":30201,"url":"http/);
+  await expect(page.locator('.player-page')).toHaveAttribute('data-lesson', '30201');
+  await expect(page.locator('.player-page video')).toHaveAttribute('src', /^http.*lesson-30201\.mp4$/);
   await expect(page.getByRole('button', { name: '9.9金币' })).toHaveCount(0);
 });
 
@@ -51,12 +52,12 @@ test('lessons by address: a free one plays, a paid one lands on its course page'
   await openApp(page, { greeting: false });
   await openTestPage(page, 'course_links', { lessonKey: '301-30101' });
   await page.getByRole('button', { name: '打开课时' }).click();
-  await expect(page.locator('.placeholder-page')).toHaveAttribute('data-page-args', /"lessonId":30101/);
+  await expect(page.locator('.player-page')).toHaveAttribute('data-lesson', '30101');
   await openTestPage(page, 'course_links', { lessonKey: '302-30201' });
   await page.getByRole('button', { name: '打开课时' }).last().click();
   await expect(page.locator('.content-detail')).toBeVisible();
   // Only the free lesson's player stands below.
-  await expect(page.locator('.placeholder-page')).toHaveCount(1);
+  await expect(page.locator('.player-page')).toHaveCount(1);
 });
 
 test('a lost lesson list keeps the tab waiting; a refused collection tells why and keeps the star', async ({ page, server }) => {

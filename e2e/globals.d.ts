@@ -24,6 +24,8 @@ declare global {
       installed: boolean;
       shares: Array<{ kind: 'webPage'; url: string; title: string; description: string; thumbUrl: string | null; scene: string } | { kind: 'image'; suffix: string; scene: string; bytes: number }>;
     };
+    /** Live lesson videos and HLS instances (src/release_content/course/video/lesson_video.ts). */
+    __lessonVideoStats?: () => { videos: number; hls: number };
     __hostStandIn?: {
       call(method: string, args?: unknown): Promise<unknown>;
       sent: Array<{ method: string; args: unknown }>;

@@ -55,6 +55,8 @@ export interface CourseState {
   byId: Map<number, Course>;
   /** "userId|courseId" of every purchase. */
   bought: Set<string>;
+  /** "userId|lessonId" of every like: one per user and lesson. */
+  likes: Set<string>;
 }
 
 const state = () => db.area.course as CourseState;
@@ -71,6 +73,22 @@ export function courseExists(id: number): boolean {
 
 export function lessonExists(id: number): boolean {
   return (db.area.course as CourseState | undefined)?.courses.some((c) => c.lessons.some((l) => l.id === id)) ?? false;
+}
+
+/** The lesson whose video has this address (its path under the server), for the clip server. */
+export function lessonAtMedia(path: string): { urlSize: string } | null {
+  for (const c of (db.area.course as CourseState | undefined)?.courses ?? []) {
+    for (const l of c.lessons) if (l.url === path) return l;
+  }
+  return null;
+}
+
+function lessonById(id: number): Lesson | null {
+  for (const c of state().courses) {
+    const l = c.lessons.find((x) => x.id === id);
+    if (l) return l;
+  }
+  return null;
 }
 
 const STAMP = '2026-12-01 10:00:00';
@@ -113,7 +131,8 @@ function makeCourse(id: number, i: number): Course {
       title: `第${k + 1}课 ${TOPICS[(i + k) % TOPICS.length]}练习`,
       subTitle: `本课讲解${TOPICS[(i + k) % TOPICS.length]}的画法`,
       subImages: picture(`lesson-${lid}`, 320, 192),
-      url: k % 4 === 3 ? null : `/media/lesson-${lid}.mp4`,
+      // Every fourth lesson has no video yet; the one before it streams (HLS).
+      url: k % 4 === 3 ? null : `/media/lesson-${lid}.${k % 4 === 2 ? 'm3u8' : 'mp4'}`,
       urlSize: SIZES[(i + k) % SIZES.length],
       timeCount: (3 + ((i + k) % 9)) * 60_000 + k * 1_000,
       likeCount: (i * 13 + k) % 50,
@@ -174,7 +193,7 @@ const area: AreaModule = {
   seed() {
     const courses: Course[] = [];
     for (let i = 0; i < 60; i++) courses.push(makeCourse(301 + i, i));
-    const s: CourseState = { categories: seedCategories(), courses, byId: new Map(courses.map((c) => [c.id, c])), bought: new Set() };
+    const s: CourseState = { categories: seedCategories(), courses, byId: new Map(courses.map((c) => [c.id, c])), bought: new Set(), likes: new Set() };
     // 13800000001 owns one paid course.
     s.bought.add(`10001|${courses[1].id}`);
     db.area.course = s;
@@ -187,7 +206,9 @@ const area: AreaModule = {
       if (!/^-?\d+(;-?\d+)*;?$/.test(raw)) throw new Refusal(400, '参数category格式错误');
       const ids = new Set(raw.split(';').filter((p) => p !== '').map(Number));
       const sort = int(req, 'type', { optional: true, def: 0, min: 0, max: 1 });
-      const list = state().courses.filter((c) => ids.has(c.category));
+      const recommend = text(req, 'recommend', { optional: true, max: 5 });
+      if (recommend !== '' && recommend !== 'true' && recommend !== 'false') throw new Refusal(400, '参数recommend格式错误');
+      const list = state().courses.filter((c) => ids.has(c.category) && (recommend !== 'true' || c.recommend > 0));
       list.sort(sort === 1 ? (a, b) => b.studyCount - a.studyCount || a.id - b.id : (a, b) => b.createTime - a.createTime);
       return ok(page(list, req).map(courseRecord));
     });
@@ -211,6 +232,25 @@ const area: AreaModule = {
       return ok(mediaUrl(l));
     });
 
+    api.route(
+      '/draw/core/content/directory/like',
+      (req) => {
+        const l = lessonById(int(req, 'id', { min: 1 }));
+        if (!l) throw new Refusal(404, '课程不存在');
+        const flag = text(req, 'isLike', { max: 5 });
+        if (flag !== 'true' && flag !== 'false') throw new Refusal(400, '参数isLike格式错误');
+        const key = `${requireUser(req).userId}|${l.id}`;
+        const likes = state().likes;
+        // A second like, or taking back one never given, changes nothing.
+        if (flag === 'true' && !likes.has(key)) {
+          likes.add(key);
+          l.likeCount++;
+        } else if (flag === 'false' && likes.delete(key)) l.likeCount = Math.max(0, l.likeCount - 1);
+        return ok(true);
+      },
+      { auth: true },
+    );
+
     api.route('/draw/core/content/pay/status', (req) => ok(owns(requireUser(req).userId, courseOf(req, 'id'))), { auth: true });
 
     // The bench's long catalogue.
@@ -225,6 +265,14 @@ const area: AreaModule = {
         s.byId.set(c.id, c);
       }
       return { count: s.courses.length };
+    });
+
+    // The player bench's long course: every lesson of it gets a video.
+    api.control('course-playable', (q) => {
+      const c = state().byId.get(Number(q.id));
+      if (!c) return { ok: false };
+      for (const l of c.lessons) l.url ??= `/media/lesson-${l.id}.mp4`;
+      return { ok: true, lessons: c.lessons.length };
     });
   },
 };

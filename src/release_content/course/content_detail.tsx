@@ -22,6 +22,7 @@ import { DirectoryItem } from './directory_item';
 import { PayCourseModel } from './pay_course_model';
 import { coursePrice, priceText } from './price_text';
 import { CheckTool } from './safe/check_tool';
+import { StarIcon } from './widget/star_icon';
 import './content_detail.css';
 
 export const AD_KEY = 'contentDetail';
@@ -37,19 +38,11 @@ export function directoryRows(n: number): DirectoryRow[] {
   return rows;
 }
 
-function Star({ on }: { on: boolean }) {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z" fill={on ? '#f5b400' : 'none'} stroke={on ? '#f5b400' : '#fff'} strokeWidth="1.6" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
 function StarButton({ collected, onTap, round }: { collected: boolean; onTap: () => Promise<void>; round: boolean }) {
   const press = usePress(onTap);
   return (
     <button type="button" className={round ? 'content-detail-round' : 'content-detail-star'} aria-label={collected ? '已收藏' : '收藏'} aria-pressed={collected} {...press}>
-      <Star on={collected} />
+      <StarIcon on={collected} />
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { apiPost, asBool, asText, type ApiResult, type Parse } from '../../core/net/api';
+import { apiPost, asAny, asBool, asText, type ApiResult, type Parse } from '../../core/net/api';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
 
 /** A course record, or none when the server answers without one. */
@@ -24,4 +24,12 @@ export const CourseApi = {
   collectStatus: (srcId: number): Promise<ApiResult<boolean>> => apiPost('/draw/core/content/collect/status', { srcId, type: 3 }, asBool),
   collect: (srcId: number, categoryId: unknown, isCollect: boolean): Promise<ApiResult<boolean>> =>
     apiPost('/draw/trends/collect/add', { isCollect, srcId, categoryId, type: 3 }, asBool),
+  // The lesson player's: a lesson is collected with type 4, under its course's id.
+  lessonCollectStatus: (srcId: number): Promise<ApiResult<boolean>> => apiPost('/draw/core/content/collect/status', { srcId, type: 4 }, asBool),
+  collectLesson: (srcId: number, courseId: number, isCollect: boolean): Promise<ApiResult<boolean>> =>
+    apiPost('/draw/trends/collect/add', { isCollect, srcId, categoryId: courseId, type: 4 }, asBool),
+  /** A like or its withdrawal; success is the answer. */
+  likeLesson: (id: number, isLike: boolean): Promise<ApiResult<unknown>> => apiPost('/draw/core/content/directory/like', { id, isLike }, asAny),
+  /** Counts a lesson whose video started. */
+  addPlayCount: (id: number, srcId: number): Promise<ApiResult<unknown>> => apiPost('/draw/core/content/directory/add/play/count', { id, srcId }, asAny),
 };

@@ -5,6 +5,7 @@ import { intField, plainText, textField, type JsonMap } from '../../core/utils/j
 import { usePress } from '../../core/widget/use_press';
 import { ShowMessage } from '../../core/widget/show_message';
 import { clipboard } from '../../platform/clipboard';
+import './directory_item.css';
 
 /** The text a lesson's id badge copies: "directory:" + course id + "-" + lesson id. */
 export function lessonBadgeText(lesson: JsonMap): string {
@@ -25,9 +26,12 @@ function PlayIcon({ on }: { on: boolean }) {
   );
 }
 
-/** One lesson row; `playingUrl` marks the row of the lesson now playing. */
-export function DirectoryItem({ lesson, playingUrl, onTap }: { lesson: JsonMap; playingUrl: string; onTap: () => unknown }) {
-  const playing = textField(lesson, 'url') === playingUrl && playingUrl !== '';
+/**
+ * One lesson row; `playingUrl` marks the row of the lesson now playing, or `playing` where the
+ * caller knows it (the player matches lessons by id: a lesson may have no address yet).
+ */
+export function DirectoryItem({ lesson, playingUrl, playing: isPlaying, onTap }: { lesson: JsonMap; playingUrl: string; playing?: boolean; onTap: () => unknown }) {
+  const playing = isPlaying ?? (textField(lesson, 'url') === playingUrl && playingUrl !== '');
   const press = usePress(onTap);
   const copy = usePress(async () => {
     const text = lessonBadgeText(lesson);

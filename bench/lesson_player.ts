@@ -1,0 +1,152 @@
+// Lesson player bench, phone viewport, CPU slowed 4x. First: from the tap that opens a lesson to its
+// first decoded frame (requestVideoFrameCallback), for an MP4 and an HLS lesson, each in a fresh
+// browser context, median of --runs. Then a 30-lesson course played through by its automatic
+// switch (seeking near each end), printing at lessons 1, 10, 20 and 30 the JS heap after a forced
+// GC, the DOM node count, the live <video> elements and the HLS instances: all should stay flat
+// after lesson 1 (what the heap still gains is code V8 compiles as the stream library warms up and
+// the browser's performance timeline, not objects of the app).
+// Usage: npm run build:dev && npm run bench:lesson-player [-- --runs 5]
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { startServer } from '../devserver/server';
+import { findChromium, CHROMIUM_ARGS } from '../e2e/chromium';
+
+function arg(name: string, def: string): string {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : def;
+}
+
+const runs = Number(arg('runs', '5'));
+if (!existsSync('dist/index.html')) {
+  console.error('Build the app first: npm run build:dev');
+  process.exit(1);
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+// Seeded: course 304 is free; its first lesson is an MP4, its third a stream. Course 310 is free
+// with 30 lessons.
+const MP4_LESSON = '304-30401';
+const HLS_LESSON = '304-30403';
+const LONG_COURSE = 310;
+
+async function newPage(browser: Browser, url: string): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    window.localStorage.setItem('CapacitorStorage.isagreeprivacy', 'true');
+    window.localStorage.setItem('CapacitorStorage.first_touch_dialog_enabled', 'false');
+  });
+  await page.goto(url + '/');
+  await page.waitForFunction(() => !!window.__appTest);
+  const cdp = await context.newCDPSession(page);
+  return { page, cdp, close: () => context.close() };
+}
+
+async function openLinks(page: Page, lessonKey: string) {
+  await page.evaluate((key) => window.__appTest!.open('course_links', { lessonKey: key }), lessonKey);
+  await page.getByRole('button', { name: '打开课时' }).waitFor();
+}
+
+/** Milliseconds from the tap to the first frame the player's video presents. */
+async function tapToFirstFrame(browser: Browser, url: string, lessonKey: string): Promise<number> {
+  const { page, cdp, close } = await newPage(browser, url);
+  try {
+    await openLinks(page, lessonKey);
+    await page.evaluate(() => {
+      const w = window as unknown as { __tap?: number; __frame?: number };
+      document.addEventListener('pointerdown', () => (w.__tap ??= performance.now()), { capture: true });
+      const watch = new MutationObserver(() => {
+        const v = document.querySelector<HTMLVideoElement>('.player-page video');
+        if (!v) return;
+        watch.disconnect();
+        v.requestVideoFrameCallback(() => (w.__frame = performance.now()));
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.getByRole('button', { name: '打开课时' }).tap();
+    await page.waitForFunction(() => (window as unknown as { __frame?: number }).__frame !== undefined, null, { timeout: 60_000, polling: 20 });
+    return await page.evaluate(() => {
+      const w = window as unknown as { __tap: number; __frame: number };
+      return w.__frame - w.__tap;
+    });
+  } finally {
+    await close();
+  }
+}
+
+interface Sample {
+  lesson: number;
+  heapMiB: number;
+  domNodes: number;
+  videos: number;
+  hls: number;
+}
+
+async function sample(page: Page, cdp: CDPSession, lesson: number): Promise<Sample> {
+  // The stand-in build logs every request, and the inspector keeps what the console was given.
+  await cdp.send('Runtime.discardConsoleEntries');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
+  const live = await page.evaluate(() => ({ videos: document.querySelectorAll('video').length, hls: window.__lessonVideoStats!().hls }));
+  return { lesson, heapMiB: usedSize / 1048576, domNodes: nodes, ...live };
+}
+
+async function playThrough(browser: Browser, url: string): Promise<Sample[]> {
+  const { page, cdp, close } = await newPage(browser, url);
+  try {
+    const firstId = LONG_COURSE * 100 + 1;
+    await openLinks(page, `${LONG_COURSE}-${firstId}`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.getByRole('button', { name: '打开课时' }).tap();
+    const out: Sample[] = [];
+    for (let n = 1; n <= 30; n++) {
+      const id = String(firstId + n - 1);
+      await page.waitForFunction(
+        (want) => {
+          const p = document.querySelector('.player-page');
+          const v = p?.querySelector('video');
+          return p?.getAttribute('data-lesson') === want && !!v && v.readyState >= 2 && !p!.querySelector('[data-testid="video-waiting"]');
+        },
+        id,
+        { timeout: 60_000, polling: 50 },
+      ).catch(async (e: unknown) => {
+        const state = await page.evaluate(() => {
+          const p = document.querySelector('.player-page');
+          const v = p?.querySelector('video');
+          return { lesson: p?.getAttribute('data-lesson'), ready: v?.readyState, t: v?.currentTime, d: v?.duration, src: v?.src, waiting: !!p?.querySelector('[data-testid="video-waiting"]'), toast: document.querySelector('.adm-toast-main')?.textContent };
+        });
+        throw new Error(`stuck before lesson ${n}: ${JSON.stringify(state)}`, { cause: e });
+      });
+      if ([1, 10, 20, 30].includes(n)) out.push(await sample(page, cdp, n));
+      if (n < 30) await page.locator('.player-page video').evaluate((v: HTMLVideoElement) => (v.currentTime = Math.max(0, v.duration - 0.3)));
+    }
+    return out;
+  } finally {
+    await close();
+  }
+}
+
+const { url, standIn } = await startServer(0, { distDir: 'dist', quiet: true });
+// As in the shell, media may start without a gesture.
+const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'] });
+try {
+  for (const [label, key] of [
+    ['MP4', MP4_LESSON],
+    ['HLS', HLS_LESSON],
+  ] as const) {
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) times.push(await tapToFirstFrame(browser, url, key));
+    console.log(`lesson player, ${label} lesson: median ${median(times).toFixed(0)} ms from the tap to the first decoded frame over ${runs} runs (${times.map((t) => t.toFixed(0)).join(', ')}; 4x CPU slowdown)`);
+  }
+  await fetch(url + '/__control/course-playable', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: String(LONG_COURSE) }) });
+  const samples = await playThrough(browser, url);
+  for (const s of samples) {
+    console.log(`lesson player, 30-lesson course by its automatic switch, lesson ${String(s.lesson).padStart(2)}: JS heap after GC ${s.heapMiB.toFixed(1)} MiB, DOM nodes ${s.domNodes}, live <video> ${s.videos}, HLS instances ${s.hls}`);
+  }
+} finally {
+  await browser.close();
+  await standIn.app.close();
+}

@@ -1,0 +1,101 @@
+import { useEffect, useEffectEvent, useRef, type CSSProperties } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import 'media-chrome/media-controller.js';
+import 'media-chrome/media-control-bar.js';
+import 'media-chrome/media-play-button.js';
+import 'media-chrome/media-time-range.js';
+import 'media-chrome/media-time-display.js';
+import 'media-chrome/media-playback-rate-button.js';
+import 'media-chrome/media-mute-button.js';
+import 'media-chrome/media-fullscreen-button.js';
+import 'media-chrome/lang/zh-CN.js';
+import { mediaHost } from '../../../platform/media_host';
+import { LessonVideo } from './lesson_video';
+import './lesson_video_box.css';
+
+/** What the player gets of its box: the video, and whether the box is shown full-screen. */
+export interface VideoBoxHandle {
+  video: LessonVideo;
+  isFullscreen(): boolean;
+}
+
+interface Props {
+  width: number | string;
+  height: number;
+  /** The lesson's video is initialised: the controls show instead of the waiting view. */
+  ready: boolean;
+  muteAllowed: boolean;
+  /** Once, when the box is in place; the returned function runs when it goes. */
+  onMount(handle: VideoBoxHandle): () => void;
+  onFullscreenChange(): void;
+}
+
+const RATES = '0.5 0.75 1 1.25 1.5 2';
+
+/**
+ * The video box: one `<video playsinline>` for every lesson of the player, under media-chrome's
+ * controls (play, progress, time, speed, full-screen, and mute only where allowed, which a video's
+ * own controls cannot leave out). Full-screen goes through the platform, which turns the screen for
+ * a landscape video. Keyboard shortcuts and the stored volume and mute preferences are off: the
+ * mute allowance would mean nothing if a key or last visit could mute.
+ */
+export function LessonVideoBox({ width, height, ready, muteAllowed, onMount, onFullscreenChange }: Props) {
+  const controller = useRef<HTMLElement>(null);
+  const bar = useRef<HTMLElement>(null);
+  const videoEl = useRef<HTMLVideoElement>(null);
+  const mount = useEffectEvent(onMount);
+  const fullscreenChanged = useEffectEvent(onFullscreenChange);
+
+  useEffect(() => {
+    const box = controller.current!;
+    const el = videoEl.current!;
+    const video = new LessonVideo(el);
+    const isFullscreen = () => {
+      const f = mediaHost.fullscreenElement();
+      return f !== null && (f === box || box.contains(f) || f.contains(box));
+    };
+    const enter = (e: Event) => {
+      e.stopPropagation();
+      void mediaHost.enterFullscreen(box, el.videoWidth > el.videoHeight).catch(() => undefined);
+    };
+    const exit = (e: Event) => {
+      e.stopPropagation();
+      void mediaHost.exitFullscreen().catch(() => undefined);
+    };
+    const controls = bar.current!;
+    controls.addEventListener('mediaenterfullscreenrequest', enter);
+    controls.addEventListener('mediaexitfullscreenrequest', exit);
+    const offFullscreen = mediaHost.onFullscreenChange(() => fullscreenChanged());
+    const unmount = mount({ video, isFullscreen });
+    return () => {
+      controls.removeEventListener('mediaenterfullscreenrequest', enter);
+      controls.removeEventListener('mediaexitfullscreenrequest', exit);
+      offFullscreen();
+      unmount();
+      if (isFullscreen()) void mediaHost.exitFullscreen().catch(() => undefined);
+      video.dispose();
+    };
+  }, []);
+
+  return (
+    <div className="lesson-video" style={{ width, height }}>
+      <media-controller ref={controller} class="lesson-video-controller" nohotkeys nomutedpref novolumepref nosubtitleslangpref lang="zh-CN">
+        <video slot="media" ref={videoEl} playsInline preload="metadata" />
+        <media-play-button slot="centered-chrome" class="lesson-video-center" />
+        <media-control-bar ref={bar} class="lesson-video-bar">
+          <media-play-button />
+          <media-time-display showduration />
+          <media-time-range />
+          <media-playback-rate-button rates={RATES} />
+          {muteAllowed && <media-mute-button />}
+          <media-fullscreen-button />
+        </media-control-bar>
+      </media-controller>
+      {!ready && (
+        <div className="lesson-video-wait" aria-busy="true" data-testid="video-waiting">
+          <SpinLoading style={{ '--color': '#f5b400', '--size': '26px' } as CSSProperties} />
+        </div>
+      )}
+    </div>
+  );
+}
