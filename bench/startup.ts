@@ -5,7 +5,8 @@
 //   - the floor: a static page with the same button, no script (what the browser itself costs);
 //   - the first start: no consent yet, up to the consent sheet's agree button;
 //   - a returning user: consent given, up to the home screen's first button, with an empty cache and
-//     with the app's files cached by an earlier visit.
+//     with the app's files cached by earlier visits (two, so that the browser also has their compiled
+//     code, as it has for an app opened every day).
 // Printed for each: the median time to interactive, its ratio to the floor's, the JavaScript loaded
 // before it (gzipped, and as transferred) and the longest task before it.
 // Usage: npm run build:dev && npm run bench:startup [-- --runs 7 --cpu 4]
@@ -15,7 +16,7 @@ import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { startServer } from '../devserver/server';
 import { findChromium, CHROMIUM_ARGS } from '../e2e/chromium';
-import { FIRST_SCREEN_BUDGET, gzipSize, kb } from '../scripts/first_screen';
+import { FIRST_SCREEN_BUDGET, HOME_BUDGET, gzipSize, kb } from '../scripts/first_screen';
 
 function arg(name: string, def: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -49,7 +50,7 @@ const SCENARIOS: Scenario[] = [
   { name: 'floor (static page)', selector: 'button', floor: true },
   { name: 'first start (consent page)', selector: '.nav-dialog-route[data-route="consentSheet"] .consent-btn-agree' },
   { name: 'returning user, empty cache (home)', selector: '.nav-page-route[data-route="home"] button:not([disabled])', agreed: true },
-  { name: 'returning user, cached files (home)', selector: '.nav-page-route[data-route="home"] button:not([disabled])', agreed: true, warm: true },
+  { name: 'returning user, files cached (home)', selector: '.nav-page-route[data-route="home"] button:not([disabled])', agreed: true, warm: true },
 ];
 
 interface Sample {
@@ -95,8 +96,12 @@ const PROBE = `(() => {
 async function measure(page: Page, url: string, selector: string): Promise<Sample> {
   await page.addInitScript({ content: PROBE.replace('__SELECTOR__', JSON.stringify(selector)) });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => !!(window as unknown as { __startup?: unknown }).__startup);
-  const { t, longest } = await page.evaluate(() => (window as unknown as { __startup: Promise<{ t: number; longest: number }> }).__startup);
+  // Asked for once, not polled: a probe that ran every frame would cost the page time of its own.
+  const { t, longest } = await page.evaluate(async () => {
+    const w = window as unknown as { __startup?: Promise<{ t: number; longest: number }> };
+    while (!w.__startup) await new Promise((r) => setTimeout(r, 50));
+    return w.__startup;
+  });
   const scripts = await page.evaluate(
     (before) =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -117,11 +122,11 @@ async function run(browser: Browser, s: Scenario, appUrl: string, floorUrl: stri
         localStorage.setItem('CapacitorStorage.first_touch_dialog_enabled', 'false');
       });
     }
-    if (s.warm) {
-      const first = await context.newPage();
-      await first.goto(appUrl + '/');
-      await first.waitForSelector(s.selector);
-      await first.close();
+    for (let visit = 0; s.warm && visit < 2; visit++) {
+      const earlier = await context.newPage();
+      await earlier.goto(appUrl + '/');
+      await earlier.waitForSelector(s.selector);
+      await earlier.close();
     }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -179,4 +184,4 @@ for (const [s, xs] of samples) {
   const lt = longest > 0 ? `${longest.toFixed(0)} ms` : 'none over 50 ms';
   console.log(`${s.name.padEnd(38)}${(t.toFixed(0) + ' ms').padStart(11)}   ${(t / floor).toFixed(2).padStart(6)}   ${js.padEnd(22)} ${lt}`);
 }
-console.log(`budget: interactive within 1000 ms and 2x the floor; at most ${kb(FIRST_SCREEN_BUDGET)} gzipped JS and no task over 200 ms before it`);
+console.log(`budget: each interactive within 1000 ms and 2x the floor, no task over 200 ms before it; gzipped JS at most ${kb(FIRST_SCREEN_BUDGET)} before the consent page (${kb(HOME_BUDGET)} before home)`);

@@ -3,7 +3,7 @@
 // something heavy into the start-up chunks is caught at build time. Usage: chunk_check.ts [dist]
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { FIRST_SCREENS, FIRST_SCREEN_BUDGET, chunkFiles, gzipSize, kb, readManifest } from './first_screen';
+import { FIRST_SCREENS, chunkFiles, gzipSize, kb, readManifest } from './first_screen';
 
 const dist = process.argv[2] ?? 'dist';
 let over = false;
@@ -18,8 +18,8 @@ try {
       total += size;
       console.log(`  ${kb(size).padStart(9)}  ${f}`);
     }
-    const ok = total <= FIRST_SCREEN_BUDGET;
-    console.log(`  ${kb(total).padStart(9)}  total, gzipped (budget ${kb(FIRST_SCREEN_BUDGET)})${ok ? '' : '  OVER BUDGET'}`);
+    const ok = total <= screen.budget;
+    console.log(`  ${kb(total).padStart(9)}  total, gzipped (budget ${kb(screen.budget)})${ok ? '' : '  OVER BUDGET'}`);
     if (!ok) over = true;
   }
 } catch (e) {

@@ -11,7 +11,10 @@ import { Global } from './globalapp/global';
 import { HomePicker } from './globalapp/home_picker';
 import { QuendrilHomePage } from './quendril_home_page';
 import { QuendrilPrivacyPage } from './quendril_privacy';
-import { CustomHomePage } from './custom_home_page';
+import { LazyCustomHomePage } from './lazy_pages';
+import { prepareApi } from './core/net/api';
+import { PlatformToast } from './platform/toast';
+import { whenIdle } from './core/utils/when_idle';
 
 /** The seven app-wide models, in the order the root provides them. */
 export const ROOT_MODELS = [UserLoginModel, UserCoinModel, MessageIndexModel, CurCityModel, UserStatusModel, UserCountModel, PayCourseModel] as const;
@@ -23,9 +26,28 @@ export function MyApp() {
     for (const m of ROOT_MODELS) rootModel(m);
     document.title = MainConfig.displayName;
     document.documentElement.lang = 'zh-CN';
-    const child = HomePicker.instance instanceof QuendrilHomePage ? <CustomHomePage /> : <div />;
-    Navigator.setRoot(<QuendrilPrivacyPage child={child} readyHook={Global.delayInit} />, 'QuendrilPrivacyPage');
-    return () => disposeRootModels();
+    const home = HomePicker.instance instanceof QuendrilHomePage;
+    const child = home ? <LazyCustomHomePage /> : <div />;
+    // While the consent page is up the code of the home screen and of the HTTP client comes; the way
+    // home waits for the first.
+    const prefetch = () => {
+      void prepareApi();
+      return home ? LazyCustomHomePage.preload() : Promise.resolve();
+    };
+    Navigator.setRoot(<QuendrilPrivacyPage child={child} readyHook={Global.delayInit} prefetch={prefetch} />, 'QuendrilPrivacyPage');
+    // The toast's code comes once the home screen is up, so that the first failure is told at once
+    // (and offline).
+    let cancelIdle = () => {};
+    const off = Navigator.subscribe(() => {
+      if (!Navigator.getSnapshot().some((r) => r.options.name === 'home')) return;
+      off();
+      cancelIdle = whenIdle(() => void PlatformToast.prepare());
+    });
+    return () => {
+      off();
+      cancelIdle();
+      disposeRootModels();
+    };
   }, []);
   return <NavigatorHost />;
 }
