@@ -3,20 +3,12 @@
 // Prints the longest task, the tasks over 50 ms, the frames dropped, the DOM nodes, the picture
 // requests and the JS heap at the end. Usage: npm run bench:feed-scroll [-- --works 1000]
 import { chromium } from '@playwright/test';
-import { existsSync } from 'node:fs';
 import { startServer } from '../devserver/server';
 import { findChromium, CHROMIUM_ARGS } from '../e2e/chromium';
-
-function arg(name: string, def: string): string {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : def;
-}
+import { arg, requireBuild } from './cli';
 
 const target = Number(arg('works', '1000'));
-if (!existsSync('dist/index.html')) {
-  console.error('Build the app first: npm run build:dev');
-  process.exit(1);
-}
+requireBuild();
 
 const { url, standIn } = await startServer(0, { distDir: 'dist', quiet: true });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });

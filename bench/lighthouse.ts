@@ -3,22 +3,15 @@
 // category scores and the performance metrics, the median of a few runs. Not part of `npm test`.
 // Usage: npm run build:dev && npm run bench:lighthouse [-- --runs 3]
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../devserver/server';
 import { findChromium } from '../e2e/chromium';
-
-function arg(name: string, def: string): string {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : def;
-}
+import { arg, requireBuild } from './cli';
 
 const runs = Number(arg('runs', '3'));
-if (!existsSync('dist/index.html')) {
-  console.error('Build the app first: npm run build:dev');
-  process.exit(1);
-}
+requireBuild();
 
 interface Report {
   categories: Record<string, { title: string; score: number | null }>;

@@ -17,19 +17,12 @@ import { join } from 'node:path';
 import { startServer } from '../devserver/server';
 import { findChromium, CHROMIUM_ARGS } from '../e2e/chromium';
 import { FIRST_SCREEN_BUDGET, HOME_BUDGET, gzipSize, kb } from '../scripts/first_screen';
-
-function arg(name: string, def: string): string {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : def;
-}
+import { arg, requireBuild } from './cli';
 
 const runs = Number(arg('runs', '7'));
 const cpu = Number(arg('cpu', '4'));
 const dist = 'dist';
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error('Build the app first: npm run build:dev');
-  process.exit(1);
-}
+requireBuild(dist);
 
 const FLOOR_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">
