@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { Navigator, NavigatorHost } from './core/navigator/navigator';
 import { rootModel, disposeRootModels } from './core/model/change_notifier';
 import { MainConfig } from './globalconfig/main_config';
@@ -21,7 +21,8 @@ export const ROOT_MODELS = [UserLoginModel, UserCoinModel, MessageIndexModel, Cu
 
 /** The root view: provides the app-wide models and hosts the navigator, which opens on the consent page. */
 export function MyApp() {
-  useEffect(() => {
+  // Before the first paint: the consent page is drawn in the app's first frame.
+  useLayoutEffect(() => {
     Global.copyProductTexts();
     for (const m of ROOT_MODELS) rootModel(m);
     document.title = MainConfig.displayName;
