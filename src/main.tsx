@@ -6,7 +6,7 @@ import { MainConfig } from './globalconfig/main_config';
 import { NetUtil } from './core/net/net_util';
 import { AddTokenInterceptor } from './globalapp/add_token_interceptor';
 import { UploadService } from './upload/upload_service';
-import { AdIds } from './ads/ad_ids';
+import { AdIds } from './ads/ad_manger';
 import { HomePicker } from './globalapp/home_picker';
 import { QuendrilHomePage } from './quendril_home_page';
 import { SystemUi } from './platform/system_ui';

@@ -65,7 +65,7 @@ describe('first-run consent and the way home', () => {
   it('"暂不使用" then "去同意" returns to the sheet; a dismissed sheet leaves the start button, which reopens it', async () => {
     start(recordingSteps([]), async () => undefined);
     fireEvent.click(await screen.findByText('暂不使用'));
-    expect(await screen.findByText('您需要同意后，才能继续使用Vellimor的服务哦～')).toBeInTheDocument();
+    expect(screen.getByText('您需要同意后，才能继续使用Vellimor的服务哦～')).toBeInTheDocument();
     fireEvent.click(screen.getByText('去同意'));
     expect(screen.queryByText('温馨提示')).toBeNull();
     expect(screen.getByText('个人信息保护指引')).toBeInTheDocument();
@@ -78,7 +78,7 @@ describe('first-run consent and the way home', () => {
   it('"退出应用" in a browser shows the exited screen and leaves consent unset', async () => {
     start(recordingSteps([]), async () => undefined);
     fireEvent.click(await screen.findByText('暂不使用'));
-    fireEvent.click(await screen.findByText('退出应用'));
+    fireEvent.click(screen.getByText('退出应用'));
     expect(await screen.findByText('应用已退出，可以关闭此页面。')).toBeInTheDocument();
     expect(kvStore().getBool('isagreeprivacy')).toBeNull();
   });

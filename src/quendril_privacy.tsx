@@ -1,11 +1,15 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { Navigator, useRoute } from './core/navigator/navigator';
+import { Dialogs } from './core/widget/dialogs';
 import { useScreenMetrics } from './core/widget/screen';
 import { useMountedRef } from './core/utils/use_mounted';
 import { MainConfig } from './globalconfig/main_config';
 import { PrivacyUtil } from './user/privacy_util';
 import { whenIdle } from './core/utils/when_idle';
-import { goHomeSteps } from './go_home';
+import { TimeRecorder } from './ads/time_recorder';
+import { AdManger } from './ads/ad_manger';
+import { Global } from './globalapp/global';
+import { ChannelUtils } from './channel_util';
 import { AppAdapter } from './platform/app_adapter';
 import './quendril_privacy.css';
 
@@ -20,7 +24,11 @@ export interface GoHomeSteps {
 }
 
 export const defaultGoHomeSteps: GoHomeSteps = {
-  ...goHomeSteps,
+  recordStartTime: () => new TimeRecorder().recordStartTime(),
+  baseInit: () => Global.baseInit(),
+  getChannel: () => ChannelUtils.getChannel(),
+  initUm: (channel) => AdManger.instance.initUm(channel),
+  showSplash: () => AdManger.instance.getByteSplashWidget(),
   setAgreePrivacy: () => PrivacyUtil.setAgreePrivacy(),
 };
 
@@ -144,10 +152,8 @@ export function QuendrilPrivacyPage({ child, readyHook, steps = defaultGoHomeSte
   const openSheet = (): Promise<unknown> => {
     if (sheetOpen.current) return Promise.resolve(undefined);
     sheetOpen.current = true;
-    // The refusal dialog's code is fetched when it is asked for.
     const later = () =>
-      void import('./core/widget/dialogs').then(({ Dialogs }) =>
-        Dialogs.alertDialogV1(
+      Dialogs.alertDialogV1(
         '温馨提示',
         '您需要同意后，才能继续使用' + MainConfig.displayName + '的服务哦～',
         '去同意',
@@ -160,7 +166,6 @@ export function QuendrilPrivacyPage({ child, readyHook, steps = defaultGoHomeSte
               if (!exited) Navigator.setRoot(<ExitedScreen />, 'exited');
             });
         },
-      ),
       );
     let sheetId: number | null = null;
     const sheet = Navigator.open(

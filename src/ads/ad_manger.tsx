@@ -3,9 +3,22 @@ import { adSdks } from '../platform/ad_sdk';
 import { debugLog } from '../core/utils/debug_log';
 import { TimeRecorder } from './time_recorder';
 import { registerReset } from '../core/utils/reset_registry';
-import { AdIds } from './ad_ids';
 
-export { AdIds };
+/** The five ad network ids, stored by start-up before the first screen. */
+export const AdIds = {
+  splashAppId: '',
+  splashSlotId: '',
+  videoSlotId: '',
+  feedAppId: '',
+  feedSlotId: '',
+  store(): void {
+    AdIds.splashAppId = buildSettings.splashAdAppId;
+    AdIds.splashSlotId = buildSettings.splashAdSlotId;
+    AdIds.videoSlotId = buildSettings.videoAdSlotId;
+    AdIds.feedAppId = buildSettings.feedAdAppId;
+    AdIds.feedSlotId = buildSettings.feedAdSlotId;
+  },
+};
 
 /**
  * The feed ads loaded per page. Keyed by page instance, not page kind: two stacked pages of one kind
