@@ -6,18 +6,31 @@ export default defineConfig({
   build: {
     target: 'es2020',
     sourcemap: false,
+    // scripts/chunk_check.ts reads it to weigh what each first screen loads.
+    manifest: true,
+    // index.html names every chunk of the first screen, so the browser fetches them side by side. A
+    // chunk loaded later brings its own imports: preloading them from script costs the phone more
+    // main-thread time than the files, which come from the device or the cache, take to arrive.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+    },
     chunkSizeWarningLimit: 900,
     rollupOptions: {
       output: {
+        // React is on every screen and changes least: one chunk the browser keeps across releases.
+        // Everything else, antd-mobile's components included, goes with the pages that use it.
         manualChunks(id: string) {
-          if (/node_modules\/react(-dom|-is)?\//.test(id) || id.includes('node_modules/scheduler')) return 'react';
-          if (id.includes('node_modules/antd-mobile') || id.includes('node_modules/@react-spring') || id.includes('node_modules/@use-gesture') || id.includes('node_modules/@floating-ui') || id.includes('node_modules/ahooks') || id.includes('node_modules/rc-')) return 'antd';
+          if (/node_modules\/(react|react-dom|scheduler)\//.test(id)) return 'react';
           return undefined;
         },
       },
     },
   },
   test: {
+    // The build takes antd-mobile's ES modules (its `module` entry), and so do the tests: a component
+    // imported on its own path is then the same module as the one behind the package's index.
+    alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test/setup.ts'],

@@ -2,21 +2,13 @@
 // after a reload. Prints each pass's picture requests and time until every picture shows; the second
 // pass must make no picture request. Usage: npm run bench:image-cache [-- --count 200]
 import { chromium, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
 import { startServer } from '../devserver/server';
 import { findChromium, CHROMIUM_ARGS } from '../e2e/chromium';
 import { openApp, openTestPage } from '../e2e/app';
-
-function arg(name: string, def: string): string {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : def;
-}
+import { arg, requireBuild } from './cli';
 
 const count = Number(arg('count', '200'));
-if (!existsSync('dist/index.html')) {
-  console.error('Build the app first: npm run build:dev');
-  process.exit(1);
-}
+requireBuild();
 
 async function pass(page: Page, requests: string[]): Promise<{ ms: number; requests: number }> {
   requests.length = 0;

@@ -3,16 +3,13 @@
 // output's size and dimensions, and the JS heap peak over the whole pick.
 // Usage: npm run build:dev && npm run bench:picture-pick
 import { chromium } from '@playwright/test';
-import { existsSync } from 'node:fs';
 import { startServer } from '../devserver/server';
 import { findChromium, CHROMIUM_ARGS } from '../e2e/chromium';
 import { sampleHeapPeak } from './heap_peak';
 import { drawnPicture } from '../e2e/pictures';
+import { requireBuild } from './cli';
 
-if (!existsSync('dist/index.html')) {
-  console.error('Build the app first: npm run build:dev');
-  process.exit(1);
-}
+requireBuild();
 
 const { url } = await startServer(0, { distDir: 'dist', quiet: true });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });

@@ -1,13 +1,9 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
 import { startServer } from '../devserver/server';
 import { findChromium, CHROMIUM_ARGS } from '../e2e/chromium';
+import { requireBuild } from './cli';
 
-/** A bench's `--name value` argument. */
-export function benchArg(name: string, def: string): string {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : def;
-}
+export { arg as benchArg } from './cli';
 
 export interface ScrollBench {
   url: string;
@@ -19,10 +15,7 @@ export interface ScrollBench {
 
 /** The stand-in server serving the built app, and chromium; exits when the app is not built. */
 export async function startScrollBench(): Promise<ScrollBench> {
-  if (!existsSync('dist/index.html')) {
-    console.error('Build the app first: npm run build:dev');
-    process.exit(1);
-  }
+  requireBuild();
   const { url, standIn } = await startServer(0, { distDir: 'dist', quiet: true });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   return {

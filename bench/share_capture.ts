@@ -3,21 +3,14 @@
 // browser), with the CPU slowed 4x. Prints the time, the PNG size and the JS heap peak meanwhile.
 // Usage: npm run build:dev && npm run bench:share-capture [-- --runs 3]
 import { chromium, type Page } from '@playwright/test';
-import { existsSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { startServer } from '../devserver/server';
 import { findChromium, CHROMIUM_ARGS } from '../e2e/chromium';
 import { sampleHeapPeak } from './heap_peak';
-
-function arg(name: string, def: string): string {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : def;
-}
+import { arg, requireBuild } from './cli';
 
 const runs = Number(arg('runs', '3'));
-if (!existsSync('dist/index.html')) {
-  console.error('Build the app first: npm run build:dev');
-  process.exit(1);
-}
+requireBuild();
 
 interface Sample {
   ms: number;

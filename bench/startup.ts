@@ -1,54 +1,180 @@
-// Start-up bench: time from navigation to the first screen being interactive, and the bytes of
-// JavaScript transferred before it, in headless chromium at the phone viewport against the built app
-// and the stand-in server. Usage: npm run bench:startup [-- --runs 5 --first-run]
-import { chromium } from '@playwright/test';
-import { existsSync } from 'node:fs';
+// Start-up bench: how long the first screens take to become interactive in headless chromium at the
+// phone viewport, with the CPU slowed down (4x by default, through the DevTools protocol) as on a
+// mid-range phone, against the built app and the stand-in server. Each round loads, in fresh browser
+// contexts:
+//   - the floor: a static page with the same button, no script (what the browser itself costs);
+//   - the first start: no consent yet, up to the consent sheet's agree button;
+//   - a returning user: consent given, up to the home screen's first button, with an empty cache and
+//     with the app's files cached by earlier visits (two, so that the browser also has their compiled
+//     code, as it has for an app opened every day).
+// Printed for each: the median time to interactive, its ratio to the floor's, the JavaScript loaded
+// before it (gzipped, and as transferred) and the longest task before it.
+// Usage: npm run build:dev && npm run bench:startup [-- --runs 7 --cpu 4]
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { join } from 'node:path';
 import { startServer } from '../devserver/server';
 import { findChromium, CHROMIUM_ARGS } from '../e2e/chromium';
+import { FIRST_SCREEN_BUDGET, HOME_BUDGET, gzipSize, kb } from '../scripts/first_screen';
+import { arg, requireBuild } from './cli';
 
-function arg(name: string, def: string): string {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : def;
+const runs = Number(arg('runs', '7'));
+const cpu = Number(arg('cpu', '4'));
+const dist = 'dist';
+requireBuild(dist);
+
+const FLOOR_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">
+<title>floor</title><style>html,body{margin:0;height:100%;background:#0b0b14;color:#fff}
+button{position:fixed;left:24px;right:24px;bottom:40px;height:48px;border:0;border-radius:24px;background:#d9b45a;font-size:17px}</style>
+</head><body><button type="button">同意并继续</button></body></html>`;
+
+interface Scenario {
+  name: string;
+  /** The control that shows the screen is interactive. */
+  selector: string;
+  floor?: boolean;
+  agreed?: boolean;
+  warm?: boolean;
 }
 
-const runs = Number(arg('runs', '5'));
-// By default a returning user (consent given) is measured up to the home screen; --first-run
-// measures a first start up to the consent page.
-const firstRun = process.argv.includes('--first-run');
-const route = arg('route', firstRun ? 'QuendrilPrivacyPage' : 'home');
-if (!existsSync('dist/index.html')) {
-  console.error('Build the app first: npm run build:dev');
-  process.exit(1);
+const SCENARIOS: Scenario[] = [
+  { name: 'floor (static page)', selector: 'button', floor: true },
+  { name: 'first start (consent page)', selector: '.nav-dialog-route[data-route="consentSheet"] .consent-btn-agree' },
+  { name: 'returning user, empty cache (home)', selector: '.nav-page-route[data-route="home"] button:not([disabled])', agreed: true },
+  { name: 'returning user, files cached (home)', selector: '.nav-page-route[data-route="home"] button:not([disabled])', agreed: true, warm: true },
+];
+
+interface Sample {
+  t: number;
+  longest: number;
+  scripts: { url: string; transfer: number }[];
 }
 
-const { url, standIn } = await startServer(0, { distDir: 'dist', quiet: true });
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-const times: number[] = [];
-let jsBytes = 0;
-try {
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    if (!firstRun) await page.addInitScript(() => window.localStorage.setItem('CapacitorStorage.isagreeprivacy', 'true'));
-    await page.goto(url + '/', { waitUntil: 'commit' });
-    // Interactive: the root route is mounted and its first button takes input.
-    await page.waitForSelector(`.nav-page-route[data-route="${route}"] button:not([disabled])`, { state: 'visible' });
-    const m = await page.evaluate(() => {
-      const t = performance.now();
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script' || e.name.endsWith('.js'))
-        .filter((e) => e.startTime <= t) as PerformanceResourceTiming[];
-      return { t, bytes: scripts.reduce((s, e) => s + (e.transferSize || e.encodedBodySize), 0) };
+/**
+ * Runs in the page before any of its scripts: interactive is the first task after the frame in
+ * which the control is shown, enabled and laid out, i.e. when a tap on it would be handled. Long
+ * tasks are recorded from the start. Plain script text: the bench's own compiler would add helpers
+ * to a function handed over as such.
+ */
+const PROBE = `(() => {
+  const selector = __SELECTOR__;
+  const long = [];
+  try {
+    new PerformanceObserver((l) => long.push(...l.getEntries())).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
+  window.__startup = new Promise((resolve) => {
+    const ready = () => {
+      const el = document.querySelector(selector);
+      if (!el || el.disabled) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+    };
+    let seen = false;
+    const obs = new MutationObserver(() => {
+      if (seen || !ready()) return;
+      seen = true;
+      obs.disconnect();
+      requestAnimationFrame(() => setTimeout(() => {
+        const t = performance.now();
+        const longest = long.filter((e) => e.startTime < t).reduce((m, e) => Math.max(m, e.duration), 0);
+        resolve({ t, longest });
+      }, 0));
     });
-    times.push(m.t);
-    jsBytes = m.bytes;
+    obs.observe(document, { subtree: true, childList: true, attributes: true });
+  });
+})();`;
+
+async function measure(page: Page, url: string, selector: string): Promise<Sample> {
+  await page.addInitScript({ content: PROBE.replace('__SELECTOR__', JSON.stringify(selector)) });
+  await page.goto(url, { waitUntil: 'commit' });
+  // Asked for once, not polled: a probe that ran every frame would cost the page time of its own.
+  const { t, longest } = await page.evaluate(async () => {
+    const w = window as unknown as { __startup?: Promise<{ t: number; longest: number }> };
+    while (!w.__startup) await new Promise((r) => setTimeout(r, 50));
+    return w.__startup;
+  });
+  const scripts = await page.evaluate(
+    (before) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime < before)
+        .map((e) => ({ url: e.name, transfer: e.transferSize })),
+    t,
+  );
+  return { t, longest, scripts };
+}
+
+async function run(browser: Browser, s: Scenario, appUrl: string, floorUrl: string): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+  try {
+    if (s.agreed) {
+      // A returning user: consent given and the welcome dialog seen at an earlier start.
+      await context.addInitScript(() => {
+        localStorage.setItem('CapacitorStorage.isagreeprivacy', 'true');
+        localStorage.setItem('CapacitorStorage.first_touch_dialog_enabled', 'false');
+      });
+    }
+    for (let visit = 0; s.warm && visit < 2; visit++) {
+      const earlier = await context.newPage();
+      await earlier.goto(appUrl + '/');
+      await earlier.waitForSelector(s.selector);
+      await earlier.close();
+    }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    return await measure(page, s.floor ? floorUrl : appUrl + '/', s.selector);
+  } finally {
     await context.close();
   }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+const gzCache = new Map<string, number>();
+function gzippedJs(sample: Sample): number {
+  let total = 0;
+  for (const { url } of sample.scripts) {
+    const path = join(dist, new URL(url).pathname);
+    if (!gzCache.has(path)) gzCache.set(path, existsSync(path) ? gzipSize(readFileSync(path)) : 0);
+    total += gzCache.get(path)!;
+  }
+  return total;
+}
+
+const floorServer = createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' }).end(FLOOR_PAGE));
+await new Promise<void>((r) => floorServer.listen(0, '127.0.0.1', r));
+const fa = floorServer.address();
+const floorUrl = `http://127.0.0.1:${typeof fa === 'object' && fa ? fa.port : 0}/`;
+const { url, standIn } = await startServer(0, { distDir: dist, quiet: true });
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const samples = new Map<Scenario, Sample[]>(SCENARIOS.map((s) => [s, []]));
+try {
+  // One warm-up round, not counted: the first contexts of a fresh browser are slower.
+  for (const s of SCENARIOS) await run(browser, s, url, floorUrl);
+  // The scenarios take turns, so that a slow moment of the machine falls on all of them alike.
+  for (let i = 0; i < runs; i++) for (const s of SCENARIOS) samples.get(s)!.push(await run(browser, s, url, floorUrl));
 } finally {
   await browser.close();
   await standIn.app.close();
+  floorServer.close();
 }
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)];
-console.log(`startup: median ${median.toFixed(0)} ms to interactive over ${runs} runs (min ${times[0].toFixed(0)} ms), ${(jsBytes / 1024).toFixed(1)} KiB of JavaScript before it`);
+
+const floor = median(samples.get(SCENARIOS[0])!.map((x) => x.t));
+console.log(`start-up at ${cpu}x CPU slowdown, phone viewport, median of ${runs} runs`);
+console.log('screen'.padEnd(38) + 'interactive   x floor   JS gzipped (sent)      longest task');
+for (const [s, xs] of samples) {
+  const t = median(xs.map((x) => x.t));
+  const longest = median(xs.map((x) => x.longest));
+  const last = xs[xs.length - 1];
+  const gz = gzippedJs(last);
+  const sent = last.scripts.reduce((n, e) => n + e.transfer, 0);
+  const js = s.floor ? '-' : `${kb(gz)} (${kb(sent)})`;
+  const lt = longest > 0 ? `${longest.toFixed(0)} ms` : 'none over 50 ms';
+  console.log(`${s.name.padEnd(38)}${(t.toFixed(0) + ' ms').padStart(11)}   ${(t / floor).toFixed(2).padStart(6)}   ${js.padEnd(22)} ${lt}`);
+}
+console.log(`budget: each interactive within 1000 ms and 2x the floor, no task over 200 ms before it; gzipped JS at most ${kb(FIRST_SCREEN_BUDGET)} before the consent page (${kb(HOME_BUDGET)} before home)`);

@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it, beforeAll, afterAll } from 'vitest';
 import { Readable } from 'node:stream';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { multipartForm } from './test_form';
 import { buildServer, type StandIn } from './server';
 import { issueToken } from './db';
@@ -138,6 +142,53 @@ describe('stand-in server', () => {
     expect(r.rawPayload.subarray(1, 4).toString()).toBe('PNG');
     const again = await s.app.inject({ method: 'GET', url: '/pic/40/30/work-1.png', headers: { 'if-none-match': String(r.headers.etag) } });
     expect(again.statusCode).toBe(304);
+  });
+});
+
+describe('stand-in serving the built app', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'dist-'));
+  const script = 'export const x = ' + JSON.stringify('绘画'.repeat(2000)) + ';\n';
+  let app: StandIn;
+  beforeAll(async () => {
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>' + '<p>x</p>'.repeat(400));
+    writeFileSync(join(dir, 'assets', 'index-Ab12Cd34.js'), script);
+    app = await buildServer({ quiet: true, distDir: dir });
+  });
+  afterAll(async () => {
+    await app.app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const get = (url: string, encoding?: string) => app.app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} });
+
+  it('compresses text with brotli where the browser takes it, else gzip, else not at all', async () => {
+    const br = await get('/assets/index-Ab12Cd34.js', 'gzip, deflate, br');
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(script);
+    expect(br.rawPayload.length).toBeLessThan(script.length / 4);
+    const gz = await get('/assets/index-Ab12Cd34.js', 'gzip');
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gz.rawPayload).toString()).toBe(script);
+    const plain = await get('/assets/index-Ab12Cd34.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(script);
+    expect((await get('/', 'br')).headers['content-encoding']).toBe('br');
+  });
+
+  it('lets the browser keep hashed files for a year and asks it to check the page every time', async () => {
+    expect((await get('/assets/index-Ab12Cd34.js', 'br')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const page = await get('/');
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(page.headers['content-type']).toContain('text/html');
+    const again = await app.app.inject({ method: 'GET', url: '/', headers: { 'if-none-match': String(page.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+  });
+
+  it('compresses the API replies too', async () => {
+    const f = multipartForm({ fake: '0' });
+    const r = await app.app.inject({ method: 'POST', url: '/drawapi/draw/core/category/list', payload: f.payload, headers: { ...f.headers, 'accept-encoding': 'gzip' } });
+    expect(r.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(r.rawPayload).toString()).code).toBe(200);
   });
 });
 

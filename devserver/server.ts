@@ -1,8 +1,9 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readdirSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createHash } from 'node:crypto';
 import { Refusal, tokenUser, type AreaModule, type Api, type ApiRequest, type Handler, type RouteOptions, type UploadedFile } from './api';
@@ -122,6 +123,9 @@ export interface StandIn {
 
 export async function buildServer(options: ServerOptions = {}): Promise<StandIn> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 30 * 1024 * 1024 });
+  // Text (the app's files, the API's replies) goes out compressed: brotli where the client takes it,
+  // else gzip. Pictures are sent as they are.
+  await app.register(compress, { encodings: ['br', 'gzip'] });
   await app.register(multipart, { limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES, fields: 200 } });
 
   const routes = new Map<string, Route>();
@@ -270,8 +274,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
       prefix: '/',
       decorateReply: !existsSync(publicDir),
       cacheControl: false,
+      // Files under assets/ carry a hash of their content in their name, so they never change; the
+      // page that names them must be asked for again every time.
       setHeaders(res: { header?: (k: string, v: string) => unknown; setHeader?: (k: string, v: string) => unknown }, file: string) {
-        const value = file.includes(join(dist, 'assets')) ? 'public, max-age=31536000, immutable' : 'no-cache';
+        const value = file.startsWith(join(dist, 'assets') + sep) ? 'public, max-age=31536000, immutable' : 'no-cache';
         if (res.header) res.header('Cache-Control', value);
         else res.setHeader?.('Cache-Control', value);
       },

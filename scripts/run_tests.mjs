@@ -47,7 +47,7 @@ step(
     return { p: r.numPassedTests, f: r.numFailedTests + (ok || r.numFailedTests ? 0 : 1) };
   },
 );
-step('build', () => npx(['vite', 'build', '--mode', 'standin']));
+step('build', () => spawnSync('npm', ['run', 'build:dev'], { stdio: 'inherit' }).status === 0);
 step(
   'browser',
   () => npx(['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json` }),

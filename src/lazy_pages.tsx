@@ -1,6 +1,10 @@
 import { lazyPage } from './core/navigator/lazy_page';
 
 // Page groups that load on their first push rather than with the app.
+// The home screen: the consent page fetches it while it is up, and the way home waits for it, so the
+// home screen opens without a loading frame; should it still be on its way, the splash stays.
+export const LazyCustomHomePage = lazyPage(() => import('./custom_home_page').then((m) => m.CustomHomePage), { loading: () => <div className="privacy-page" aria-busy="true" /> });
+export const LazyBaseWebViewPage = lazyPage(() => import('./core/webview/base_webview').then((m) => m.BaseWebViewPage), { title: (p) => p.map.title });
 export const LazyLoginV1Page = lazyPage(() => import('./user/login_v1_page').then((m) => m.LoginV1Page));
 export const LazyReviewingListPage = lazyPage(() => import('./reviewing_list_page').then((m) => m.ReviewingListPage), { title: '作品审核中' });
 export const LazyMorePage = lazyPage(() => import('./more_page').then((m) => m.MorePage));

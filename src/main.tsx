@@ -12,7 +12,20 @@ import { QuendrilHomePage } from './quendril_home_page';
 import { SystemUi } from './platform/system_ui';
 import { AppFlags } from './globalapp/app_flags';
 import { MyApp } from './my_app';
+import { Navigator } from './core/navigator/navigator';
 import { installChunkReload } from './core/utils/chunk_reload';
+import { whenIdle } from './core/utils/when_idle';
+
+/** The splash that index.html draws goes once the first page has been drawn over it. */
+function removeSplashWhenCovered(): void {
+  const splash = document.getElementById('splash');
+  if (!splash) return;
+  const off = Navigator.subscribe(() => {
+    if (Navigator.getSnapshot().length === 0) return;
+    off();
+    requestAnimationFrame(() => requestAnimationFrame(() => splash.remove()));
+  });
+}
 
 /** Everything before the first screen. No request, SDK, analytics or store access happens here. */
 export function main(): void {
@@ -29,7 +42,9 @@ export function main(): void {
   SystemUi.fixTextScale();
   exposePaletteToCss();
   installChunkReload();
-  if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./test_hooks').then((m) => m.install());
+  // The test build's hooks wait until the first screen is up, so that it starts as a release does.
+  if (import.meta.env.VITE_TEST_HOOKS === '1') whenIdle(() => void import('./test_hooks').then((m) => m.install()));
+  removeSplashWhenCovered();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

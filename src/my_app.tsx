@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { Navigator, NavigatorHost } from './core/navigator/navigator';
 import { rootModel, disposeRootModels } from './core/model/change_notifier';
 import { MainConfig } from './globalconfig/main_config';
@@ -11,21 +11,44 @@ import { Global } from './globalapp/global';
 import { HomePicker } from './globalapp/home_picker';
 import { QuendrilHomePage } from './quendril_home_page';
 import { QuendrilPrivacyPage } from './quendril_privacy';
-import { CustomHomePage } from './custom_home_page';
+import { LazyCustomHomePage } from './lazy_pages';
+import { prepareApi } from './core/net/api';
+import { PlatformToast } from './platform/toast';
+import { whenIdle } from './core/utils/when_idle';
 
 /** The seven app-wide models, in the order the root provides them. */
 export const ROOT_MODELS = [UserLoginModel, UserCoinModel, MessageIndexModel, CurCityModel, UserStatusModel, UserCountModel, PayCourseModel] as const;
 
 /** The root view: provides the app-wide models and hosts the navigator, which opens on the consent page. */
 export function MyApp() {
-  useEffect(() => {
+  // Before the first paint: the consent page is drawn in the app's first frame.
+  useLayoutEffect(() => {
     Global.copyProductTexts();
     for (const m of ROOT_MODELS) rootModel(m);
     document.title = MainConfig.displayName;
     document.documentElement.lang = 'zh-CN';
-    const child = HomePicker.instance instanceof QuendrilHomePage ? <CustomHomePage /> : <div />;
-    Navigator.setRoot(<QuendrilPrivacyPage child={child} readyHook={Global.delayInit} />, 'QuendrilPrivacyPage');
-    return () => disposeRootModels();
+    const home = HomePicker.instance instanceof QuendrilHomePage;
+    const child = home ? <LazyCustomHomePage /> : <div />;
+    // While the consent page is up the code of the home screen and of the HTTP client comes; the way
+    // home waits for the first.
+    const prefetch = () => {
+      void prepareApi();
+      return home ? LazyCustomHomePage.preload() : Promise.resolve();
+    };
+    Navigator.setRoot(<QuendrilPrivacyPage child={child} readyHook={Global.delayInit} prefetch={prefetch} />, 'QuendrilPrivacyPage');
+    // The toast's code comes once the home screen is up, so that the first failure is told at once
+    // (and offline).
+    let cancelIdle = () => {};
+    const off = Navigator.subscribe(() => {
+      if (!Navigator.getSnapshot().some((r) => r.options.name === 'home')) return;
+      off();
+      cancelIdle = whenIdle(() => void PlatformToast.prepare());
+    });
+    return () => {
+      off();
+      cancelIdle();
+      disposeRootModels();
+    };
   }, []);
   return <NavigatorHost />;
 }

@@ -32,9 +32,9 @@ function recordingSteps(log: string[], over: Partial<GoHomeSteps> = {}): GoHomeS
   };
 }
 
-function start(steps: GoHomeSteps, readyHook: () => Promise<void>) {
+function start(steps: GoHomeSteps, readyHook: () => Promise<void>, prefetch?: () => Promise<void>) {
   render(<NavigatorHost />);
-  act(() => Navigator.setRoot(<QuendrilPrivacyPage child={<div>首页内容</div>} readyHook={readyHook} steps={steps} />, 'QuendrilPrivacyPage'));
+  act(() => Navigator.setRoot(<QuendrilPrivacyPage child={<div>首页内容</div>} readyHook={readyHook} steps={steps} prefetch={prefetch} />, 'QuendrilPrivacyPage'));
 }
 
 describe('first-run consent and the way home', () => {
@@ -81,6 +81,41 @@ describe('first-run consent and the way home', () => {
     fireEvent.click(screen.getByText('退出应用'));
     expect(await screen.findByText('应用已退出，可以关闭此页面。')).toBeInTheDocument();
     expect(kvStore().getBool('isagreeprivacy')).toBeNull();
+  });
+
+  it('fetches what follows while the page is up, once, and replaces itself only when it is there', async () => {
+    // A first start: nothing before the sheet is up, then once while it is read; agreeing asks no more.
+    const first = vi.fn(async () => undefined);
+    start(recordingSteps([]), async () => undefined, first);
+    expect(first).not.toHaveBeenCalled();
+    await screen.findByText('个人信息保护指引');
+    await waitFor(() => expect(first).toHaveBeenCalledTimes(1));
+    fireEvent.click(screen.getByText('同意并继续'));
+    expect(await screen.findByText('首页内容')).toBeInTheDocument();
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it('a returning user fetches what follows with the way home, and the home screen waits for it', async () => {
+    await kvStore().open();
+    await kvStore().setBool('isagreeprivacy', true);
+    const log: string[] = [];
+    let arrive: () => void = () => undefined;
+    const prefetch = vi.fn(() => new Promise<void>((r) => (arrive = r)));
+    start(recordingSteps(log), async () => void log.push('readyHook'), prefetch);
+    await waitFor(() => expect(log).toContain('setAgreePrivacy'));
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('首页内容')).toBeNull();
+    await act(async () => arrive());
+    expect(await screen.findByText('首页内容')).toBeInTheDocument();
+  });
+
+  it('a prefetch that fails still leaves the way home', async () => {
+    await kvStore().open();
+    await kvStore().setBool('isagreeprivacy', true);
+    start(recordingSteps([]), async () => undefined, async () => {
+      throw new Error('offline');
+    });
+    expect(await screen.findByText('首页内容')).toBeInTheDocument();
   });
 
   it('a page pushed while the way home runs stays on top of the home screen', async () => {

@@ -5,6 +5,7 @@ import { useScreenMetrics } from './core/widget/screen';
 import { useMountedRef } from './core/utils/use_mounted';
 import { MainConfig } from './globalconfig/main_config';
 import { PrivacyUtil } from './user/privacy_util';
+import { whenIdle } from './core/utils/when_idle';
 import { TimeRecorder } from './ads/time_recorder';
 import { AdManger } from './ads/ad_manger';
 import { Global } from './globalapp/global';
@@ -97,13 +98,19 @@ export interface QuendrilPrivacyPageProps {
   child: ReactNode;
   readyHook: () => Promise<void>;
   steps?: GoHomeSteps;
+  /**
+   * Fetches the code of what follows the page (the child and what it needs): started while the page
+   * is up (with the way home, or once the sheet is shown on a first start) and waited for before the
+   * page replaces itself.
+   */
+  prefetch?: () => Promise<void>;
 }
 
 /**
  * The first screen of every start: asks once for consent, then runs the start-up steps that need
  * it and replaces itself by the home screen. Nothing that collects or sends data runs before consent.
  */
-export function QuendrilPrivacyPage({ child, readyHook, steps = defaultGoHomeSteps }: QuendrilPrivacyPageProps) {
+export function QuendrilPrivacyPage({ child, readyHook, steps = defaultGoHomeSteps, prefetch }: QuendrilPrivacyPageProps) {
   const route = useRoute();
   const routeId = route?.id ?? null;
   const [checking, setChecking] = useState(true);
@@ -112,6 +119,8 @@ export function QuendrilPrivacyPage({ child, readyHook, steps = defaultGoHomeSte
   const started = useRef(false);
   const sheetOpen = useRef(false);
   const mounted = useMountedRef();
+  const fetched = useRef<Promise<void> | null>(null);
+  const prefetchOnce = () => (fetched.current ??= quietly(async () => prefetch?.(), undefined));
 
   const stillShown = () => mounted.current && (routeId === null || Navigator.isOnStack(routeId));
 
@@ -121,6 +130,7 @@ export function QuendrilPrivacyPage({ child, readyHook, steps = defaultGoHomeSte
     setBusy(true);
     void quietly(() => steps.recordStartTime(), undefined);
     const profile = quietly(() => steps.baseInit(), undefined);
+    const nextReady = prefetchOnce();
     const channel = await quietly(() => steps.getChannel(), 'umeng');
     try {
       steps.initUm(channel);
@@ -133,6 +143,7 @@ export function QuendrilPrivacyPage({ child, readyHook, steps = defaultGoHomeSte
     await quietly(() => steps.setAgreePrivacy(), undefined);
     // The home screen reads the sign-in state when it opens, so let the stored one arrive first.
     await profile;
+    await nextReady;
     if (!stillShown()) return;
     // Replace this page itself: a page pushed meanwhile stays on top of the home screen.
     if (routeId !== null) Navigator.replaceRoute(routeId, child, undefined, { name: 'home' });
@@ -178,12 +189,14 @@ export function QuendrilPrivacyPage({ child, readyHook, steps = defaultGoHomeSte
   };
 
   const startGoingHome = useEffectEvent(() => void goHome());
+  const prefetchNext = useEffectEvent(() => void prefetchOnce());
   const askWhenShown = useEffectEvent(() => {
     if (stillShown()) void openSheet();
   });
   // The page's start, once per page.
   useEffect(() => {
     let frame = 0;
+    let cancelIdle = () => {};
     void (async () => {
       const stored = await quietly(() => PrivacyUtil.hasAgreePrivacy(), false);
       if (!mounted.current) return;
@@ -193,9 +206,16 @@ export function QuendrilPrivacyPage({ child, readyHook, steps = defaultGoHomeSte
         startGoingHome();
         return;
       }
-      frame = requestAnimationFrame(() => askWhenShown());
+      frame = requestAnimationFrame(() => {
+        askWhenShown();
+        // What follows comes while the user reads the sheet, once the sheet is up.
+        cancelIdle = whenIdle(() => prefetchNext());
+      });
     })();
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelIdle();
+    };
   }, [mounted]);
 
   const onStart = async () => {

@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// The plugin's browser half is fetched at its first call unless it is already here: every start
+// reads the store (the consent flag) before its first screen, so it comes with the app.
+import '@capacitor/preferences/dist/esm/web.js';
 
 /** The backend under the store: the platform preferences (localStorage in a browser, the host's
  * preferences in the shell, where the host writes its own keys too). */

@@ -1,5 +1,5 @@
-import axios from 'axios';
 import { NETWORK_FAILED_TEXT, serverText, type ApiFailure } from '../core/net/api';
+import { loadAxios } from '../core/net/net_util';
 import { debugLog, errorText } from '../core/utils/debug_log';
 import { CommonUtil } from '../core/utils/common_util';
 import { isJsonMap, type JsonMap } from '../core/utils/json';
@@ -78,11 +78,13 @@ export class UploadService {
 
   /** The one sending step: success gets the envelope's `data`, a refusal its `code` and `msg`. */
   async _doSend(form: FormData, url: string, onSuccess: (data: JsonMap) => void, onError: (code: unknown, msg: unknown) => void): Promise<void> {
-    const client = axios.create({ timeout: UPLOAD_TIMEOUT_MS, responseType: 'text', transformResponse: [(d) => d] });
     const headers: Record<string, string> = {};
     const token = session.token;
     if (token) headers['Authentication'] = 'Bearer ' + token;
+    let axios: Awaited<ReturnType<typeof loadAxios>> | null = null;
     try {
+      axios = await loadAxios();
+      const client = axios.create({ timeout: UPLOAD_TIMEOUT_MS, responseType: 'text', transformResponse: [(d) => d] });
       CommonUtil.logWithTimestamp('start to upload ' + url);
       const res = await client.post<string>(url, form, { headers });
       CommonUtil.logWithTimestamp('finish to upload ' + url);
@@ -97,7 +99,7 @@ export class UploadService {
       if (envelope.msg !== undefined && envelope.msg !== null && typeof envelope.msg !== 'string') throw new Error('msg is not a text');
       onError(envelope.code, envelope.msg);
     } catch (e) {
-      if (axios.isAxiosError(e)) CommonUtil.logWithTimestamp(e.message || '');
+      if (axios?.isAxiosError(e)) CommonUtil.logWithTimestamp(e.message || '');
       else CommonUtil.logWithTimestamp('other error ' + errorText(e));
     }
   }

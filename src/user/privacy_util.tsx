@@ -1,6 +1,6 @@
 import { Navigator } from '../core/navigator/navigator';
 import { openKvStore } from '../platform/kv_store';
-import { BaseWebViewPage } from '../core/webview/base_webview';
+import { LazyBaseWebViewPage } from '../lazy_pages';
 
 const KEY = 'isagreeprivacy';
 
@@ -15,6 +15,6 @@ export class PrivacyUtil {
 
   /** Opens a static document (agreement, policy, licence) in the in-app web page. */
   static goStaticWeb(url: string, title: string): Promise<unknown> {
-    return Navigator.push(<BaseWebViewPage map={{ title, url }} />, { name: 'BaseWebViewPage' });
+    return Navigator.push(<LazyBaseWebViewPage map={{ title, url }} />, { name: 'BaseWebViewPage' });
   }
 }

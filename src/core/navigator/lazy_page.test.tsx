@@ -48,6 +48,47 @@ describe('pages loaded on first push', () => {
   });
 });
 
+describe('pages fetched ahead', () => {
+  it('a preloaded page renders at once, without a loading frame; the loading header can take its title from the props', async () => {
+    let loads = 0;
+    const Page = lazyPage(
+      async () => {
+        loads++;
+        return Loaded;
+      },
+      { title: (p: { name: string }) => p.name },
+    );
+    await Page.preload();
+    await Page.preload();
+    mount();
+    act(() => void Navigator.push(<Page name="文档" />));
+    expect(screen.getByText('已加载')).toBeInTheDocument();
+    expect(document.querySelector('.lazy-page-loading')).toBeNull();
+    expect(loads).toBe(1);
+
+    let finish!: (page: ComponentType<{ name: string }>) => void;
+    const Slow = lazyPage(() => new Promise<ComponentType<{ name: string }>>((r) => (finish = r)), { title: (p: { name: string }) => p.name });
+    act(() => void Navigator.push(<Slow name="隐私政策" />));
+    expect(await screen.findByRole('heading', { name: '隐私政策' })).toBeInTheDocument();
+    await act(async () => finish(Loaded));
+    expect(await screen.findAllByText('已加载')).toHaveLength(2);
+  });
+
+  it('a preload that fails is no failure; the push fetches again', async () => {
+    let attempts = 0;
+    const Page = lazyPage(async () => {
+      attempts++;
+      if (attempts === 1) throw new Error('offline');
+      return Loaded;
+    });
+    await expect(Page.preload()).resolves.toBeUndefined();
+    mount();
+    act(() => void Navigator.push(<Page />));
+    expect(await screen.findByText('已加载')).toBeInTheDocument();
+    expect(attempts).toBe(2);
+  });
+});
+
 describe('reloading after a deploy', () => {
   beforeAll(() => installChunkReload());
 

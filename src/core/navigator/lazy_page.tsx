@@ -1,7 +1,10 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { SimpleHeaderWidget } from '../widget/simple_header';
 import { retryChunk } from '../utils/chunk_reload';
+
+// The spinner's code (and its animation library) comes with the first page that waits for its
+// chunk, not with the app's start; until it is there the header stands alone.
+const SpinLoading = lazy(() => import('antd-mobile/es/components/spin-loading'));
 
 class LoadBoundary extends Component<{ title: string; onRetry: () => void; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -36,40 +39,76 @@ function LoadingPage({ title }: { title: string }) {
     <div className="lazy-page-loading" aria-busy="true">
       <SimpleHeaderWidget title={title} />
       <div className="lazy-page-spinner">
-        <SpinLoading color="primary" />
+        <Suspense fallback={null}>
+          <SpinLoading color="primary" />
+        </Suspense>
       </div>
     </div>
   );
 }
 
-export interface LazyPageOptions {
+export interface LazyPageOptions<P> {
   /** The page's header title, shown while its code loads or cannot be fetched. */
-  title?: string;
+  title?: string | ((props: P) => string);
+  /** What the route shows while the code loads, in place of the header and the spinner. */
+  loading?: () => ReactNode;
 }
 
+export type LazyPage<P> = ComponentType<P> & {
+  /** Fetches the page's code ahead of its first push; never fails (the push offers the retry). */
+  preload(): Promise<void>;
+};
+
 /**
- * A page whose code is its own chunk, fetched at its first push. The route shows the page's header
- * and a spinner while the chunk loads, and a retry when it cannot be fetched (offline), instead of
- * taking the whole app down. The retry fetches the chunk again in place; the page inside closes its
- * route as usual.
+ * A page whose code is its own chunk, fetched at its first push (or ahead of it by `preload`). The
+ * route shows the page's header and a spinner while the chunk loads, and a retry when it cannot be
+ * fetched (offline), instead of taking the whole app down. The retry fetches the chunk again in
+ * place; the page inside closes its route as usual. A page whose code is already there renders at
+ * once, without a loading frame.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, { title = '' }: LazyPageOptions = {}): ComponentType<P> {
-  const make = (again: boolean) => lazy(async () => ({ default: await (again ? retryChunk(load) : load()) }));
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, { title = '', loading }: LazyPageOptions<P> = {}): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchCode = (again: boolean) => {
+    if (again || !pending) {
+      pending = (again ? retryChunk(load) : load()).then(
+        (page) => (loaded = page),
+        (e: unknown) => {
+          pending = null;
+          throw e;
+        },
+      );
+    }
+    return pending;
+  };
+  const make = (again: boolean) => lazy(async () => ({ default: await fetchCode(again) }));
   let Page = make(false);
-  return function LazyPage(props: P) {
+  function LazyPage(props: P) {
     const [, setAttempt] = useState(0);
+    // Chosen once per route: switching later would mount the page a second time.
+    const [Ready] = useState(() => loaded);
+    const heading = typeof title === 'function' ? title(props) : title;
     return (
       <LoadBoundary
-        title={title}
+        title={heading}
         onRetry={() => {
           Page = make(true);
           setAttempt((a) => a + 1);
         }}
       >
-        <Suspense fallback={<LoadingPage title={title} />}>
-          <Page {...props} />
-        </Suspense>
+        {Ready ? (
+          <Ready {...props} />
+        ) : (
+          <Suspense fallback={loading ? loading() : <LoadingPage title={heading} />}>
+            <Page {...props} />
+          </Suspense>
+        )}
       </LoadBoundary>
     );
-  };
+  }
+  LazyPage.preload = () => fetchCode(false).then(
+    () => undefined,
+    () => undefined,
+  );
+  return LazyPage;
 }

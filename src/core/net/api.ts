@@ -35,6 +35,11 @@ export function serverText(msg: unknown): string | null {
 }
 
 /** The one typed call: a form POST to the API base + path, its envelope read into a result. */
+/** Fetches the HTTP client's code ahead of the first request; never fails. */
+export function prepareApi(): Promise<void> {
+  return NetUtil.prepare();
+}
+
 export async function apiPost<T>(path: string, params: Params, parse: Parse<T>, signal?: AbortSignal): Promise<ApiResult<T>> {
   let result: ApiResult<T> = NETWORK;
   await NetUtil.post(

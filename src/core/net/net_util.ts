@@ -1,8 +1,18 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosStatic } from 'axios';
 import { debugLog, errorText } from '../utils/debug_log';
 import { isJsonMap, type JsonMap } from '../utils/json';
 
 export type Params = Record<string, unknown>;
+
+// The HTTP library's code is fetched ahead of the first request (see NetUtil.prepare) or by it: no
+// request is sent before consent, so the first screen does not wait for it.
+let axiosLib: AxiosStatic | null = null;
+
+/** The HTTP library; the upload client shares it. */
+export function loadAxios(): Promise<AxiosStatic> {
+  if (axiosLib) return Promise.resolve(axiosLib);
+  return import('axios').then((m) => (axiosLib = m.default));
+}
 export type ErrorCallback = (code: string, msg: string) => void;
 export type SuccessCallback = (envelope: JsonMap) => void;
 
@@ -64,16 +74,18 @@ const loggingStage: RequestStage = {
  */
 export class NetUtil {
   private static instance: NetUtil | null = null;
-  private client: AxiosInstance;
+  private base = '';
+  private client: AxiosInstance | null = null;
   private stages: RequestStage[] = [loggingStage];
 
-  private constructor() {
-    this.client = axios.create({
+  private clientOf(axios: AxiosStatic): AxiosInstance {
+    this.client ??= axios.create({
       timeout: TIMEOUT_MS,
       responseType: 'text',
       transformResponse: [(d) => d],
       validateStatus: (s) => s >= 200 && s < 300,
     });
+    return this.client;
   }
 
   static getInstance(): NetUtil {
@@ -83,12 +95,20 @@ export class NetUtil {
 
   static initNetUtil(baseUrl: string, stage: RequestStage): void {
     const n = NetUtil.getInstance();
-    n.client.defaults.baseURL = baseUrl;
+    n.base = baseUrl;
     n.stages.push(stage);
   }
 
   static get baseUrl(): string {
-    return NetUtil.getInstance().client.defaults.baseURL ?? '';
+    return NetUtil.getInstance().base;
+  }
+
+  /** Fetches the HTTP library's code ahead of the first request; never fails. */
+  static prepare(): Promise<void> {
+    return loadAxios().then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** Tests start from a fresh client. */
@@ -110,7 +130,10 @@ export class NetUtil {
       const body = new FormData();
       for (const [k, v] of options.form) body.append(k, v);
       withToken = 'Authentication' in options.headers;
-      const res = await this.client.post<string>(options.path, body, { headers: options.headers, signal });
+      // Once the library is there the request leaves at once, as it always did.
+      const client = this.clientOf(axiosLib ?? (await loadAxios()));
+      if (signal?.aborted) return;
+      const res = await client.post<string>(options.path, body, { baseURL: this.base, headers: options.headers, signal });
       const parsed: unknown = JSON.parse(res.data);
       if (!isJsonMap(parsed)) throw new Error('reply is not a JSON object');
       envelope = parsed;

@@ -6,7 +6,7 @@ import type { JsonMap } from '../../../../core/utils/json';
 import { ShowMessage } from '../../../../core/widget/show_message';
 import { GoUserHomeWidget } from '../../../../user/go_user_home_widget';
 import { LazyBrowseUserListPage, LazyContentDetail } from '../../../../lazy_pages';
-import { ShareDialog, type ShareDialogOptions } from '../../share/share_dialog';
+import type { ShareDialogOptions } from '../../share/share_dialog';
 import { CourseApi } from '../../../../release_content/course/course_api';
 import { CheckTool } from '../../../../release_content/course/safe/check_tool';
 import { SettlementDeskPage } from '../settlement_desk_page';
@@ -32,6 +32,9 @@ export interface CourseCallBackMap {
   shareDialog: ShareCallback;
   [key: string]: unknown;
 }
+
+// The share sheet's code comes with its first use, not with the pages that offer it.
+const showShareDialog: ShareCallback = (shareMap, options) => import('../../share/share_dialog').then((m) => m.ShareDialog.showShareDialog(shareMap, options));
 
 const DIGITS = /^\d+$/;
 
@@ -85,7 +88,7 @@ export const GotoPage = {
       goDirectory: (lessonKey) => GotoPage.goDirectory(lessonKey),
       goCourse: (courseId) => GotoPage.goCourse(courseId),
       goUserHomeWidget: (userId, child) => <GoUserHomeWidget userId={userId}>{child}</GoUserHomeWidget>,
-      shareDialog: (shareMap, options) => ShareDialog.showShareDialog(shareMap, options),
+      shareDialog: showShareDialog,
     };
   },
 
@@ -93,7 +96,7 @@ export const GotoPage = {
     return {
       payCallback: (payMap) => void Navigator.push(<SettlementDeskPage payMap={payMap} />, { name: 'SettlementDeskPage' }),
       browseUserListCallback: (course) => void Navigator.push(<LazyBrowseUserListPage id={course.id as number} />, { name: 'BrowseUserListPage' }),
-      shareDialog: (shareMap, options) => ShareDialog.showShareDialog(shareMap, options),
+      shareDialog: showShareDialog,
     };
   },
 
