@@ -3,7 +3,7 @@ export const OVERSCAN_SCREENS = 1.5;
 /** The drawn rows are moved on once fewer than this many screens of them are left on a side. */
 export const KEEP_SCREENS = 0.5;
 /** New rows drawn in one frame, in screen heights (at least one row). */
-export const BUDGET_SCREENS = Number((globalThis as { __budget?: number }).__budget ?? 0.5);
+export const BUDGET_SCREENS = 0.5;
 /** A row's height before it has been drawn, when no row of the list has been measured yet. */
 const DEFAULT_ROW_HEIGHT = 120;
 
