@@ -31,7 +31,8 @@ try {
   for (let guard = 0; guard < 3000; guard++) {
     listed = await scroller.evaluate((el) => {
       el.scrollBy(0, 1400);
-      return el.querySelectorAll('.course-card').length;
+      // The rows listed, drawn or not (the list draws only those near the screen).
+      return Number(el.querySelector('.list-rows')?.getAttribute('data-rows') ?? el.querySelectorAll('.course-card').length);
     });
     if (guard % 50 === 0) console.error(`  ${listed} courses listed after ${((Date.now() - started) / 1000).toFixed(0)} s`);
     if (listed >= total || (await scroller.getByText('到底啦～').isVisible())) break;

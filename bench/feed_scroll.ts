@@ -44,7 +44,8 @@ try {
   for (let guard = 0; guard < 5000; guard++) {
     listed = await scroller.evaluate((el) => {
       el.scrollBy(0, 1400);
-      return el.querySelectorAll('[data-testid="work-card"]').length;
+      // The works listed, drawn or not (the list draws only those near the screen).
+      return Number(el.querySelector('.list-rows')?.getAttribute('data-rows') ?? el.querySelectorAll('[data-testid="work-card"]').length);
     });
     if (guard % 50 === 0) console.error(`  ${listed} works listed after ${((Date.now() - started) / 1000).toFixed(0)} s`);
     if (listed >= target * 0.95) break;

@@ -46,7 +46,9 @@ test('the feed opens on "最新", keeps a tab across a switch, labels the ranked
   const more = page.waitForRequest((r) => r.url().endsWith(LIST) && (r.postData() ?? '').includes('name="currentIndex"\r\n\r\n10'));
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await more;
-  await expect.poll(() => cards(page).count()).toBeGreaterThan(10);
+  // More works listed (the list draws only those near the screen).
+  await expect.poll(async () => Number(await active(page).locator('.list-rows').getAttribute('data-rows'))).toBeGreaterThan(10);
+  await expect(cards(page).last()).toBeVisible();
 });
 
 test('a vote is granted once with its toast, refused the second time, and given back when the server refuses it', async ({ page, server }) => {

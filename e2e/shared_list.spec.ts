@@ -17,11 +17,16 @@ test('a list pages to its end, pulls to refresh, and retries after a failed page
     })
     .toBe(true);
   await expect(page.getByText('作品 #45', { exact: true })).toBeVisible();
-  await expect(page.locator('.demo-work')).toHaveCount(45);
+  // All 45 are listed; only those near the screen are drawn.
+  await expect(list.locator('.list-rows')).toHaveAttribute('data-rows', '45');
+  expect(await page.locator('.demo-work').count()).toBeLessThan(45);
   await shot(page, 'shared-list-end');
 
-  // Pull down from the top: the list reloads from the first page and the page's callback runs.
+  // Back at the top the first rows are drawn again, where they were.
   await list.evaluate((el) => el.scrollTo(0, 0));
+  await expect(page.getByText('作品 #1', { exact: true })).toBeVisible();
+
+  // Pull down from the top: the list reloads from the first page and the page's callback runs.
   const reload = page.waitForRequest((r) => r.url().endsWith('/demo/works/list'));
   const box = (await list.boundingBox())!;
   await touchDrag(page, { x: box.x + 200, y: box.y + 40 }, { x: box.x + 200, y: box.y + 280 });
@@ -29,7 +34,7 @@ test('a list pages to its end, pulls to refresh, and retries after a failed page
   await expect(page.getByTestId('refresh-count')).toHaveText('1');
   // Started again from the first page (the list may go on to load the next one at once).
   await expect(page.getByText('作品 #1', { exact: true })).toBeVisible();
-  expect(await page.locator('.demo-work').count()).toBeLessThan(45);
+  expect(Number(await list.locator('.list-rows').getAttribute('data-rows'))).toBeLessThan(45);
 });
 
 test('a failed later page keeps the rows above it, and its retry asks for that page again', async ({ page, server, shot }) => {

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { Navigator } from '../core/navigator/navigator';
 import { BaseLoadMoreListSource, IndicatorStatus } from '../core/list/base_load_more_list_source';
+import { ListRows } from '../core/list/list_rows';
 import { LoadingIndicator } from '../core/list/loading_indicator';
 import { CustomNetworkImage } from '../core/image/custom_network_image';
 import { useNotifier } from '../core/model/change_notifier';
@@ -87,6 +88,7 @@ function TabViewItem({ source, map, callBackMap }: { source: TrendsListV1LoadMor
   }, [source]);
 
   const openTag = (id: unknown) => openTagPage(id, callBackMap, () => mounted.current);
+  const renderRow = useCallback((item: JsonMap) => <TrendsItemWidget dataMap={item} callBackMap={callBackMap} />, [callBackMap]);
 
   const reload = () => {
     void source.refresh(true);
@@ -102,9 +104,7 @@ function TabViewItem({ source, map, callBackMap }: { source: TrendsListV1LoadMor
       <div className="teacher-scroll" ref={scroller} onScroll={onScroll} data-testid="teacher-scroll">
         <HotTagStrip tags={hotTags} openTag={openTag} />
         <PullToRefresh onRefresh={async () => reload()}>
-          {source.items.map((item, i) => (
-            <TrendsItemWidget key={String(item.id ?? `i${i}`)} dataMap={item} callBackMap={callBackMap} />
-          ))}
+          <ListRows items={source.items} renderRow={renderRow} />
           <InfiniteScroll loadMore={async () => void (await source.loadData())} hasMore={canLoad} threshold={600}>
             {() => <LoadingIndicator status={status} retry={reload} />}
           </InfiniteScroll>

@@ -1,12 +1,14 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { PullToRefresh, InfiniteScroll } from 'antd-mobile';
 import { Navigator } from '../core/navigator/navigator';
 import { IndicatorStatus } from '../core/list/base_load_more_list_source';
+import { ListRows } from '../core/list/list_rows';
 import { LoadingIndicator } from '../core/list/loading_indicator';
 import { IndicatorTabBar } from '../core/widget/indicator_tab_bar';
 import { useNotifier } from '../core/model/change_notifier';
 import { useMountedRef } from '../core/utils/use_mounted';
 import { useScreenMetrics } from '../core/widget/screen';
+import type { JsonMap } from '../core/utils/json';
 import { hostChannel, type HostChannel } from '../platform/host_channel';
 import { AdManger } from '../ads/ad_manger';
 import { TrendsListV1LoadMoreListSource } from './trends/trends_list_v1_source';
@@ -85,6 +87,12 @@ function TabViewItem({ tabKey, source, map, active, callBackMap, now }: { tabKey
 
   // A work without an avatar is not shown, and the places count the works that are.
   const shown = source.items.filter(hasAuthorLogo);
+  const showRank = map.type === RANKED_TYPE;
+  const channel = map.channel;
+  const renderRow = useCallback(
+    (item: JsonMap, i: number) => <NewTrendsItemWidget dataMap={item} callBackMap={callBackMap} index={i} showRank={showRank} channel={channel} now={now} />,
+    [callBackMap, showRank, channel, now],
+  );
   const status = source.status;
   const failed = status === IndicatorStatus.error || status === IndicatorStatus.fullScreenError;
   // A hidden tab asks for nothing; a running load answers a second ask with its own promise.
@@ -93,9 +101,7 @@ function TabViewItem({ tabKey, source, map, active, callBackMap, now }: { tabKey
     <div className={'feed-pane' + (active ? ' feed-pane-active' : '')} data-tab={tabKey} aria-hidden={!active || undefined}>
       <div className="feed-scroll" ref={scroller as RefObject<HTMLDivElement>} onScroll={onScroll} data-testid={`feed-scroll-${tabKey}`}>
         <PullToRefresh onRefresh={async () => reload()}>
-          {shown.map((item, i) => (
-            <NewTrendsItemWidget key={String(item.id ?? `i${i}`)} dataMap={item} callBackMap={callBackMap} index={i} showRank={map.type === RANKED_TYPE} channel={map.channel} now={now} />
-          ))}
+          <ListRows items={shown} renderRow={renderRow} />
           <InfiniteScroll loadMore={async () => void (await source.loadData())} hasMore={canLoad} threshold={600}>
             {() => <LoadingIndicator status={status} retry={reload} />}
           </InfiniteScroll>

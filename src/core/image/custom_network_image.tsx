@@ -3,6 +3,7 @@ import { argbToCss, withAlpha } from '../config/color';
 import { BaseColors } from '../config/base_colors';
 import { imageCache, PictureError } from './image_cache';
 import { assetUrl, pictureKind } from './picture_source';
+import { pictureUrls } from './picture_urls';
 import './image.css';
 
 export type BoxFit = 'cover' | 'contain' | 'fill';
@@ -25,7 +26,8 @@ function firstState(text: string): KeyedPicture {
   const kind = pictureKind(text);
   if (kind === null) return { text, src: null, phase: 'error', final: true };
   if (kind !== 'network') return { text, src: kind === 'asset' ? assetUrl(text) : text, phase: 'loading' };
-  return { text, src: null, phase: 'loading' };
+  // A picture another view has shown lately has its address already: no wait for the cache.
+  return { text, src: pictureUrls.peek(text), phase: 'loading' };
 }
 
 /**
@@ -54,8 +56,14 @@ export function usePicture(text: string): [PictureState, (phase: 'ready' | 'erro
     if (pictureKind(text) !== 'network') return;
     // The load is shared with every view of the same picture, so leaving stops only this view's wait.
     const left = new AbortController();
-    let objectUrl: string | null = null;
+    let taken = false;
     void (async () => {
+      const have = pictureUrls.take(text);
+      if (have) {
+        taken = true;
+        setState((s) => (s.text === text && s.src === have ? s : { text, src: have, phase: 'loading' }));
+        return;
+      }
       const cache = await imageCache();
       if (left.signal.aborted) return;
       if (!cache) {
@@ -65,8 +73,9 @@ export function usePicture(text: string): [PictureState, (phase: 'ready' | 'erro
       try {
         const blob = await cache.load(text);
         if (left.signal.aborted) return;
-        objectUrl = URL.createObjectURL(blob);
-        setState({ text, src: objectUrl, phase: 'loading' });
+        const url = pictureUrls.put(text, blob);
+        taken = true;
+        setState({ text, src: url, phase: 'loading' });
       } catch (e) {
         if (left.signal.aborted) return;
         // The host said no: that stands. Anything else may be the connection: the <img> tries too.
@@ -76,7 +85,7 @@ export function usePicture(text: string): [PictureState, (phase: 'ready' | 'erro
     })();
     return () => {
       left.abort();
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      if (taken) pictureUrls.release(text);
     };
   }, [text, attempt]);
 

@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { useNotifier } from '../model/change_notifier';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { BaseLoadMoreListSource, IndicatorStatus, type ListConfig } from './base_load_more_list_source';
+import { ListRows } from './list_rows';
 import { LoadingIndicator, LoadingIndicatorV2 } from './loading_indicator';
 import { BaseHeader } from '../widget/simple_header';
 import { useScreenMetrics } from '../widget/screen';
@@ -48,11 +49,7 @@ export function TabViewItem({ params, config, source }: TabViewItemProps) {
   };
   // The first page comes from the refresh above; the load-more view only asks for the pages after it.
   const canLoad = source.items.length > 0 && source.hasMore && !ERROR_STATES.has(status);
-  const rows = source.items.map((item, i) => (
-    <div className="base-list-item" key={item.id !== undefined && item.id !== null ? String(item.id) : `i${i}`}>
-      {config.itemChild(item, i)}
-    </div>
-  ));
+  const rows = <ListRows items={source.items} renderRow={config.itemChild} columns={config.columns} drawAll={config.reverse} />;
   const indicator = config.isSliver ? (
     <LoadingIndicatorV2 status={status} retry={retry} emptyText={config.noItemTip} endText={config.noMoreItemTip} isSliver />
   ) : (

@@ -17,7 +17,13 @@ export enum IndicatorStatus {
 /** The keys of a list page's configuration map. */
 export interface ListConfig {
   url: string;
+  /**
+   * Draws a row. The list draws a row again only when its item object, its place or this function
+   * changes: pass the same function from render to render, and give a changed row a new object.
+   */
   itemChild: (item: JsonMap, index: number) => ReactNode;
+  /** Rows side by side on a line (a grid); 1 by default. */
+  columns?: number;
   title?: string;
   rightIcon?: ReactNode;
   isSliver?: boolean;

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { argbToCss } from '../config/color';
 import { BaseColors } from '../config/base_colors';
 import { IndicatorStatus } from './base_load_more_list_source';
@@ -17,6 +16,23 @@ function NoNetworkIcon() {
     <svg width="56" height="56" viewBox="0 0 24 24" aria-hidden="true">
       <path d="M2 8.5a15 15 0 0 1 20 0M5.5 12a10 10 0 0 1 13 0M9 15.5a5 5 0 0 1 6 0M12 19h.01M3 3l18 18" fill="none" stroke="currentColor" strokeWidth="1.4" strokeLinecap="round" />
     </svg>
+  );
+}
+
+const ARC = 2 * Math.PI * 15;
+
+/**
+ * The spinner of a list's last row. It only turns, which the compositor does by itself: a list that
+ * waits at its end (every list with more to load does) keeps no script drawing it frame by frame,
+ * and so no frame of the page is drawn for it.
+ */
+function ListSpinner({ size, color }: { size: number; color: string }) {
+  return (
+    <span className="list-spin" style={{ width: size, height: size, color }} aria-hidden="true">
+      <svg viewBox="0 0 32 32" width={size} height={size}>
+        <circle cx="16" cy="16" r="15" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="square" strokeDasharray={`${ARC * 0.6} ${ARC}`} />
+      </svg>
+    </span>
   );
 }
 
@@ -62,7 +78,7 @@ export function LoadingIndicator({ status, retry, emptyText, endText }: LoadingI
     default:
       return (
         <div className="list-ind list-ind-loading" data-status={status}>
-          <SpinLoading style={{ '--size': '24px' }} color="currentColor" />
+          <ListSpinner size={24} color="currentColor" />
           <span>加载中…</span>
         </div>
       );
@@ -80,7 +96,7 @@ export function LoadingIndicatorV2({ status, retry, emptyText, endText, isSliver
     case IndicatorStatus.fullScreenBusying:
       return (
         <div className={'list-ind list-ind-row' + (status === IndicatorStatus.fullScreenBusying ? fill : '')} data-status={status}>
-          <SpinLoading style={{ '--size': '18px' }} color={accent} />
+          <ListSpinner size={18} color={accent} />
           <span>加载中...</span>
         </div>
       );

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { TabViewItem } from '../../core/list/base_list_widget';
 import { useNotifier } from '../../core/model/change_notifier';
@@ -81,9 +81,14 @@ export function HistoryListV1Page() {
     else current.initEmpty();
   };
 
-  const onSelected = (n: number) => {
-    if (n < current.length) setAllSelected(false);
-  };
+  // One function while the tab stays: the rows are not drawn again for every change of the page.
+  const onSelected = useCallback(
+    (n: number) => {
+      if (n < current.length) setAllSelected(false);
+    },
+    [current],
+  );
+  const onRefreshed = useCallback(() => setAllSelected(false), []);
 
   const selectAll = () => {
     const next = !allOn;
@@ -138,7 +143,7 @@ export function HistoryListV1Page() {
         {TABS.map((t, i) =>
           opened[i] ? (
             <div key={t.kind.type} className="history-pane" role="tabpanel" aria-label={t.label} hidden={i !== tab}>
-              <HistoryTab type={t.kind.type} source={sources[i]} onSelected={onSelected} onRefreshed={() => setAllSelected(false)} />
+              <HistoryTab type={t.kind.type} source={sources[i]} onSelected={onSelected} onRefreshed={onRefreshed} />
             </div>
           ) : null,
         )}
@@ -160,15 +165,10 @@ export function HistoryListV1Page() {
 /** One tab's list: the shared list view over the tab's source, with pull to refresh. */
 function HistoryTab({ type, source, onSelected, onRefreshed }: { type: number; source: ContentBrowseLoadMoreListSource; onSelected: (n: number) => void; onRefreshed: () => void }) {
   const [params] = useState<JsonMap>(() => ({ type, pageSize: MainConfig.pageSize }));
-  return (
-    <TabViewItem
-      params={params}
-      source={source}
-      config={{
-        url: '',
-        itemChild: (entry, index) => <CourseBrowseItemWidget entry={entry} index={index} source={source} onSelected={onSelected} type={type} />,
-        refreshAllCallBack: onRefreshed,
-      }}
-    />
+  const itemChild = useCallback(
+    (entry: JsonMap, index: number) => <CourseBrowseItemWidget entry={entry} index={index} source={source} onSelected={onSelected} type={type} />,
+    [source, onSelected, type],
   );
+  const config = useMemo(() => ({ url: '', itemChild, refreshAllCallBack: onRefreshed }), [itemChild, onRefreshed]);
+  return <TabViewItem params={params} source={source} config={config} />;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { TabViewItem } from '../../core/list/base_list_widget';
 import { IndicatorStatus, type ListConfig } from '../../core/list/base_load_more_list_source';
 import { useNotifier } from '../../core/model/change_notifier';
@@ -59,13 +59,19 @@ function SearchIcon({ size = 18 }: { size?: number }) {
 function SearchTabView({ source, active, callBackMap, courseCallBackMap }: { source: MainSearchListLoadMoreListSource; active: boolean; callBackMap: SearchCallBackMap; courseCallBackMap: CourseCallBackMap }) {
   useNotifier(source);
   const chips = sortChips(source.tab.classes);
-  const config: ListConfig = {
-    url: SEARCH_LIST_URL,
-    manualLoad: true,
-    endOnEmptyPageOnly: true,
-    refreshAllCallBack: () => undefined,
-    itemChild: (item, i) => resultCard(source.tab.classes, item, i, callBackMap, courseCallBackMap),
-  };
+  // The same config from render to render: a new row function would draw every row again.
+  const config = useMemo<ListConfig>(
+    () => ({
+      url: SEARCH_LIST_URL,
+      manualLoad: true,
+      endOnEmptyPageOnly: true,
+      refreshAllCallBack: () => undefined,
+      itemChild: (item, i) => resultCard(source.tab.classes, item, i, callBackMap, courseCallBackMap),
+      // Lessons two to a row.
+      columns: source.tab.classes === 1 ? 2 : 1,
+    }),
+    [source, callBackMap, courseCallBackMap],
+  );
   return (
     <div className={'main-search-pane' + (active ? ' on' : '')} role="tabpanel" aria-label={source.tab.name} aria-hidden={!active || undefined} data-classes={source.tab.classes} data-testid={'search-pane-' + source.tab.name}>
       {chips.length > 0 && (

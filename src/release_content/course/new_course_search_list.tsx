@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AdManger } from '../../ads/ad_manger';
 import { TabViewItem } from '../../core/list/base_list_widget';
 import type { ListConfig } from '../../core/list/base_load_more_list_source';
@@ -80,13 +80,19 @@ export function NewCourseSearchList({ params, callBackMap, type }: { params: Rec
   };
   const refresh = () => (leafId < 1 ? selectPid(rootId) : selectSubId(leafId));
 
-  const config: ListConfig = {
-    url: '/draw/core/content/list',
-    itemChild: (item: JsonMap) => {
+  // The cards get one callback for the life of the page, which runs the refresh of the latest filter.
+  const latestRefresh = useRef(refresh);
+  useLayoutEffect(() => {
+    latestRefresh.current = refresh;
+  });
+  const itemChild = useCallback(
+    (item: JsonMap) => {
       Object.assign(item, callBackMap);
-      return <SearchListItemV1 course={item} params={{ type, refreshCallback: refresh }} />;
+      return <SearchListItemV1 course={item} params={{ type, refreshCallback: () => latestRefresh.current() }} />;
     },
-  };
+    [callBackMap, type],
+  );
+  const config = useMemo<ListConfig>(() => ({ url: '/draw/core/content/list', itemChild }), [itemChild]);
 
   const leaves = rootId === -1 ? [] : CoreCategory.findLeavesFromRoot(rootId, list).filter((l) => l.id !== -1);
 

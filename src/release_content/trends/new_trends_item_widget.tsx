@@ -88,15 +88,22 @@ function WorkGallery({ images, createTime }: { images: string[]; createTime: Dat
   return (
     <div className="work-gallery work-card-control">
       <div className="work-pager">
-        <Swiper indicator={() => null} onIndexChange={setCurrent}>
-          {images.map((url, i) => (
-            <Swiper.Item key={i} onClick={() => openViewer(url)}>
-              <div className="work-page" data-testid="work-page">
-                <GalleryPage url={url} near={Math.abs(i - current) <= 1} />
-              </div>
-            </Swiper.Item>
-          ))}
-        </Swiper>
+        {many ? (
+          <Swiper indicator={() => null} onIndexChange={setCurrent}>
+            {images.map((url, i) => (
+              <Swiper.Item key={i} onClick={() => openViewer(url)}>
+                <div className="work-page" data-testid="work-page">
+                  <GalleryPage url={url} near={Math.abs(i - current) <= 1} />
+                </div>
+              </Swiper.Item>
+            ))}
+          </Swiper>
+        ) : (
+          // One picture has nothing to swipe to: no pager (its gestures, springs and observers) per card.
+          <div className="work-page" data-testid="work-page" onClick={() => openViewer(images[0])}>
+            <GalleryPage url={images[0]} near />
+          </div>
+        )}
         <div className="work-top-mask" />
         {createTime && (
           <span className="work-time-pill">

@@ -5,7 +5,8 @@ import { BROWSER_LIST_URL } from '../../../../release_content/course/course_api'
 /**
  * One tab of the browse history. Each row carries its own marks: `isShow` (its check button is
  * shown) and `isSelected` (it is marked for removal). A history page may come back short before
- * the end, so only an empty page ends the list.
+ * the end, so only an empty page ends the list. A row whose marks change is a new object, so the
+ * list draws that row again and no other.
  */
 export class ContentBrowseLoadMoreListSource extends BaseLoadMoreListSource {
   // Rows that arrive while the page is managing show their check button at once: "全选" must never
@@ -24,10 +25,7 @@ export class ContentBrowseLoadMoreListSource extends BaseLoadMoreListSource {
 
   private markAll(isShow: boolean): void {
     this.showChecks = isShow;
-    for (const row of this.items) {
-      row.isShow = isShow;
-      row.isSelected = false;
-    }
+    this.items = this.items.map((row) => (row.isShow === isShow && row.isSelected === false ? row : { ...row, isShow, isSelected: false }));
     this.notifyListeners();
   }
 
@@ -42,14 +40,16 @@ export class ContentBrowseLoadMoreListSource extends BaseLoadMoreListSource {
   }
 
   setAllSelected(value: boolean): void {
-    for (const row of this.items) row.isSelected = value;
+    this.items = this.items.map((row) => (row.isSelected === value ? row : { ...row, isSelected: value }));
     this.notifyListeners();
   }
 
   changeIndexSelectedStatus(index: number, selected: boolean): void {
     const row = this.items[index];
     if (!row) return;
-    row.isSelected = selected;
+    const items = this.items.slice();
+    items[index] = { ...row, isSelected: selected };
+    this.items = items;
     this.notifyListeners();
   }
 

@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { BaseListWidget } from './base_list_widget';
+import { BaseLoadMoreListSource, IndicatorStatus } from './base_load_more_list_source';
+import { RowWindow } from './row_window';
+import { envelope, onPost } from '../../test/server';
+import type { JsonMap } from '../utils/json';
+
+const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `作品${from + i}` }));
+
+describe('the rows of a list', () => {
+  it('draws a row again only when its own item changes: not for a new page, a status change or a redraw of the page', async () => {
+    const replies = [() => envelope(page(0, 10)), () => envelope(page(10, 10)), () => new Response('x', { status: 500 })];
+    const seen = onPost('/works', () => replies[seen.length - 1]());
+    const drawn = new Map<unknown, number>();
+    const config = {
+      url: '/works',
+      itemChild: (m: JsonMap) => {
+        drawn.set(m.id, (drawn.get(m.id) ?? 0) + 1);
+        return <div>{String(m.title)}</div>;
+      },
+    };
+    const source = new BaseLoadMoreListSource();
+    const { rerender } = render(<BaseListWidget params={{}} config={config} source={source} />);
+    await screen.findByText('作品9');
+    await act(() => source.loadData());
+    await screen.findByText('作品19');
+    // The third page fails: the list's last row turns to the error row.
+    await act(() => source.loadData());
+    expect(source.status).toBe(IndicatorStatus.error);
+    rerender(<BaseListWidget params={{}} config={config} source={source} />);
+    expect([...drawn.values()]).toEqual(Array(20).fill(1));
+
+    // A row given a new object is drawn again, and no other.
+    act(() => {
+      source.items[3] = { ...source.items[3], title: '改过的' };
+      source.notifyListeners();
+    });
+    expect(screen.getByText('改过的')).toBeInTheDocument();
+    expect(drawn.get(3)).toBe(2);
+    expect([...drawn.entries()].filter(([id]) => id !== 3).every(([, n]) => n === 1)).toBe(true);
+  });
+});
+
+/** A scroll view 800 high showing rows from `scrollTop`; rows measured as the list's ResizeObserver would. */
+function fakeLayout(rowHeight: number) {
+  let observed: ((entries: ResizeObserverEntry[]) => void) | null = null;
+  const watched = new Set<Element>();
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(cb: (entries: ResizeObserverEntry[]) => void) {
+        // The first observer made is the rows' one.
+        observed ??= cb;
+      }
+      observe(el: Element) {
+        watched.add(el);
+      }
+      unobserve(el: Element) {
+        watched.delete(el);
+      }
+      disconnect() {}
+    },
+  );
+  vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => {
+    queueMicrotask(() => f(0));
+    return 1;
+  });
+  const scroller = document.createElement('div');
+  scroller.style.overflowY = 'auto';
+  const box = document.createElement('div');
+  scroller.appendChild(box);
+  document.body.appendChild(scroller);
+  const view = { scrollTop: 0, height: 800, shown: true };
+  Object.defineProperty(scroller, 'clientHeight', { get: () => (view.shown ? view.height : 0) });
+  scroller.getBoundingClientRect = () => DOMRect.fromRect({ y: 0, height: view.height });
+  box.getBoundingClientRect = () => DOMRect.fromRect({ y: -view.scrollTop, height: 0 });
+  box.getClientRects = () => (view.shown ? ([box.getBoundingClientRect()] as unknown as DOMRectList) : ([] as unknown as DOMRectList));
+  return {
+    box,
+    view,
+    /** Reports every observed row at `rowHeight`. */
+    measureAll() {
+      const entries = [...watched].map((target) => {
+        (target as HTMLElement).getClientRects = () => [DOMRect.fromRect({ height: rowHeight })] as unknown as DOMRectList;
+        return { target, borderBoxSize: [{ blockSize: rowHeight, inlineSize: 400 }] } as unknown as ResizeObserverEntry;
+      });
+      observed?.(entries);
+    },
+    rows: () => watched,
+  };
+}
+
+describe('RowWindow', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.body.innerHTML = '';
+  });
+
+  it('draws the rows near the visible part, stands in for the others at their heights, and keeps them while the list is not shown', async () => {
+    const layout = fakeLayout(100);
+    const win = new RowWindow();
+    const keys = Array.from({ length: 200 }, (_, i) => String(i));
+    const detach = win.attach(layout.box);
+    win.setRows(keys.slice(0, 10), 1, true);
+    // Ten rows fit well within the window: all drawn.
+    expect(win.range).toMatchObject({ start: 0 });
+    expect(Math.min(win.range.end, 10)).toBe(10);
+
+    // Two hundred rows of 100: the screen (8 rows) and at most 1.5 screens below are drawn.
+    win.setRows(keys, 1, true);
+    const observe = (from: number, to: number) => {
+      for (let i = from; i < to; i++) {
+        const el = document.createElement('div');
+        layout.box.appendChild(el);
+        win.observe(el, keys[i]);
+      }
+    };
+    observe(win.range.start, Math.min(win.range.end, 200));
+    layout.measureAll();
+    await vi.waitFor(() => expect(win.padding().bottom).toBe((200 - win.range.end) * 100));
+    expect(win.range.start).toBe(0);
+    expect(win.range.end).toBeGreaterThanOrEqual(8);
+    expect(win.range.end).toBeLessThanOrEqual(20);
+    expect(win.padding().top).toBe(0);
+
+    // Scrolled to row 100: the rows there are drawn (a few a frame), those around stand in as padding.
+    layout.view.scrollTop = 10_000;
+    win.update();
+    await vi.waitFor(() => expect(win.range.end).toBe(120));
+    expect(win.range.start).toBe(88);
+    expect(win.padding().top + win.padding().bottom + (win.range.end - win.range.start) * 100).toBe(200 * 100);
+
+    // Not shown (a hidden tab): nothing to measure by, the rows stay as they are.
+    const before = { ...win.range };
+    layout.view.shown = false;
+    layout.view.scrollTop = 0;
+    win.update();
+    expect(win.range).toEqual(before);
+    detach();
+    win.dispose();
+  });
+});
