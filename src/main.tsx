@@ -5,7 +5,6 @@ import { CustomMainConfig, applyBaseColors, exposePaletteToCss } from './quendri
 import { MainConfig } from './globalconfig/main_config';
 import { NetUtil } from './core/net/net_util';
 import { AddTokenInterceptor } from './globalapp/add_token_interceptor';
-import { UploadService } from './upload/upload_service';
 import { AdIds } from './ads/ad_manger';
 import { HomePicker } from './globalapp/home_picker';
 import { QuendrilHomePage } from './quendril_home_page';
@@ -36,7 +35,6 @@ export function main(): void {
   SystemUi.setNavigationBarTransparent();
   AdIds.store();
   NetUtil.initNetUtil(MainConfig.apiBase, new AddTokenInterceptor());
-  UploadService.init(MainConfig.apiBase);
   applyBaseColors();
   HomePicker.instance = new QuendrilHomePage();
   SystemUi.fixTextScale();

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { Navigator, NavigatorHost } from './core/navigator/navigator';
 import { http, HttpResponse } from 'msw';
 import { API, envelope, onPost, server } from './test/server';
-import { deleteSucceeded, itemId, itemImages, ReviewingListPage } from './reviewing_list_page';
+import { itemId, itemImages, ReviewingListPage } from './reviewing_list_page';
 import { closeSnackBarForTests } from './main_feature/snack_bar';
 import { ImageGalleryPage } from './main_feature/image_gallery_page';
 
@@ -35,20 +35,6 @@ describe('item readers', () => {
     [1.5, 0],
   ])('id %s reads %s', (id, n) => {
     expect(itemId({ id })).toBe(n);
-  });
-
-  it.each([
-    [true, true],
-    ['TRUE', true],
-    [1, true],
-    [null, true],
-    [{}, true],
-    [false, false],
-    ['false', false],
-    ['ok', false],
-    [0, false],
-  ])('a delete reply with data %j succeeds: %s', (data, ok) => {
-    expect(deleteSucceeded({ ok: true, data })).toBe(ok);
   });
 });
 

@@ -9,7 +9,6 @@ import { Dialogs } from './core/widget/dialogs';
 import { usePress } from './core/widget/use_press';
 import { CustomNetworkImage } from './core/image/custom_network_image';
 import { HomeApi } from './globalapp/biz/home/home_api';
-import type { ApiResult } from './core/net/api';
 import { showSnackBar } from './main_feature/snack_bar';
 import { ImageGalleryPage } from './main_feature/image_gallery_page';
 import { plainText, type JsonMap } from './core/utils/json';
@@ -23,16 +22,6 @@ export function itemId(item: JsonMap): number {
   if (typeof v === 'number') return Number.isInteger(v) ? v : 0;
   if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v);
   return 0;
-}
-
-/** A delete reply counts as done unless the server said no in so many words. */
-export function deleteSucceeded(reply: ApiResult<unknown>): boolean {
-  if (!reply.ok) return false;
-  const d = reply.data;
-  if (typeof d === 'boolean') return d;
-  if (typeof d === 'string') return d.toLowerCase() === 'true';
-  if (typeof d === 'number') return d !== 0;
-  return true;
 }
 
 function hashOf(s: string): number {
@@ -154,7 +143,7 @@ export function ReviewingListPage() {
     deletingRef.current.add(id);
     setDeleting(new Set(deletingRef.current));
     const reply = await HomeApi.deleteReviewing(id);
-    const ok = deleteSucceeded(reply);
+    const ok = reply.ok && reply.data;
     deletingRef.current.delete(id);
     if (!mounted.current) return;
     setDeleting(new Set(deletingRef.current));

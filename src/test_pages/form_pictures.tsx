@@ -8,7 +8,7 @@ import { CustomNetworkImage } from '../core/image/custom_network_image';
 import { failureText } from '../core/net/api';
 import { MultiImageSelectWidget, MultiImageSelectWidgetController, TOO_MANY, UPLOAD_FAILED } from '../upload/multi_image_select';
 import { ChoosePics } from '../upload/choose_pics';
-import { UPLOAD_IMAGE, UploadService } from '../upload/upload_service';
+import { UploadService } from '../upload/upload_service';
 import { releasePicture } from '../upload/local_pictures';
 import { DemoPicturesApi } from './demo_pictures_api';
 
@@ -42,7 +42,7 @@ function FormPicturesPage() {
       const pictures = await controller.getServerImagePath();
       if (pictures.images === TOO_MANY || pictures.images === UPLOAD_FAILED) return;
       if (avatar && avatarUrl.current === '') {
-        const r = await new UploadService().uploadFile(avatar.path, avatar.name, UPLOAD_IMAGE);
+        const r = await new UploadService().uploadFile(avatar.path, avatar.name);
         if (r.failure) return;
         avatarUrl.current = r.images;
       }

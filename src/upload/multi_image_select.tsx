@@ -4,7 +4,8 @@ import { ShowMessage } from '../core/widget/show_message';
 import type { ImageFile } from '../multi_picker_image_view/src/image_file';
 import { MultiImagePickerController } from '../multi_picker_image_view/src/pick_controller';
 import { MultiImagePickerView } from '../multi_picker_image_view/src/pick_view';
-import { UPLOAD_IMAGE, UploadService, type UploadResult } from './upload_service';
+import { UploadApi, type UploadEndpoint } from './upload_api';
+import { UploadService, type UploadResult } from './upload_service';
 
 /** "images" of a submission with more pictures than the form takes. */
 export const TOO_MANY = 'max';
@@ -31,7 +32,7 @@ export interface UploadParams {
 
 /** The part of the upload service a form's pictures use. */
 export interface Uploader {
-  uploadFile(path: string, fileName: string, endpointPath: string): Promise<UploadResult>;
+  uploadFile(path: string, fileName: string, endpoint: UploadEndpoint): Promise<UploadResult>;
   uploadDel(ids: string, type: number, srcId: number): Promise<void>;
 }
 
@@ -96,7 +97,7 @@ export class MultiImageSelectWidgetController {
       const img = list[i];
       let url = isServerPicture(img.path) ? img.path : (this.uploaded.get(img.path) ?? null);
       if (url === null) {
-        const r = await this.uploader().uploadFile(img.path, img.name, UPLOAD_IMAGE);
+        const r = await this.uploader().uploadFile(img.path, img.name, UploadApi.image);
         // An empty entry would post a picture the user never sees again: the form stays instead.
         if (r.failure || r.images === '') return { images: UPLOAD_FAILED, ids: '', failed: img.name };
         url = r.images;

@@ -34,12 +34,15 @@ export function serverText(msg: unknown): string | null {
   return typeof msg === 'string' && msg !== '' && msg !== 'null' ? msg : null;
 }
 
-/** The one typed call: a form POST to the API base + path, its envelope read into a result. */
 /** Fetches the HTTP client's code ahead of the first request; never fails. */
 export function prepareApi(): Promise<void> {
   return NetUtil.prepare();
 }
 
+/**
+ * The one typed call: a form POST to the API base + path, its envelope read into a result. A file
+ * among the params is sent as a file part, which is all an upload is.
+ */
 export async function apiPost<T>(path: string, params: Params, parse: Parse<T>, signal?: AbortSignal): Promise<ApiResult<T>> {
   let result: ApiResult<T> = NETWORK;
   await NetUtil.post(

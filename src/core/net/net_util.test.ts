@@ -1,6 +1,6 @@
 import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { NetUtil } from './net_util';
+import { NetUtil, TIMEOUT_MS, toFormFields, UPLOAD_TIMEOUT_MS } from './net_util';
 import { onPost, envelope, server } from '../../test/server';
 import { http } from 'msw';
 import { API } from '../../test/server';
@@ -8,59 +8,51 @@ import { session } from '../../user/session';
 
 type Reply = unknown | (() => Response);
 
-async function callAll(reply: Reply) {
-  const answer = () => (typeof reply === 'function' ? (reply as () => Response)() : reply);
-  onPost('/t', answer);
-  const results: Record<string, unknown> = {};
+/** What the client tells its callers about one request: the envelopes it took, the refusals it reported. */
+async function send(path: string, params: Record<string, unknown> = {}) {
+  const envelopes: unknown[] = [];
   const errors: Array<[string, string]> = [];
-  const onError = (c: string, m: string) => errors.push([c, m]);
-  results.map = await NetUtil.getMapResponse('/t', {}, onError);
-  results.text = await NetUtil.getStringResponse('/t', {}, onError);
-  results.flag = await NetUtil.getBoolResponse('/t', {}, onError);
-  let successes = 0;
-  await NetUtil.post([], '/t', () => successes++, onError);
-  return { results, errors, successes };
+  await NetUtil.post(toFormFields(params), path, (env) => envelopes.push(env), (c, m) => errors.push([c, m]));
+  return { envelopes, errors };
 }
 
 describe('reply envelope and transport rules', () => {
-  it.each<[string, Reply, { map: unknown; text: string; flag: boolean }, Array<[string, string]> | null, number]>([
-    ['200 with a map', envelope({ a: 1 }), { map: { a: 1 }, text: '', flag: false }, null, 1],
-    ['200 with a text', envelope('hi'), { map: null, text: 'hi', flag: false }, null, 1],
-    ['200 with a flag', envelope(true), { map: null, text: 'true', flag: true }, null, 1],
-    ['200 without data', { code: 200, msg: 'ok' }, { map: null, text: '', flag: false }, null, 1],
-    ['200 with null data', envelope(null), { map: null, text: '', flag: false }, null, 1],
-    ['200 with a list where a map is wanted', envelope([1, 2]), { map: null, text: '', flag: false }, null, 1],
-    ['code "200" as a text', envelope({ a: 1 }, '200', 'no'), { map: null, text: '', flag: false }, [['200', 'no']], 0],
-    ['401 with a message', envelope(null, 401, '请先登录'), { map: null, text: '', flag: false }, [['401', '请先登录']], 0],
-    ['refusal without msg', { code: 500 }, { map: null, text: '', flag: false }, [['500', 'null']], 0],
-    ['no code at all', { msg: 'x' }, { map: null, text: '', flag: false }, [['null', 'x']], 0],
-    ['HTTP 500', () => new HttpResponse('boom', { status: 500 }), { map: null, text: '', flag: false }, [], 0],
-    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), { map: null, text: '', flag: false }, [], 0],
-    ['a JSON body that is not an object', () => HttpResponse.json([1, 2]), { map: null, text: '', flag: false }, [], 0],
-    ['no network', () => HttpResponse.error(), { map: null, text: '', flag: false }, [], 0],
-  ])('%s', async (_name, reply, want, wantErrors, wantSuccess) => {
-    const { results, errors, successes } = await callAll(reply);
-    expect(results).toEqual(want);
-    expect(successes).toBe(wantSuccess);
-    // Each of the four calls reports a refusal once; a transport failure reports nothing.
-    if (wantErrors === null || wantErrors.length === 0) expect(errors).toEqual([]);
-    else expect(errors).toEqual([...wantErrors, ...wantErrors, ...wantErrors, ...wantErrors]);
+  it.each<[string, Reply, boolean, Array<[string, string]>]>([
+    ['200 with a map', envelope({ a: 1 }), true, []],
+    ['200 with a text', envelope('hi'), true, []],
+    ['200 with a flag', envelope(true), true, []],
+    ['200 with a list', envelope([1, 2]), true, []],
+    ['200 without data', { code: 200, msg: 'ok' }, true, []],
+    ['200 with null data', envelope(null), true, []],
+    ['code "200" as a text', envelope({ a: 1 }, '200', 'no'), false, [['200', 'no']]],
+    ['401 with a message', envelope(null, 401, '请先登录'), false, [['401', '请先登录']]],
+    ['refusal without msg', { code: 500 }, false, [['500', 'null']]],
+    ['refusal whose msg is a list', envelope(null, 500, ['x']), false, [['500', 'null']]],
+    ['no code at all', { msg: 'x' }, false, [['null', 'x']]],
+    ['HTTP 500', () => new HttpResponse('boom', { status: 500 }), false, []],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 200 }), false, []],
+    ['a JSON body that is not an object', () => HttpResponse.json([1, 2]), false, []],
+    ['no network', () => HttpResponse.error(), false, []],
+  ])('%s', async (_name, reply, success, wantErrors) => {
+    onPost('/t', () => (typeof reply === 'function' ? (reply as () => Response)() : reply));
+    const { envelopes, errors } = await send('/t');
+    // A success hands over the whole envelope once; a refusal reports once; a transport failure reports nothing.
+    expect(envelopes).toEqual(success ? [reply] : []);
+    expect(errors).toEqual(wantErrors);
   });
 
   it('an error raised while sending is a transport failure, not an uncaught error', async () => {
-    const onError = vi.fn();
     const broken = { onRequest: () => { throw new Error('stage failed'); } };
     NetUtil.initNetUtil(API, broken);
-    await expect(NetUtil.getMapResponse('/t', {}, onError)).resolves.toBeNull();
-    expect(onError).not.toHaveBeenCalled();
+    await expect(send('/t')).resolves.toEqual({ envelopes: [], errors: [] });
   });
 });
 
 describe('request form and token header', () => {
   it('an empty form carries only fake=0; null and numbers become texts', async () => {
     const seen = onPost('/f', () => envelope({}));
-    await NetUtil.getMapResponse('/f', {});
-    await NetUtil.getMapResponse('/f', { a: null, n: 42, x: 1.5, s: '文' });
+    await send('/f', {});
+    await send('/f', { a: null, n: 42, x: 1.5, s: '文' });
     expect(seen[0].fields).toEqual({ fake: '0' });
     expect(seen[1].fields).toEqual({ a: '', n: '42', x: '1.5', s: '文' });
   });
@@ -72,7 +64,7 @@ describe('request form and token header', () => {
   ])('with %s', async (_n, token, header) => {
     session.profile.token = token;
     const seen = onPost('/h', () => envelope({}));
-    await NetUtil.getMapResponse('/h', {});
+    await send('/h', {});
     expect(seen[0].headers.get('Authentication')).toBe(header);
     expect(seen[0].headers.get('Authorization')).toBeNull();
   });
@@ -80,9 +72,9 @@ describe('request form and token header', () => {
   it('the token is read as each request leaves', async () => {
     const seen = onPost('/h', () => envelope({}));
     session.profile.token = 'first';
-    const a = NetUtil.getMapResponse('/h', {});
+    const a = send('/h', {});
     session.profile.token = 'second';
-    const b = NetUtil.getMapResponse('/h', {});
+    const b = send('/h', {});
     await Promise.all([a, b]);
     expect(seen.map((s) => s.headers.get('Authentication')).sort()).toEqual(['Bearer first', 'Bearer second']);
   });
@@ -95,7 +87,21 @@ describe('request form and token header', () => {
         return HttpResponse.json(envelope('ok'));
       }),
     );
-    expect(await NetUtil.getStringResponse('/m', { k: 'v' })).toBe('ok');
+    expect((await send('/m', { k: 'v' })).envelopes).toEqual([envelope('ok')]);
     expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
+  it('sends a file as a file part beside the text fields, and gives it the upload time-out', async () => {
+    const seen = onPost('/up', () => envelope('ok'));
+    // What the transport is handed: the fake server reads this window's files as empty blobs, and
+    // never lets a request run out of time.
+    const parts = vi.spyOn(FormData.prototype, 'append');
+    const timeouts = vi.spyOn(XMLHttpRequest.prototype, 'timeout', 'set');
+    const file = new File(['bytes'], 'a.jpg');
+    await send('/up', { file, note: 'n' });
+    await send('/up', { note: 'n' });
+    expect(parts.mock.calls).toEqual([['file', file], ['note', 'n'], ['note', 'n']]);
+    expect(seen.map((r) => r.fields.note)).toEqual(['n', 'n']);
+    expect(timeouts.mock.calls).toEqual([[UPLOAD_TIMEOUT_MS], [TIMEOUT_MS]]);
   });
 });

@@ -4,12 +4,14 @@ import { isJsonMap, type JsonMap } from '../utils/json';
 
 export type Params = Record<string, unknown>;
 
+/** A form field's value: a text, or a file (a picture or a recording being uploaded). */
+export type FormValue = string | Blob;
+
 // The HTTP library's code is fetched ahead of the first request (see NetUtil.prepare) or by it: no
 // request is sent before consent, so the first screen does not wait for it.
 let axiosLib: AxiosStatic | null = null;
 
-/** The HTTP library; the upload client shares it. */
-export function loadAxios(): Promise<AxiosStatic> {
+function loadAxios(): Promise<AxiosStatic> {
   if (axiosLib) return Promise.resolve(axiosLib);
   return import('axios').then((m) => (axiosLib = m.default));
 }
@@ -20,7 +22,7 @@ export type SuccessCallback = (envelope: JsonMap) => void;
 export interface RequestOptions {
   path: string;
   headers: Record<string, string>;
-  form: Array<[string, string]>;
+  form: Array<[string, FormValue]>;
 }
 
 export interface RequestStage {
@@ -30,18 +32,19 @@ export interface RequestStage {
 }
 
 // Long enough for a slow mobile network, short enough that nobody watches a ring turn for minutes.
-// Uploads have a client of their own with a longer one.
 export const TIMEOUT_MS = 20_000;
+/** A form that carries a file: pictures and recordings go over slow mobile networks in one piece. */
+export const UPLOAD_TIMEOUT_MS = 600_000;
 /** The envelope code of a token the server no longer accepts. */
 export const UNAUTHORIZED_CODE = 401;
 
-/** A params map as the form's text fields: numbers as decimal text, null as the empty text. */
-export function toFormFields(params: Params): Array<[string, string]> {
-  const out: Array<[string, string]> = [];
+/** A params map as the form's fields: numbers as decimal text, null as the empty text, files as they are. */
+export function toFormFields(params: Params): Array<[string, FormValue]> {
+  const out: Array<[string, FormValue]> = [];
   for (const [k, v] of Object.entries(params)) {
     if (v === undefined) continue;
     if (v === null) out.push([k, '']);
-    else if (typeof v === 'string') out.push([k, v]);
+    else if (typeof v === 'string' || v instanceof Blob) out.push([k, v]);
     else if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') out.push([k, String(v)]);
     else out.push([k, JSON.stringify(v)]);
   }
@@ -80,7 +83,6 @@ export class NetUtil {
 
   private clientOf(axios: AxiosStatic): AxiosInstance {
     this.client ??= axios.create({
-      timeout: TIMEOUT_MS,
       responseType: 'text',
       transformResponse: [(d) => d],
       validateStatus: (s) => s >= 200 && s < 300,
@@ -99,10 +101,6 @@ export class NetUtil {
     n.stages.push(stage);
   }
 
-  static get baseUrl(): string {
-    return NetUtil.getInstance().base;
-  }
-
   /** Fetches the HTTP library's code ahead of the first request; never fails. */
   static prepare(): Promise<void> {
     return loadAxios().then(
@@ -116,11 +114,11 @@ export class NetUtil {
     NetUtil.instance = null;
   }
 
-  static post(form: Array<[string, string]>, path: string, onSuccess: SuccessCallback, onError?: ErrorCallback | null, signal?: AbortSignal): Promise<void> {
+  static post(form: Array<[string, FormValue]>, path: string, onSuccess: SuccessCallback, onError?: ErrorCallback | null, signal?: AbortSignal): Promise<void> {
     return NetUtil.getInstance().send(form, path, onSuccess, onError ?? null, signal);
   }
 
-  private async send(form: Array<[string, string]>, path: string, onSuccess: SuccessCallback, onError: ErrorCallback | null, signal?: AbortSignal): Promise<void> {
+  private async send(form: Array<[string, FormValue]>, path: string, onSuccess: SuccessCallback, onError: ErrorCallback | null, signal?: AbortSignal): Promise<void> {
     let envelope: JsonMap;
     let withToken: boolean;
     try {
@@ -133,7 +131,8 @@ export class NetUtil {
       // Once the library is there the request leaves at once, as it always did.
       const client = this.clientOf(axiosLib ?? (await loadAxios()));
       if (signal?.aborted) return;
-      const res = await client.post<string>(options.path, body, { baseURL: this.base, headers: options.headers, signal });
+      const timeout = options.form.some(([, v]) => typeof v !== 'string') ? UPLOAD_TIMEOUT_MS : TIMEOUT_MS;
+      const res = await client.post<string>(options.path, body, { baseURL: this.base, headers: options.headers, signal, timeout });
       const parsed: unknown = JSON.parse(res.data);
       if (!isJsonMap(parsed)) throw new Error('reply is not a JSON object');
       envelope = parsed;
@@ -150,45 +149,5 @@ export class NetUtil {
     }
     if (envelope.code === UNAUTHORIZED_CODE && withToken) for (const stage of this.stages) stage.onUnauthorized?.();
     onError?.(envelopeText(envelope.code), envelopeText(envelope.msg));
-  }
-
-  /** `data` as a map; none when absent, not a map, refused or failed. */
-  static async getMapResponse(path: string, params: Params, onError?: ErrorCallback | null): Promise<JsonMap | null> {
-    let result: JsonMap | null = null;
-    await NetUtil.post(toFormFields(params), path, (env) => {
-      if (isJsonMap(env.data)) result = env.data;
-    }, onError);
-    return result;
-  }
-
-  /** `data` as a text; the empty text otherwise. */
-  static async getStringResponse(path: string, params: Params, onError?: ErrorCallback | null): Promise<string> {
-    let result = '';
-    await NetUtil.post(toFormFields(params), path, (env) => {
-      const d = env.data;
-      if (typeof d === 'string') result = d;
-      else if (typeof d === 'number' || typeof d === 'boolean') result = String(d);
-    }, onError);
-    return result;
-  }
-
-  /** `data` as a flag; false otherwise. */
-  static async getBoolResponse(path: string, params: Params, onError?: ErrorCallback | null): Promise<boolean> {
-    let result = false;
-    await NetUtil.post(toFormFields(params), path, (env) => {
-      if (typeof env.data === 'boolean') result = env.data;
-    }, onError);
-    return result;
-  }
-
-  /** The whole envelope for callers that read `data` as a list or need `code`; none on transport failure. */
-  static async postEnvelope(path: string, params: Params, onError?: ErrorCallback | null): Promise<JsonMap | null> {
-    let result: JsonMap | null = null;
-    await NetUtil.post(toFormFields(params), path, (env) => {
-      result = env;
-    }, (code, msg) => {
-      onError?.(code, msg);
-    });
-    return result;
   }
 }
