@@ -35,6 +35,12 @@ test('pick, reorder, remove, preview, crop and submit the pictures of a form', a
   const first = tiles(page).first().locator('img');
   await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.naturalHeight > img.naturalWidth && img.naturalWidth === 1024)).toBe(true);
 
+  // The browser could draw an SVG, but it is no photo: skipped, said so, the grid as it was.
+  await expect(page.getByText('有图片无法读取，已跳过')).toBeHidden();
+  await pickFromAlbum(page, () => page.locator('.pick-plus-tile').click(), [{ name: 'logo.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="red"/></svg>') }]);
+  await expect(page.getByText('有图片无法读取，已跳过')).toBeVisible();
+  await expect(tiles(page)).toHaveCount(2);
+
   // The third place is the last: the plus tile goes.
   await pickFromAlbum(page, () => page.locator('.pick-plus-tile').click(), [{ name: 'c.png', mimeType: 'image/png', buffer: png }]);
   await expect(tiles(page)).toHaveCount(3);

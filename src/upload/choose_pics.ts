@@ -4,6 +4,9 @@ import { pictureSource, type PictureSource } from '../platform/camera';
 import { holdPicture, releasePicture } from './local_pictures';
 import { showPickSheet } from './pick_sheet';
 import { pictureTools } from './picture_tools_loader';
+import { isVectorPicture } from './picture_size';
+
+const UNREADABLE_TEXT = '图片无法读取，请换一张';
 
 /** `path`: the picture to show and upload; `name`: the file name to upload it under. */
 export type OnPicked = (path: string, name: string) => void;
@@ -31,6 +34,10 @@ export class ChoosePics {
       debugLog('pick assets, no image selected');
       return;
     }
+    if (isVectorPicture(picked)) {
+      ShowMessage.showToast(UNREADABLE_TEXT);
+      return;
+    }
     const tools = await pictureTools();
     if (!tools) return;
     let blob: Blob = picked.blob;
@@ -43,7 +50,7 @@ export class ChoosePics {
     }
     const compressed = await tools.compressPicture(blob, 'image/jpeg');
     if (!compressed) {
-      ShowMessage.showToast('图片无法读取，请换一张');
+      ShowMessage.showToast(UNREADABLE_TEXT);
       return;
     }
     onPicked(holdPicture(compressed), 'originalImage_' + Date.now() + '.jpg');

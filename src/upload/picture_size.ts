@@ -26,3 +26,11 @@ export function outputType(name: string): 'image/png' | 'image/jpeg' {
 export function extensionForType(type: string): 'png' | 'jpg' {
   return type === 'image/png' ? 'png' : 'jpg';
 }
+
+/**
+ * An SVG is markup, not a picture's bytes: the browser would draw it, but what a form or an avatar
+ * takes is a photo, so an SVG counts as unreadable, as a HEIC does where it cannot be decoded.
+ */
+export function isVectorPicture(picture: { blob: Blob; name: string }): boolean {
+  return picture.blob.type.toLowerCase().startsWith('image/svg') || /\.svgz?$/i.test(picture.name);
+}

@@ -15,7 +15,7 @@ vi.mock('../../upload/picture_tools_loader', () => ({
 }));
 
 const sheet = vi.mocked(showPickSheet);
-const pic = (name: string, body = 'ok'): PickedPicture => ({ blob: new Blob([body]), name });
+const pic = (name: string, body = 'ok', type = ''): PickedPicture => ({ blob: new Blob([body], { type }), name });
 
 function album(pictures: PickedPicture[]) {
   const asked: number[] = [];
@@ -74,6 +74,19 @@ describe('MultiImagePickerController.pickImages', () => {
     await c.pickImages(() => undefined);
     expect(new Set(c.images.map((f) => f.key)).size).toBe(2);
     expect(new Set(c.images.map((f) => f.name)).size).toBe(2);
+    expect(PlatformToast.show).toHaveBeenCalledWith('有图片无法读取，已跳过');
+  });
+
+  // The stand-in compressor would take an SVG as it takes anything: only the skip keeps it out.
+  it.each([
+    ['by its name', pic('logo.svg')],
+    ['by its type', pic('drawing', '<svg/>', 'image/svg+xml')],
+  ])('skips an SVG %s with the unreadable toast', async (_, svg) => {
+    album([svg, pic('a.jpg')]);
+    const c = new MultiImagePickerController(9);
+    sheet.mockResolvedValue('Gallery');
+    await c.pickImages(() => undefined);
+    expect(c.images).toHaveLength(1);
     expect(PlatformToast.show).toHaveBeenCalledWith('有图片无法读取，已跳过');
   });
 

@@ -4,7 +4,7 @@ import { pictureSource, type PickedPicture } from '../../platform/camera';
 import { holdPicture, releasePicture } from '../../upload/local_pictures';
 import { showPickSheet } from '../../upload/pick_sheet';
 import { pictureTools } from '../../upload/picture_tools_loader';
-import { extensionForType, outputType } from '../../upload/picture_size';
+import { extensionForType, isVectorPicture, outputType } from '../../upload/picture_size';
 import { extensionOf, newImageKey, type ImageFile } from './image_file';
 import type { XFileMore } from './x_file_more';
 
@@ -87,6 +87,10 @@ export class MultiImagePickerController extends ChangeNotifier {
     const out: XFileMore[] = [];
     let unreadable = false;
     for (const p of pictures) {
+      if (isVectorPicture(p)) {
+        unreadable = true;
+        continue;
+      }
       const compressed = await tools.compressPicture(p.blob, type(p));
       if (compressed) out.push({ pickedName: p.name, compressed });
       else unreadable = true;
