@@ -40,7 +40,8 @@ const received: Array<{ fields: Record<string, string>; files: Array<{ field: st
 
 beforeAll(async () => {
   s = await buildServer({ quiet: true });
-  // An upload endpoint for these tests only; the areas have none of their own yet.
+  // An endpoint that takes any files, for the form reader's own limits, which the areas' endpoints
+  // (one file of at most 10 MB) never reach.
   s.api.route(
     '/test/upload',
     (req) => {
@@ -197,7 +198,8 @@ describe('stand-in multipart bodies', () => {
 
   it.each([
     ['an unsigned upload to a signed-in endpoint', '/user/info', {}, false, { code: 401, msg: '请先登录' }],
-    ['an unsigned upload to an upload endpoint', '/test/upload', {}, false, { code: 401, msg: '请先登录' }],
+    ['an unsigned picture upload', '/upload/image', {}, false, { code: 401, msg: '请先登录' }],
+    ['an unsigned voice upload', '/upload/voice', {}, false, { code: 401, msg: '请先登录' }],
     ['a file to an endpoint that takes none', '/config/name', { name: 'impression' }, false, { code: 400, msg: '该接口不接受文件' }],
     ['a file to a signed-in endpoint that takes none', '/user/info', { fake: '0' }, true, { code: 400, msg: '该接口不接受文件' }],
   ])('refuses %s before reading the file', async (_what, path, fields, signed, want) => {
