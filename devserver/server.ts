@@ -9,7 +9,7 @@ import { createHash } from 'node:crypto';
 import { Refusal, tokenUser, type AreaModule, type Api, type ApiRequest, type Handler, type RouteOptions, type UploadedFile } from './api';
 import { db, pictureOrigin, seedUsers, type SeedUser } from './db';
 import { clearFaults, hang, setFault, takeFault, type Fault } from './faults';
-import { generatePng } from './png';
+import { PictureMaker, pictureKey, pictureSpec } from './pictures';
 import { registerMedia } from './media';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -213,22 +213,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
   );
 
   // ---- generated pictures, cacheable for good ----
-  const picCache = new Map<string, Buffer>();
+  const pictures = new PictureMaker();
   app.get('/pic/:w/:h/:seed', async (req, reply) => {
     const { w, h, seed } = req.params as { w: string; h: string; seed: string };
-    const width = Math.min(1600, Math.max(8, Number(w) | 0));
-    const height = Math.min(1600, Math.max(8, Number(h) | 0));
-    const key = `${width}x${height}/${seed}`;
-    let png = picCache.get(key);
-    if (!png) {
-      png = generatePng(width, height, seed.replace(/\.png$/, ''));
-      if (picCache.size > 600) picCache.delete(picCache.keys().next().value!);
-      picCache.set(key, png);
-    }
+    const spec = pictureSpec(w, h, seed);
+    if (!spec) return reply.code(404).send('not found');
+    const key = pictureKey(spec);
     const etag = '"' + createHash('sha1').update(key).digest('hex').slice(0, 16) + '"';
-    reply.header('Cache-Control', 'public, max-age=31536000, immutable').header('ETag', etag).header('Access-Control-Allow-Origin', '*');
-    if (req.headers['if-none-match'] === etag) return reply.code(304).send();
-    return reply.type('image/png').send(png);
+    const kept = { 'Cache-Control': 'public, max-age=31536000, immutable', ETag: etag, 'Access-Control-Allow-Origin': '*' };
+    if (req.headers['if-none-match'] === etag) return reply.code(304).headers(kept).send();
+    const png = pictures.get(req.ip, spec);
+    if (!png) return reply.code(503).header('Retry-After', '1').header('Access-Control-Allow-Origin', '*').send('busy');
+    return reply.headers(kept).type('image/png').send(await png);
   });
 
   app.get('/files/:folder/:name', async (req, reply) => {
