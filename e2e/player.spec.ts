@@ -114,7 +114,7 @@ test('back stops playback, also in the middle of a start', async ({ page }) => {
   expect(await page.evaluate(() => ({ videos: document.querySelectorAll('video').length, stats: window.__lessonVideoStats!() }))).toEqual({ videos: 0, stats: { videos: 0, hls: 0 } });
 
   // Leaving while the video is still on its way: nothing plays behind.
-  await page.route('**/media/lesson-30401.mp4?*', async (route) => {
+  await page.route(/\/media\/lesson-30401\.mp4\?/, async (route) => {
     await new Promise((r) => setTimeout(r, 1500));
     await route.continue().catch(() => undefined);
   });
