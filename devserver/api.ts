@@ -46,7 +46,7 @@ export interface Api {
   control(name: string, fn: (query: Record<string, string>) => unknown): void;
   /**
    * Files the area serves at GET /files/<folder>/<name> (uploads, say); `fn` gives the bytes and
-   * their type, or none for a 404.
+   * the type they were checked as (served with nosniff), or none for a 404.
    */
   files(folder: string, fn: (name: string) => { type: string; data: Buffer } | null): void;
   /** A line for the console (SMS codes are "sent" this way); tests read them at /__control/notes. */

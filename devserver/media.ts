@@ -3,10 +3,12 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { lessonAtMedia } from './routes/course';
+import { checkMediaSignature, signMediaPath } from './signed_media';
 
 // The lessons' videos: every lesson has an address of its own under /media/, and all of them play one
 // of a few short clips made by scripts/make_media.sh. Players ask for byte ranges, as they would of a
-// real video host, so ranges are answered as such.
+// real video host, so ranges are answered as such. Every address must carry a valid signature (see
+// signed_media.ts); a stream's playlist names its segments by signed addresses of their own.
 
 const folder = join(dirname(fileURLToPath(import.meta.url)), 'media');
 
@@ -61,13 +63,39 @@ function send(req: FastifyRequest, reply: FastifyReply, c: Clip) {
     .send(part);
 }
 
-/** The clip a lesson's address plays: its playlist, or the MP4 of its video's orientation. */
+const SEGMENT = /^lesson-(\d{1,9})-(\d{1,2})\.mpegts$/;
+
+/** The clip a lesson's address plays: its playlist, one of its segments, or the MP4 of its video's orientation. */
 function lessonClip(name: string): Clip | null {
+  const segment = SEGMENT.exec(name);
+  if (segment) {
+    if (!lessonAtMedia(`/media/lesson-${segment[1]}.m3u8`)) return null;
+    try {
+      return clip(`hls-${Number(segment[2])}.mpegts`, 'video/mp2t');
+    } catch {
+      return null;
+    }
+  }
+  if (!/^lesson-\d{1,9}\.(mp4|m3u8)$/.test(name)) return null;
   const lesson = lessonAtMedia('/media/' + name);
   if (!lesson) return null;
   if (name.endsWith('.m3u8')) return clip('hls.m3u8', 'application/vnd.apple.mpegurl');
   const [w, h] = lesson.urlSize.split(',').map(Number);
   return clip(h > w ? 'portrait.mp4' : 'landscape.mp4', 'video/mp4');
+}
+
+/** The shared playlist with its segments renamed after the lesson and signed to expire with the playlist. */
+function signedPlaylist(c: Clip, name: string, exp: number): Clip {
+  const lesson = name.replace(/\.m3u8$/, '');
+  const text = c.data
+    .toString('utf8')
+    .split('\n')
+    .map((line) => {
+      const m = /^hls-(\d{1,2})\.mpegts$/.exec(line.trim());
+      return m ? signMediaPath(`/media/${lesson}-${m[1]}.mpegts`, exp).slice('/media/'.length) : line;
+    })
+    .join('\n');
+  return { type: c.type, data: Buffer.from(text) };
 }
 
 export function registerMedia(app: FastifyInstance): void {
@@ -77,17 +105,12 @@ export function registerMedia(app: FastifyInstance): void {
     url: '/media/:name',
     handler: async (req, reply) => {
       const { name } = req.params as { name: string };
-      let c: Clip | null = null;
-      // The playlist's segments, shared by every HLS lesson.
-      if (/^hls-\d{1,2}\.mpegts$/.test(name)) {
-        try {
-          c = clip(name, 'video/mp2t');
-        } catch {
-          c = null;
-        }
-      } else if (/^lesson-\d{1,9}\.(mp4|m3u8)$/.test(name)) c = lessonClip(name);
+      // Refused before anything is looked up, so the answer tells nothing of which lessons exist.
+      const exp = checkMediaSignature('/media/' + name, req.query as Record<string, unknown>);
+      if (exp === null) return reply.code(403).send('forbidden');
+      const c = lessonClip(name);
       if (!c) return reply.code(404).send('not found');
-      return send(req, reply, c);
+      return send(req, reply, name.endsWith('.m3u8') ? signedPlaylist(c, name, exp) : c);
     },
   });
 }

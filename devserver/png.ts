@@ -1,4 +1,10 @@
-import { deflateSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { deflate } from 'node:zlib';
+
+const deflateAsync = promisify(deflate);
+/** Pixels drawn between two turns of the event loop: a few milliseconds of work. */
+const SLICE_PIXELS = 32 * 1024;
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256);
@@ -31,8 +37,12 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
-/** A deterministic picture for a seed: a night-sky gradient with a few glowing strokes. */
-export function generatePng(width: number, height: number, seed: string): Buffer {
+/**
+ * A deterministic picture for a seed: a night-sky gradient with a few glowing strokes. It is drawn a
+ * slice of rows at a time and compressed off the main thread, so requests keep being answered while
+ * pictures are made.
+ */
+export async function generatePng(width: number, height: number, seed: string): Promise<Buffer> {
   const h = hash(seed);
   const hue = h % 360;
   const toRgb = (hh: number, s: number, l: number): [number, number, number] => {
@@ -50,7 +60,9 @@ export function generatePng(width: number, height: number, seed: string): Buffer
   const cy = ((h >>> 16) % 100) / 100;
   const raw = Buffer.alloc((width * 3 + 1) * height);
   let o = 0;
+  const sliceRows = Math.max(1, Math.floor(SLICE_PIXELS / width));
   for (let y = 0; y < height; y++) {
+    if (y > 0 && y % sliceRows === 0) await nextTurn();
     raw[o++] = 0;
     const t = y / Math.max(1, height - 1);
     for (let x = 0; x < width; x++) {
@@ -77,7 +89,7 @@ export function generatePng(width: number, height: number, seed: string): Buffer
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 6 })),
+    chunk('IDAT', await deflateAsync(raw, { level: 6 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

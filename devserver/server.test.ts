@@ -40,7 +40,8 @@ const received: Array<{ fields: Record<string, string>; files: Array<{ field: st
 
 beforeAll(async () => {
   s = await buildServer({ quiet: true });
-  // An upload endpoint for these tests only; the areas have none of their own yet.
+  // An endpoint that takes any files, for the form reader's own limits, which the areas' endpoints
+  // (one file of at most 10 MB) never reach.
   s.api.route(
     '/test/upload',
     (req) => {
@@ -143,6 +144,21 @@ describe('stand-in server', () => {
     const again = await s.app.inject({ method: 'GET', url: '/pic/40/30/work-1.png', headers: { 'if-none-match': String(r.headers.etag) } });
     expect(again.statusCode).toBe(304);
   });
+
+  it('48 new pictures from one client leave the API and another client\'s picture to be answered first', async () => {
+    const finished: string[] = [];
+    const track = <T>(name: string, p: Promise<T>) => p.then((r) => (finished.push(name), r));
+    const flood = Array.from({ length: 48 }, (_, i) => track('flood', s.app.inject({ method: 'GET', url: `/pic/480/480/flood-${i}.png` })));
+    const api = track('api', post('/config/name', { name: 'impression' }));
+    const other = track('other', s.app.inject({ method: 'GET', url: '/pic/480/480/other.png', remoteAddress: '10.0.0.9' }));
+    expect((await api).json().code).toBe(200);
+    expect((await other).statusCode).toBe(200);
+    // Answered while the pile had hardly begun, not after it: the other client waits for the
+    // picture being made and at most one more of the pile.
+    expect(finished.indexOf('api')).toBeLessThan(3);
+    expect(finished.indexOf('other')).toBeLessThan(4);
+    expect((await Promise.all(flood)).map((r) => r.statusCode)).toEqual(Array(48).fill(200));
+  });
 });
 
 describe('stand-in serving the built app', () => {
@@ -197,7 +213,8 @@ describe('stand-in multipart bodies', () => {
 
   it.each([
     ['an unsigned upload to a signed-in endpoint', '/user/info', {}, false, { code: 401, msg: '请先登录' }],
-    ['an unsigned upload to an upload endpoint', '/test/upload', {}, false, { code: 401, msg: '请先登录' }],
+    ['an unsigned picture upload', '/upload/image', {}, false, { code: 401, msg: '请先登录' }],
+    ['an unsigned voice upload', '/upload/voice', {}, false, { code: 401, msg: '请先登录' }],
     ['a file to an endpoint that takes none', '/config/name', { name: 'impression' }, false, { code: 400, msg: '该接口不接受文件' }],
     ['a file to a signed-in endpoint that takes none', '/user/info', { fake: '0' }, true, { code: 400, msg: '该接口不接受文件' }],
   ])('refuses %s before reading the file', async (_what, path, fields, signed, want) => {

@@ -7,9 +7,9 @@ import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createHash } from 'node:crypto';
 import { Refusal, tokenUser, type AreaModule, type Api, type ApiRequest, type Handler, type RouteOptions, type UploadedFile } from './api';
-import { db, pictureOrigin, seedUsers } from './db';
+import { db, pictureOrigin, seedUsers, type SeedUser } from './db';
 import { clearFaults, hang, setFault, takeFault, type Fault } from './faults';
-import { generatePng } from './png';
+import { PictureMaker, pictureKey, pictureSpec } from './pictures';
 import { registerMedia } from './media';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -161,70 +161,83 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
   reset();
 
   // ---- the API: POST multipart to /drawapi + path, answered with the envelope ----
-  app.post(`${API_BASE}/*`, async (req, reply) => {
-    const path = '/' + (req.params as { '*': string })['*'];
-    const fault = takeFault(path);
-    if (fault) {
-      if (fault.mode === 'hang') {
-        await hang();
-        return reply.code(504).send('gateway timeout');
+  // The fault, the route and the token are settled on arrival, before any body parser runs, so a
+  // stranger's upload costs nothing but the refusal; the handler then reads the form.
+  const admitted = new WeakMap<FastifyRequest, { path: string; route: Route; user: SeedUser | null; token: string | null }>();
+  app.post(
+    `${API_BASE}/*`,
+    {
+      onRequest: async (req, reply) => {
+        const path = '/' + (req.params as { '*': string })['*'];
+        const fault = takeFault(path);
+        if (fault) {
+          if (fault.mode === 'hang') {
+            await hang();
+            return reply.code(504).send('gateway timeout');
+          }
+          if (fault.mode === 'delay') await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
+          if (fault.mode === 'http500') return reply.code(500).type('text/plain').send('Internal Server Error');
+          if (fault.mode === 'malformed') return reply.code(200).type('application/json').send('<html>not json');
+          if (fault.mode === 'refuse') return reply.send({ code: fault.code ?? 500, msg: fault.msg ?? '服务繁忙，请稍后再试', data: null });
+        }
+        const route = routes.get(path);
+        if (!route) return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
+        if (!/^multipart\/form-data\b/i.test(req.headers['content-type'] ?? '')) return reply.send({ code: 400, msg: '请求格式错误', data: null });
+        const header = req.headers['authentication'];
+        const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : null;
+        const user = tokenUser(token);
+        if (route.options.auth && !user) return reply.send({ code: 401, msg: '请先登录', data: null });
+        admitted.set(req, { path, route, user, token });
+      },
+    },
+    async (req, reply) => {
+      const { path, route, user, token } = admitted.get(req)!;
+      if (!req.isMultipart()) return { code: 400, msg: '请求格式错误', data: null };
+      let form: { fields: Record<string, string>; files: UploadedFile[] };
+      try {
+        form = await readForm(req, route.options.files === true);
+      } catch (e) {
+        if (e instanceof Refusal) return { code: e.code, msg: e.message, data: null };
+        return { code: 400, msg: '请求格式错误', data: null };
       }
-      if (fault.mode === 'delay') await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
-      if (fault.mode === 'http500') return reply.code(500).type('text/plain').send('Internal Server Error');
-      if (fault.mode === 'malformed') return reply.code(200).type('application/json').send('<html>not json');
-      if (fault.mode === 'refuse') return { code: fault.code ?? 500, msg: fault.msg ?? '服务繁忙，请稍后再试', data: null };
-    }
-    const route = routes.get(path);
-    if (!route) return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
-    if (!req.isMultipart()) return { code: 400, msg: '请求格式错误', data: null };
-    // The token and the route decide before a byte of the body is read, so a stranger's upload
-    // costs nothing but the refusal.
-    const header = req.headers['authentication'];
-    const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : null;
-    const user = tokenUser(token);
-    if (route.options.auth && !user) return { code: 401, msg: '请先登录', data: null };
-    let form: { fields: Record<string, string>; files: UploadedFile[] };
-    try {
-      form = await readForm(req, route.options.files === true);
-    } catch (e) {
-      if (e instanceof Refusal) return { code: e.code, msg: e.message, data: null };
-      return { code: 400, msg: '请求格式错误', data: null };
-    }
-    const { fields, files } = form;
-    const areq: ApiRequest = { path, fields, files, user, token, raw: req };
-    try {
-      return await route.handler(areq);
-    } catch (e) {
-      if (e instanceof Refusal) return { code: e.code, msg: e.message, data: null };
-      req.log.error(e);
-      return reply.code(500).send('Internal Server Error');
-    }
-  });
+      const { fields, files } = form;
+      const areq: ApiRequest = { path, fields, files, user, token, raw: req };
+      try {
+        return await route.handler(areq);
+      } catch (e) {
+        if (e instanceof Refusal) return { code: e.code, msg: e.message, data: null };
+        req.log.error(e);
+        return reply.code(500).send('Internal Server Error');
+      }
+    },
+  );
 
   // ---- generated pictures, cacheable for good ----
-  const picCache = new Map<string, Buffer>();
+  const pictures = new PictureMaker();
   app.get('/pic/:w/:h/:seed', async (req, reply) => {
     const { w, h, seed } = req.params as { w: string; h: string; seed: string };
-    const width = Math.min(1600, Math.max(8, Number(w) | 0));
-    const height = Math.min(1600, Math.max(8, Number(h) | 0));
-    const key = `${width}x${height}/${seed}`;
-    let png = picCache.get(key);
-    if (!png) {
-      png = generatePng(width, height, seed.replace(/\.png$/, ''));
-      if (picCache.size > 600) picCache.delete(picCache.keys().next().value!);
-      picCache.set(key, png);
-    }
+    const spec = pictureSpec(w, h, seed);
+    if (!spec) return reply.code(404).send('not found');
+    const key = pictureKey(spec);
     const etag = '"' + createHash('sha1').update(key).digest('hex').slice(0, 16) + '"';
-    reply.header('Cache-Control', 'public, max-age=31536000, immutable').header('ETag', etag).header('Access-Control-Allow-Origin', '*');
-    if (req.headers['if-none-match'] === etag) return reply.code(304).send();
-    return reply.type('image/png').send(png);
+    const kept = { 'Cache-Control': 'public, max-age=31536000, immutable', ETag: etag, 'Access-Control-Allow-Origin': '*' };
+    if (req.headers['if-none-match'] === etag) return reply.code(304).headers(kept).send();
+    const png = pictures.get(req.ip, spec);
+    if (!png) return reply.code(503).header('Retry-After', '1').header('Access-Control-Allow-Origin', '*').send('busy');
+    return reply.headers(kept).type('image/png').send(await png);
   });
 
   app.get('/files/:folder/:name', async (req, reply) => {
     const { folder, name } = req.params as { folder: string; name: string };
     const file = fileFolders.get(folder)?.(name) ?? null;
     if (!file) return reply.code(404).send('not found');
-    return reply.header('Cache-Control', 'public, max-age=31536000, immutable').header('Access-Control-Allow-Origin', '*').type(file.type).send(file.data);
+    // The type is the one the area checked the bytes as; the browser is told not to guess another.
+    return reply
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('Access-Control-Allow-Origin', '*')
+      .header('X-Content-Type-Options', 'nosniff')
+      .type(file.type)
+      .send(file.data);
   });
 
   registerMedia(app);

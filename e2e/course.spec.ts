@@ -44,7 +44,7 @@ test('a paid course: the non-owner pays at the desk, the owner sees no bar and p
   await expect(page.locator('.directory-item')).toHaveCount(5);
   await page.locator('.directory-item').first().click();
   await expect(page.locator('.player-page')).toHaveAttribute('data-lesson', '30201');
-  await expect(page.locator('.player-page video')).toHaveAttribute('src', /^http.*lesson-30201\.mp4$/);
+  await expect(page.locator('.player-page video')).toHaveAttribute('src', /^http.*lesson-30201\.mp4\?exp=\d+&sig=[\w-]+$/);
   await expect(page.getByRole('button', { name: '9.9金币' })).toHaveCount(0);
 });
 

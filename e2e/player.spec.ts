@@ -42,7 +42,7 @@ test('a free lesson plays and ends into the next; 目录 switches; the shots of 
   await seekNearEnd(page);
   await expect.poll(() => playingLesson(page)).toBe('30402');
   await expectFramesAdvance(page);
-  expect(await video(page).evaluate((v: HTMLVideoElement) => v.src)).toMatch(/lesson-30402\.mp4$/);
+  expect(await video(page).evaluate((v: HTMLVideoElement) => v.src)).toMatch(/lesson-30402\.mp4\?exp=\d+&sig=[\w-]+$/);
   await shot(page, 'player-portrait');
   const portraitBox = (await page.locator('.lesson-video').boundingBox())!;
   expect(portraitBox.height).toBeCloseTo(915 * 0.6, 0);
@@ -114,7 +114,7 @@ test('back stops playback, also in the middle of a start', async ({ page }) => {
   expect(await page.evaluate(() => ({ videos: document.querySelectorAll('video').length, stats: window.__lessonVideoStats!() }))).toEqual({ videos: 0, stats: { videos: 0, hls: 0 } });
 
   // Leaving while the video is still on its way: nothing plays behind.
-  await page.route('**/media/lesson-30401.mp4', async (route) => {
+  await page.route(/\/media\/lesson-30401\.mp4\?/, async (route) => {
     await new Promise((r) => setTimeout(r, 1500));
     await route.continue().catch(() => undefined);
   });

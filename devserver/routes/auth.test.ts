@@ -125,6 +125,23 @@ describe('stand-in sign-in limits', () => {
     expect((await post('/auth/login/mobile/pwd', { mobile, pwd: 'draw1234' })).code).toBe(200);
   });
 
+  it.each([
+    [0, { code: 429, msg: '验证码发送太频繁，请稍后再试' }],
+    [59_000, { code: 429, msg: '验证码发送太频繁，请稍后再试' }],
+    [61_000, { code: 200 }],
+  ])('a code killed by wrong guesses keeps the minute: a new one %i ms after the first answers %o', async (ms, want) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = Date.now();
+    const killed = await after['wrong codes'](5);
+    expect(killed).toMatchObject({ code: 400, msg: '验证码已失效，请重新获取' });
+    vi.setSystemTime(start + ms);
+    expect(await post('/auth/send/vcode', { mobile })).toMatchObject(want);
+    const { code } = await control('sms-code', { mobile });
+    // Only a code sent after the wait signs in; the killed one stays dead.
+    expect(code === null).toBe(want.code !== 200);
+    if (code) expect((await post('/auth/login/mobile', { mobile, vcode: code })).data).toMatchObject({ userId: 10001 });
+  });
+
   it('counts code sends per client within an hour, beside the minute per number', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const start = Date.now();

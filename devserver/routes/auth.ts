@@ -20,8 +20,11 @@ const PWD_REFUSED = '手机号或密码错误';
 const PWD_LOCKED = `密码错误次数过多，请${PWD_LOCK_MS / 60_000}分钟后再试`;
 
 interface AuthState {
-  /** The last code sent to each number, and how many wrong entries it has had. */
-  codes: Map<string, { code: string; sentAt: number; wrong: number }>;
+  /**
+   * The last code sent to each number, and how many wrong entries it has had; a code killed by them
+   * stays (as null) until its minute is over, so guessing cannot buy an early new one.
+   */
+  codes: Map<string, { code: string | null; sentAt: number; wrong: number }>;
   /** When each client (remote address) had codes sent, within the window. */
   clientSends: Map<string, number[]>;
   /** Wrong passwords in a row by number, known or not, and until when it is locked. */
@@ -88,10 +91,10 @@ const area: AreaModule = {
       const mobile = mobileField(req);
       const vcode = text(req, 'vcode', { max: 12 });
       const sent = state().codes.get(mobile);
-      if (!sent || Date.now() - sent.sentAt > CODE_TTL_MS) throw new Refusal(400, '验证码已失效，请重新获取');
+      if (!sent || sent.code === null || Date.now() - sent.sentAt > CODE_TTL_MS) throw new Refusal(400, '验证码已失效，请重新获取');
       if (sent.code !== vcode) {
         // Six digits fall to guessing unless a code dies after a few wrong entries.
-        if (++sent.wrong >= CODE_TRIES) state().codes.delete(mobile);
+        if (++sent.wrong >= CODE_TRIES) sent.code = null;
         throw new Refusal(400, '验证码错误');
       }
       state().codes.delete(mobile);

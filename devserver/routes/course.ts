@@ -1,6 +1,7 @@
 import { int, ok, page, Refusal, requireUser, text, type AreaModule, type ApiRequest } from '../api';
 import { db, picture, pictureOrigin } from '../db';
 import { recordCourseBrowse } from './course_browse';
+import { signMediaPath } from '../signed_media';
 
 // The paid courses: a category tree, courses (columns) of video lessons, and who bought what.
 
@@ -178,9 +179,9 @@ function lessonRecord(l: Lesson, c: Course, req: ApiRequest): Record<string, unk
   return { ...l, url: owns(req.user?.userId, c) ? mediaUrl(l) : '' };
 }
 
-/** The video's full address; empty for a lesson without one. */
+/** The video's full, signed address; empty for a lesson without one. */
 function mediaUrl(l: Lesson): string {
-  return l.url ? pictureOrigin.value + l.url : '';
+  return l.url ? pictureOrigin.value + signMediaPath(l.url) : '';
 }
 
 function courseOf(req: ApiRequest, name: string): Course {

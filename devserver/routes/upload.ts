@@ -6,7 +6,7 @@ import { db, pictureOrigin } from '../db';
 
 interface Upload {
   fieldId: string;
-  owner: number | null;
+  owner: number;
   kind: 'image' | 'voice';
   type: string;
   ext: string;
@@ -60,7 +60,7 @@ function receive(req: ApiRequest, kind: 'image' | 'voice') {
   if (!sniffed) throw new Refusal(400, kind === 'image' ? '请上传图片文件' : '请上传音频文件');
   const s = state();
   const fieldId = String(s.nextId++);
-  s.uploads.set(fieldId, { fieldId, owner: req.user?.userId ?? null, kind, ...sniffed, data });
+  s.uploads.set(fieldId, { fieldId, owner: requireUser(req).userId, kind, ...sniffed, data });
   s.log.push('upload ' + fieldId);
   return ok({ imageUrl: `${pictureOrigin.value}/files/upload/${fieldId}.${sniffed.ext}`, fieldId });
 }
@@ -70,8 +70,8 @@ const area: AreaModule = {
     db.area.upload = { uploads: new Map(), nextId: 70001, log: [], saved: [] } satisfies UploadState;
   },
   register(api) {
-    api.route('/upload/image', (req) => receive(req, 'image'), { files: true });
-    api.route('/upload/voice', (req) => receive(req, 'voice'), { files: true });
+    api.route('/upload/image', (req) => receive(req, 'image'), { files: true, auth: true });
+    api.route('/upload/voice', (req) => receive(req, 'voice'), { files: true, auth: true });
     api.route(
       '/upload/del',
       (req) => {
