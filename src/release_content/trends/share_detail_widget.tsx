@@ -131,8 +131,8 @@ export function ContinueDrawWidget({ dataMap, channel }: { dataMap: JsonMap; cha
         '存储授权提示',
         '为了实现继续画画和播放创作过程等功能，需要访问您的存储权限，如果您拒绝开启，将无法使用上述功能。',
         '我知道了',
-        () => {
-          Navigator.pop();
+        (close) => {
+          close();
           void gallery.requestPermission().catch(() => false);
         },
         '',
