@@ -4,7 +4,7 @@ import { ErrorIcon, PictureImg, usePicture } from '../../../core/image/custom_ne
 import { assetUrl } from '../../../core/image/picture_source';
 import { renderToPng } from '../../../core/image/render_png';
 import { debugLog, errorText } from '../../../core/utils/debug_log';
-import type { JsonMap } from '../../../core/utils/json';
+import { idText, type JsonMap } from '../../../core/utils/json';
 import { useMountedRef } from '../../../core/utils/use_mounted';
 import { openBottomSheet } from '../../../core/widget/bottom_sheet';
 import { hideLoadingDialog, showLoadingDialog } from '../../../core/widget/loading_dialog';
@@ -17,7 +17,7 @@ import type { WeChatScene } from '../../../platform/wechat';
 import { MainConfig } from '../../../globalconfig/main_config';
 import { Global } from '../../global';
 import { ShareIcon, type ShareAsset } from './share_icons';
-import { buildShareText, buildTip, encodeThumbUrl, posterPicture, workCardTexts, workIdText, workShareLink } from './share_texts';
+import { buildShareText, buildTip, encodeThumbUrl, posterPicture, workCardTexts, workShareLink } from './share_texts';
 import './share.css';
 
 const QR_ASSET = 'assets/new_erweima.png';
@@ -92,7 +92,7 @@ function PosterPicture({ url }: { url: string }) {
 }
 
 function Poster({ map, picture, tip, posterRef }: { map: JsonMap; picture: string; tip: string; posterRef: RefObject<HTMLDivElement | null> }) {
-  const idText = '#' + workIdText(map);
+  const numberText = '#' + idText(map, 'id');
   return (
     <div className="poster" ref={posterRef} data-testid="poster">
       <StarField />
@@ -101,14 +101,14 @@ function Poster({ map, picture, tip, posterRef }: { map: JsonMap; picture: strin
           <GalleryName />
           <span className="poster-capsule">
             <Moon />
-            <span>{idText}</span>
+            <span>{numberText}</span>
           </span>
         </div>
         <div className="poster-card">
           <PosterPicture url={picture} />
           <span className="poster-id-pill">
             <Moon size={11} />
-            <span>{idText}</span>
+            <span>{numberText}</span>
           </span>
           <span className="poster-qr">
             <img src={assetUrl(QR_ASSET)} alt="二维码" width={60} height={60} draggable={false} />

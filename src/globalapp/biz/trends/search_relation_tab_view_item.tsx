@@ -3,7 +3,7 @@ import { IndicatorStatus } from '../../../core/list/base_load_more_list_source';
 import { LoadingIndicator } from '../../../core/list/loading_indicator';
 import { CustomNetworkImage } from '../../../core/image/custom_network_image';
 import { usePress } from '../../../core/widget/use_press';
-import { isInt, plainText, type JsonMap } from '../../../core/utils/json';
+import { idNumber, plainText, type JsonMap } from '../../../core/utils/json';
 import type { SearchRelationListLoadMoreListSource } from './search_relation_list_source';
 import './search_relation.css';
 
@@ -20,19 +20,12 @@ export interface SearchRelationCallbacks {
   goCourse: (courseId: string) => unknown;
 }
 
-/** An id as the integer it names: a whole number, or a text of digits; none otherwise. */
-function intId(v: unknown): number | null {
-  if (isInt(v)) return v;
-  if (typeof v === 'string' && /^-?\d{1,15}$/.test(v)) return Number(v);
-  return null;
-}
-
 /** Where a tap on a suggestion goes; none for a row without a usable id. */
 export function suggestionTarget(item: JsonMap, type: number, cb: SearchRelationCallbacks): (() => unknown) | null {
-  const id = intId(item.id);
+  const id = idNumber(item, 'id');
   if (id === null) return null;
   if (type !== 0) return () => cb.goTrendsDetail(id);
-  const pid = intId(item.pid);
+  const pid = idNumber(item, 'pid');
   if (pid !== null && pid > 0) return () => cb.goDirectory(pid + '-' + id);
   return () => cb.goCourse(String(id));
 }
@@ -52,7 +45,7 @@ function SuggestionRow({ item, params, callbacks }: { item: JsonMap; params: Sea
     params.goPageCallback();
     return target?.();
   });
-  const pid = intId(item.pid);
+  const pid = idNumber(item, 'pid');
   return (
     <button type="button" className="search-relation-row" {...press} disabled={target === null}>
       <CustomNetworkImage url={plainText(item.logo)} width={100} height={70} fit="cover" className="search-relation-logo" />
