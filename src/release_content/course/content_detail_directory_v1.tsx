@@ -5,7 +5,7 @@ import { CommonUtil } from '../../core/utils/common_util';
 import { intField, textField, type JsonMap } from '../../core/utils/json';
 import { openBottomSheet } from '../../core/widget/bottom_sheet';
 import { screenMetrics, useHeaderInset, useScreenMetrics } from '../../core/widget/screen';
-import { Chevron } from '../../core/widget/simple_header';
+import { Chevron } from '../../core/widget/icons';
 import { usePress } from '../../core/widget/use_press';
 import { mediaHost } from '../../platform/media_host';
 import { ContentRecommendListWidget } from './content_recommend_list';

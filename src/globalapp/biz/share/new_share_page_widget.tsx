@@ -19,6 +19,7 @@ import { Global } from '../../global';
 import { ShareIcon, type ShareAsset } from './share_icons';
 import { buildShareText, buildTip, encodeThumbUrl, posterPicture, workCardTexts, workShareLink } from './share_texts';
 import './share.css';
+import { CloseIcon, MoonIcon } from '../../../core/widget/icons';
 
 const QR_ASSET = 'assets/new_erweima.png';
 
@@ -49,14 +50,6 @@ function StarField() {
         const h = i % 3;
         return <circle key={i} cx={`${x * 100}%`} cy={`${y * 100}%`} r={0.8 + 0.4 * h} fill="#fff" fillOpacity={Math.round(255 * (0.4 + 0.2 * h)) / 255} />;
       })}
-    </svg>
-  );
-}
-
-function Moon({ size = 12 }: { size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M20 14.5A8.5 8.5 0 0 1 9.5 4a8.5 8.5 0 1 0 10.5 10.5z" fill="#f4d27a" />
     </svg>
   );
 }
@@ -100,14 +93,14 @@ function Poster({ map, picture, tip, posterRef }: { map: JsonMap; picture: strin
         <div className="poster-heading">
           <GalleryName />
           <span className="poster-capsule">
-            <Moon />
+            <MoonIcon size={12} />
             <span>{numberText}</span>
           </span>
         </div>
         <div className="poster-card">
           <PosterPicture url={picture} />
           <span className="poster-id-pill">
-            <Moon size={11} />
+            <MoonIcon size={11} />
             <span>{numberText}</span>
           </span>
           <span className="poster-qr">
@@ -345,9 +338,7 @@ export function NewSharePageWidget({ dataMap }: { dataMap: JsonMap }) {
   return (
     <div className="share-page">
       <button type="button" className="share-page-close" style={{ top: inset }} aria-label="关闭" onClick={() => Navigator.pop()}>
-        <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-        </svg>
+        <CloseIcon size={22} weight={2} />
       </button>
       <div className="share-page-scroll" style={{ paddingTop: inset + 40 }}>
         <Poster map={dataMap} picture={picture} tip={tip} posterRef={posterRef} />

@@ -5,6 +5,7 @@ import { CustomNetworkImage } from '../../../core/image/custom_network_image';
 import { usePress } from '../../../core/widget/use_press';
 import { idNumber, plainText, type JsonMap } from '../../../core/utils/json';
 import type { SearchRelationListLoadMoreListSource } from './search_relation_list_source';
+import { PlayCircleIcon } from '../../../core/widget/icons';
 import './search_relation.css';
 
 export interface SearchRelationParams {
@@ -30,15 +31,6 @@ export function suggestionTarget(item: JsonMap, type: number, cb: SearchRelation
   return () => cb.goCourse(String(id));
 }
 
-function PlayIcon() {
-  return (
-    <svg width="18" height="18" viewBox="0 0 24 24" aria-label="课时" role="img">
-      <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="1.6" />
-      <path d="M10 8.5v7l6-3.5z" fill="currentColor" />
-    </svg>
-  );
-}
-
 function SuggestionRow({ item, params, callbacks }: { item: JsonMap; params: SearchRelationParams; callbacks: SearchRelationCallbacks }) {
   const target = suggestionTarget(item, params.type, callbacks);
   const press = usePress(() => {
@@ -52,7 +44,7 @@ function SuggestionRow({ item, params, callbacks }: { item: JsonMap; params: Sea
       <span className="search-relation-title">{plainText(item.title)}</span>
       {params.type === 0 && pid !== null && pid > 0 && (
         <span className="search-relation-play">
-          <PlayIcon />
+          <PlayCircleIcon size={18} weight={1.6} label="课时" />
         </span>
       )}
     </button>
