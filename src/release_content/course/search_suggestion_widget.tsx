@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { failureText, type ApiResult } from '../../core/net/api';
-import { intField, textField, type JsonMap } from '../../core/utils/json';
+import { idNumber, textField, type JsonMap } from '../../core/utils/json';
 import { useMountedRef } from '../../core/utils/use_mounted';
 import { Dialogs, type CloseDialog } from '../../core/widget/dialogs';
 import { ShowMessage } from '../../core/widget/show_message';
@@ -90,7 +90,7 @@ export function SearchSuggestionWidget({ paramMap, historyList, type }: { paramM
   };
 
   const item = (m: JsonMap) => {
-    const id = intField(m, 'id') ?? 0;
+    const id = idNumber(m, 'id') ?? 0;
     if (id > 0) void CourseSearchApi.addClickCount(id);
     if (textField(m, 'aux') !== '') return;
     params.current.callBack(textField(m, 'content'));

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Navigator } from '../../core/navigator/navigator';
 import { CustomNetworkImage } from '../../core/image/custom_network_image';
 import { CommonUtil } from '../../core/utils/common_util';
-import { countField, plainText, textField, type JsonMap } from '../../core/utils/json';
+import { countField, idText, plainText, textField, type JsonMap } from '../../core/utils/json';
 import { useMountedRef } from '../../core/utils/use_mounted';
 import { ShowMessage } from '../../core/widget/show_message';
 import { usePress } from '../../core/widget/use_press';
@@ -92,7 +92,7 @@ function StickyBadge({ pinned, onTap }: { pinned: boolean; onTap: () => Promise<
 export function TrendsItemProfileWidget({ dataMap, callBackMap, index }: { dataMap: JsonMap; callBackMap: WorkCallBackMap; index: number }) {
   const mounted = useMountedRef();
   const [sticky, setSticky] = useState(() => countField(dataMap, 'sticky') ?? 0);
-  const id = plainText(dataMap.id);
+  const id = idText(dataMap, 'id');
   const pictures = cardPictures(dataMap);
   const picture = pictures[0] ?? null;
   const title = textField(dataMap, 'title');

@@ -20,8 +20,7 @@ export function shareLink(shareMap: JsonMap, webBase: string): string {
   if (type === 0) return webBase + 'app/';
   const path = type === null ? undefined : SHARE_PATHS[type];
   if (path === undefined) return webBase;
-  const id = intField(shareMap, 'id');
-  return webBase + path + (id === null ? '' : String(id));
+  return webBase + path + idText(shareMap, 'id');
 }
 
 const isHigh = (c: number) => c >= 0xd800 && c <= 0xdbff;

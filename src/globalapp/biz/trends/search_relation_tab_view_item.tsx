@@ -3,7 +3,7 @@ import { IndicatorStatus } from '../../../core/list/base_load_more_list_source';
 import { LoadingIndicator } from '../../../core/list/loading_indicator';
 import { CustomNetworkImage } from '../../../core/image/custom_network_image';
 import { usePress } from '../../../core/widget/use_press';
-import { idNumber, plainText, type JsonMap } from '../../../core/utils/json';
+import { idNumber, idText, plainText, type JsonMap } from '../../../core/utils/json';
 import type { SearchRelationListLoadMoreListSource } from './search_relation_list_source';
 import { PlayCircleIcon } from '../../../core/widget/icons';
 import './search_relation.css';
@@ -57,7 +57,7 @@ export function SearchRelationTabViewItem({ params, callbacks, source }: { param
   return (
     <div className="search-relation" data-testid="search-relation">
       {source.items.map((item, i) => (
-        <SuggestionRow key={`${plainText(item.id)}:${i}`} item={item} params={params} callbacks={callbacks} />
+        <SuggestionRow key={`${idText(item, 'id')}:${i}`} item={item} params={params} callbacks={callbacks} />
       ))}
       {source.status !== IndicatorStatus.none && <LoadingIndicator status={source.status} retry={() => void source.retry()} />}
     </div>
