@@ -157,7 +157,7 @@ export function QuendrilPrivacyPage({ child, readyHook, steps = defaultGoHomeSte
         '温馨提示',
         '您需要同意后，才能继续使用' + MainConfig.displayName + '的服务哦～',
         '去同意',
-        () => Navigator.pop(),
+        (close) => close(),
         '退出应用',
         () => {
           void AppAdapter.exit()

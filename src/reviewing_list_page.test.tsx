@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { Navigator, NavigatorHost } from './core/navigator/navigator';
 import { http, HttpResponse } from 'msw';
 import { API, envelope, onPost, server } from './test/server';
-import { itemId, itemImages, ReviewingListPage } from './reviewing_list_page';
+import { itemImages, ReviewingListPage } from './reviewing_list_page';
 import { closeSnackBarForTests } from './main_feature/snack_bar';
 import { ImageGalleryPage } from './main_feature/image_gallery_page';
 
@@ -27,15 +27,6 @@ describe('item readers', () => {
     expect(itemImages(item)).toEqual(images);
   });
 
-  it.each([
-    [42, 42],
-    ['42', 42],
-    ['4x', 0],
-    [undefined, 0],
-    [1.5, 0],
-  ])('id %s reads %s', (id, n) => {
-    expect(itemId({ id })).toBe(n);
-  });
 });
 
 describe('the list', () => {

@@ -11,18 +11,10 @@ import { CustomNetworkImage } from './core/image/custom_network_image';
 import { HomeApi } from './globalapp/biz/home/home_api';
 import { showSnackBar } from './main_feature/snack_bar';
 import { ImageGalleryPage } from './main_feature/image_gallery_page';
-import { plainText, type JsonMap } from './core/utils/json';
+import { idNumber, idText, plainText, type JsonMap } from './core/utils/json';
 
 /** The pictures of a work under review: the thumbnails when given, else the full images. */
 export const itemImages = extractImages;
-
-/** The work's id; 0 when it is absent or not a number. */
-export function itemId(item: JsonMap): number {
-  const v = item.id;
-  if (typeof v === 'number') return Number.isInteger(v) ? v : 0;
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v);
-  return 0;
-}
 
 function hashOf(s: string): number {
   let h = 0;
@@ -30,13 +22,9 @@ function hashOf(s: string): number {
   return h;
 }
 
-function textOfId(item: JsonMap): string {
-  return plainText(item.id);
-}
-
 function ReviewCard({ item, deleting, onDelete }: { item: JsonMap; deleting: boolean; onDelete: () => Promise<void> }) {
   const images = itemImages(item);
-  const heroTag = images.length ? `rv_${textOfId(item)}_${hashOf(images[0])}` : '';
+  const heroTag = images.length ? `rv_${idText(item, 'id')}_${hashOf(images[0])}` : '';
   const view = usePress(() => Navigator.open(<ImageGalleryPage images={images} initialIndex={0} heroTag={heroTag} />, { name: 'ImageGalleryPage' }).opened);
   const del = usePress(onDelete);
   const title = typeof item.title === 'string' && item.title !== '' ? item.title : '未命名作品';
@@ -125,13 +113,13 @@ export function ReviewingListPage() {
     return () => aborts.current?.abort();
   }, [load]);
 
-  const listed = (id: number) => itemsRef.current.some((x) => itemId(x) === id);
+  const listed = (id: number) => itemsRef.current.some((x) => idNumber(x, 'id') === id);
 
   // One delete dialog at a time, and a work that is being deleted or already gone is not asked
   // about again: a second request for it could only fail and report a failure that is not one.
   const remove = async (item: JsonMap) => {
-    const id = itemId(item);
-    if (id <= 0 || confirming.current || deletingRef.current.has(id) || !listed(id)) return;
+    const id = idNumber(item, 'id');
+    if (id === null || id === 0 || confirming.current || deletingRef.current.has(id) || !listed(id)) return;
     confirming.current = true;
     let confirmed: boolean;
     try {
@@ -148,8 +136,8 @@ export function ReviewingListPage() {
     if (!mounted.current) return;
     setDeleting(new Set(deletingRef.current));
     if (ok) {
-      itemsRef.current = itemsRef.current.filter((x) => itemId(x) !== id);
-      setItems((list) => list.filter((x) => itemId(x) !== id));
+      itemsRef.current = itemsRef.current.filter((x) => idNumber(x, 'id') !== id);
+      setItems((list) => list.filter((x) => idNumber(x, 'id') !== id));
       showSnackBar('删除成功');
     } else {
       showSnackBar(DELETE_FAILED_TEXT);
@@ -181,7 +169,7 @@ export function ReviewingListPage() {
       ) : (
         <div className="reviewing-list">
           {items.map((item, i) => (
-            <ReviewCard key={`${textOfId(item)}-${i}`} item={item} deleting={deleting.has(itemId(item))} onDelete={() => remove(item)} />
+            <ReviewCard key={`${idText(item, 'id')}-${i}`} item={item} deleting={deleting.has(idNumber(item, 'id') ?? 0)} onDelete={() => remove(item)} />
           ))}
         </div>
       )}

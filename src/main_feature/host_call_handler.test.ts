@@ -10,10 +10,10 @@ import { session } from '../user/session';
 let clock = 1_000_000;
 let c: ReturnType<typeof standInChannel>;
 
-function signIn() {
+function signIn(token: string | null = 'tk') {
   const p = new Profile();
   p.user = User.fromJson(userJson({ userId: 1234 }));
-  p.token = 'tk';
+  p.token = token;
   session.setProfileForTests(p);
 }
 
@@ -96,8 +96,12 @@ describe('host calls', () => {
     expect(handle.pending()).toBeNull();
   });
 
-  it('a cancelled login sends nothing, keeps the pending drawing and shows no card', async () => {
-    const { side, handle } = home();
+  it.each([
+    ['a cancelled login', () => undefined],
+    ['a user signed in without a token', () => signIn(null)],
+    ['a user signed in with an empty token', () => signIn('')],
+  ])('%s sends nothing, keeps the pending drawing and shows no card', async (_n, login) => {
+    const { side, handle } = home({ openLogin: vi.fn(async () => login()) });
     expect(await handle('needLoginForContest', { filePath: '/d/2.png' })).toBeNull();
     expect(side.openLogin).toHaveBeenCalledTimes(1);
     expect(c.hook.sent).toEqual([]);

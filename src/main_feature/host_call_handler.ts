@@ -1,4 +1,4 @@
-import { UserGlobal } from '../user/user_global';
+import { session } from '../user/session';
 import { mapStageText, progressFraction, submitContestDraft } from './native_bridge';
 import type { SubmitProgress } from './submit_progress';
 import type { HostCallHandler } from '../platform/host_channel';
@@ -30,12 +30,12 @@ export function createHostCallHandler(home: HomeHostSide): HostCallHandler & { p
   async function needLogin(args: JsonMap): Promise<void> {
     pending = { ...args };
     if (home.isMounted()) await home.openLogin();
-    const profile = UserGlobal.profile;
-    const token = profile.token;
-    if (!profile.user || !token) return;
+    const signedIn = session.signedIn();
+    // The host can hand nothing over without a token to send it with.
+    if (!signedIn?.token) return;
     if (home.isMounted()) home.progress.begin();
     try {
-      await submitContestDraft(profile.user.userId, token, pending);
+      await submitContestDraft(signedIn.userId, signedIn.token, pending);
     } catch (e) {
       // The host will report nothing for a drawing it did not take: end the card here, and let
       // the host's call fail with the same error.

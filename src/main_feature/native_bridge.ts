@@ -1,5 +1,5 @@
 import { hostChannel, type HostChannel } from '../platform/host_channel';
-import { UserGlobal } from '../user/user_global';
+import { session } from '../user/session';
 import { HostAdSwitches } from './host_ad_switches';
 
 export type ToolMethod = 'startSsm' | 'startGlow';
@@ -23,22 +23,20 @@ export interface ToolStartExtras {
 }
 
 /**
- * The argument of every tool start. A user counts as signed in when a user record is stored; the
- * token's expiry is the host's business. A work's image goes to the host only as a web address:
- * the host opens what it is given, and a record's field is no place to take a local path from.
- * With any other image there is no start (none).
+ * The argument of every tool start, with who is signed in as the session tells it. A work's image
+ * goes to the host only as a web address: the host opens what it is given, and a record's field is
+ * no place to take a local path from. With any other image there is no start (none).
  */
 export function toolStartMap(extras: ToolStartExtras = {}): Record<string, unknown> | null {
   if (extras.path !== undefined && !/^https?:\/\//i.test(extras.path)) return null;
-  const profile = UserGlobal.profile;
-  const user = profile.user;
+  const signedIn = session.signedIn();
   const map: Record<string, unknown> = {
     path: extras.path ?? '',
     baiduAd: HostAdSwitches.baiduAd,
     txAd: HostAdSwitches.txAd,
     adType: HostAdSwitches.adType,
-    userId: user ? String(user.userId) : '0',
-    token: user ? profile.token : '',
+    userId: signedIn ? String(signedIn.userId) : '0',
+    token: signedIn ? signedIn.token : '',
   };
   if (extras.onlyMovie !== undefined) map.onlyMovie = extras.onlyMovie;
   if (extras.stk !== undefined) map.stk = extras.stk;

@@ -19,6 +19,7 @@ import { TrendsItemWidget } from './trends/trends_item_widget';
 import { openTagPage, TrendsTagsSearchPage } from './trends/tags_pages';
 import { useRocket } from './trends/rocket';
 import './new_trends_list_teacher_page.css';
+import { Chevron, RocketIcon } from '../core/widget/icons';
 
 /** The hot tags of the teachers' category; the strip shows only a full row of them. */
 const HOT_TAGS = 5;
@@ -112,9 +113,7 @@ function TabViewItem({ source, map, callBackMap }: { source: TrendsListV1LoadMor
       </div>
       {rocket && (
         <button type="button" className="teacher-rocket" aria-label="回到顶部" style={{ bottom: 18 + safeBottom }} onClick={toTop}>
-          <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M12 3c2.8 1.8 4.5 5.2 4.5 8.8L15 15H9l-1.5-3.2C7.5 8.2 9.2 4.8 12 3zM9.5 15 7 19l3.2-.8M14.5 15l2.5 4-3.2-.8" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" />
-          </svg>
+          <RocketIcon />
         </button>
       )}
     </div>
@@ -133,9 +132,7 @@ export function NewTrendsListTeacherPage() {
     <div className="teacher-page" data-testid="teacher-page">
       <header className="teacher-header" style={{ paddingTop: inset + 2 }}>
         <button type="button" className="teacher-back" aria-label="返回" onClick={() => Navigator.pop()}>
-          <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15 5 8 12l7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-          </svg>
+          <Chevron size={20} />
         </button>
         <CourseTopSearchWidget paramMap={{ type: 1 }} />
       </header>

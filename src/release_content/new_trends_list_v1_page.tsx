@@ -18,6 +18,7 @@ import { openFindDialog, searchByNumber } from './trends/new_find_dialog';
 import { hasAuthorLogo } from './trends/work_record';
 import { rocketWanted, useRocket } from './trends/rocket';
 import './new_trends_list_v1_page.css';
+import { Chevron, RocketIcon, SearchIcon } from '../core/widget/icons';
 
 export interface FeedTab {
   label: string;
@@ -67,9 +68,7 @@ interface TabMap {
 function RocketButton({ onTap, bottom }: { onTap: () => void; bottom: number }) {
   return (
     <button type="button" className="feed-rocket" aria-label="回到顶部" style={{ bottom: 18 + bottom }} onClick={onTap}>
-      <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M12 3c2.8 1.8 4.5 5.2 4.5 8.8L15 15H9l-1.5-3.2C7.5 8.2 9.2 4.8 12 3zM9.5 15 7 19l3.2-.8M14.5 15l2.5 4-3.2-.8" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" />
-      </svg>
+      <RocketIcon />
     </button>
   );
 }
@@ -206,19 +205,14 @@ export function NewTrendsListV1Page() {
     <div className="trends-page" data-testid="trends-page">
       <header className="feed-header">
         <button type="button" className="feed-back" aria-label="返回" onClick={() => Navigator.pop()}>
-          <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15 5 8 12l7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-          </svg>
+          <Chevron size={20} />
         </button>
         <svg className="feed-brush" width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M20 3 10 13l1 1L21 4zM9 14c-2 0-4 1.5-4 4 0 1-.5 2-2 2 3 1.5 8 1 8-3.5z" fill="currentColor" />
         </svg>
         <h1 className="feed-title">Orbalune</h1>
         <button type="button" className="feed-find" onClick={() => openFindDialog(search)}>
-          <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
-            <circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" strokeWidth="2.2" />
-            <path d="m16 16 4.5 4.5" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-          </svg>
+          <SearchIcon size={14} />
           输入编号直达
         </button>
       </header>

@@ -1,7 +1,6 @@
 import { SimpleHeaderWidget } from '../core/widget/simple_header';
 import { ShowMessage } from '../core/widget/show_message';
 import { Dialogs } from '../core/widget/dialogs';
-import { Navigator } from '../core/navigator/navigator';
 import type { TestPage } from '../test_hooks';
 
 function DemoPage() {
@@ -15,7 +14,7 @@ function DemoPage() {
         <button
           type="button"
           className="dialog-btn dialog-btn-secondary"
-          onClick={() => Dialogs.alertDialogV1('温馨提示', '这是一个确认对话框。', '我知道了', () => Navigator.pop(), '取消', () => Navigator.pop())}
+          onClick={() => Dialogs.alertDialogV1('温馨提示', '这是一个确认对话框。', '我知道了', (close) => close(), '取消', (close) => close())}
         >
           打开对话框
         </button>

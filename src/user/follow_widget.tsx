@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { failureText } from '../core/net/api';
-import { Navigator } from '../core/navigator/navigator';
 import { Dialogs } from '../core/widget/dialogs';
 import { ShowMessage } from '../core/widget/show_message';
 import { LoginTool } from './login_tool';
@@ -121,12 +120,12 @@ export function FollowWidget({ map }: { map: JsonMap }) {
       '确定取消关注吗？',
       '将不能再在发现-关注看到该用户的动态更新了',
       '确定',
-      () => {
-        Navigator.pop();
+      (close) => {
+        close();
         want(userId, false);
       },
       '取消',
-      () => Navigator.pop(),
+      (close) => close(),
     );
   };
 

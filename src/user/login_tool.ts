@@ -16,12 +16,12 @@ export class LoginTool {
       title,
       '',
       '登录',
-      () => {
-        Navigator.pop();
+      (close) => {
+        close();
         void LoginTool.openLoginPage();
       },
       '取消',
-      () => Navigator.pop(),
+      (close) => close(),
     );
     return false;
   }

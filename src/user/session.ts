@@ -43,6 +43,15 @@ export class SessionModel extends ChangeNotifier {
     return this._profile.user !== null;
   }
 
+  /**
+   * Who the calls to the host carry: the signed-in user's id and stored token (which may be missing;
+   * its expiry is the host's business); none when no user is signed in.
+   */
+  signedIn(): { userId: number; token: string | null } | null {
+    const user = this._profile.user;
+    return user === null ? null : { userId: user.userId, token: this._profile.token };
+  }
+
   /** A user with a token: what the login flag shows. */
   hasToken(): boolean {
     return this._profile.user !== null && !!this._profile.token;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Chevron, MoreDots } from '../widget/simple_header';
+import { Chevron, MoreDots, PlayIcon } from '../widget/icons';
 import { ActionSheet, Swiper } from 'antd-mobile';
 import { Navigator } from '../navigator/navigator';
 import { argbToCss } from '../config/color';
@@ -92,9 +92,7 @@ export function ImageViewer({ images, initialIndex = 0, currentUrl = '', steps, 
             onPlay(step);
           }}
         >
-          <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M8 5v14l11-7z" fill="currentColor" />
-          </svg>
+          <PlayIcon />
           播放教程
         </button>
       )}

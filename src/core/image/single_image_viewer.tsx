@@ -5,6 +5,7 @@ import { useScreenMetrics } from '../widget/screen';
 import { PictureImg, usePicture } from './custom_network_image';
 import { ZoomView } from './zoom_view';
 import './image.css';
+import { BrokenPictureIcon, CloseIcon } from '../widget/icons';
 
 /** Scales relative to the contained picture: initial, covering, zoomed in, actual size. */
 export function scaleCycle(natural: { w: number; h: number } | null, box: { w: number; h: number }): number[] {
@@ -30,15 +31,6 @@ export function nextCycleScale(cycle: number[], scale: number): number {
   return 1;
 }
 
-function BrokenIcon() {
-  return (
-    <svg width="48" height="48" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M4 5h16v9l-3-3-4 4-2-2-7 6zM4 19h16" fill="none" stroke="currentColor" strokeWidth="1.4" strokeLinejoin="round" />
-      <path d="M3 3l18 18" stroke="currentColor" strokeWidth="1.4" />
-    </svg>
-  );
-}
-
 /** The full-screen zoomable view of one picture. */
 export function SingleImageViewer({ image }: { image: string }) {
   const [pic, settle] = usePicture(image);
@@ -60,7 +52,7 @@ export function SingleImageViewer({ image }: { image: string }) {
     <div className="single-viewer" data-testid="single-image-viewer">
       {pic.phase === 'error' ? (
         <div className="single-viewer-failed" onClick={close}>
-          <BrokenIcon />
+          <BrokenPictureIcon size={48} />
           <span>图片加载失败</span>
         </div>
       ) : (
@@ -74,9 +66,7 @@ export function SingleImageViewer({ image }: { image: string }) {
         </div>
       )}
       <button type="button" className="viewer-round" aria-label="关闭" style={{ position: 'absolute', right: 14, top: metrics.safeTop + 10 }} onClick={close}>
-        <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-        </svg>
+        <CloseIcon />
       </button>
     </div>
   );

@@ -54,3 +54,19 @@ export function mapListField(m: JsonMap, key: string): JsonMap[] {
   const v = m[key];
   return Array.isArray(v) ? v.filter(isJsonMap) : [];
 }
+
+/**
+ * An id of a server map as the number it names. Servers send ids as numbers or as texts of digits;
+ * anything else (a fraction, a negative, past the safe range, "null", empty) names no record.
+ */
+export function idNumber(m: JsonMap, key: string): number | null {
+  const v = m[key];
+  const n = typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v;
+  return isCount(n) ? n : null;
+}
+
+/** An id as the texts print it and links carry it; empty when the map names none. */
+export function idText(m: JsonMap, key: string): string {
+  const n = idNumber(m, key);
+  return n === null ? '' : String(n);
+}

@@ -2,7 +2,7 @@ import { act, render, screen, fireEvent, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import '../antd_setup';
 import { Navigator, NavigatorHost } from '../navigator/navigator';
-import { Dialogs } from './dialogs';
+import { Dialogs, type CloseDialog } from './dialogs';
 import { hideLoadingDialog, showLoadingDialog } from './loading_dialog';
 import { ShowMessage } from './show_message';
 import { alertLimits } from './custom_alert';
@@ -34,6 +34,41 @@ describe('confirm dialog', () => {
     fireEvent.click(document.querySelector('.nav-dialog-route')!);
     expect(screen.queryByText('标题')).toBeNull();
     expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a page opened before it closes', 'confirm'],
+    ['a page that came over it while it waited', 'later'],
+  ])('closing by its own id leaves %s', (_n, when) => {
+    mountApp();
+    let later: CloseDialog = () => undefined;
+    act(() => {
+      Dialogs.alertDialogV1(
+        '确认',
+        '',
+        '登录',
+        (close) => {
+          if (when === 'later') {
+            later = close;
+            return;
+          }
+          void Navigator.push(<div>登录页</div>);
+          close();
+        },
+        '取消',
+        () => undefined,
+      );
+    });
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    if (when === 'later') {
+      act(() => void Navigator.push(<div>登录页</div>));
+      act(() => later());
+      // A second close finds its dialog gone and takes nothing else with it.
+      act(() => later());
+    }
+    expect(screen.queryByText('确认')).toBeNull();
+    expect(screen.getByText('登录页')).toBeInTheDocument();
+    expect(screen.getByText('根页面')).toBeInTheDocument();
   });
 
   it('with barrierDismissible false the barrier does nothing', () => {

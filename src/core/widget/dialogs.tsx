@@ -67,12 +67,31 @@ export function AlertDialogV1({ title, content, confirmText, onConfirm, cancelTe
   );
 }
 
-/** The confirm dialog of Dialogs.confirm: it closes its own route with the answer. */
-function ConfirmDialog(props: Omit<AlertDialogV1Props, 'onConfirm' | 'onCancel'>) {
+/**
+ * What a button of the question dialog is handed: closing this dialog by its own route id, so a
+ * page that came over it meanwhile stays. Once the dialog is gone it does nothing, so a second tap
+ * or a late reply cannot take another route with it.
+ */
+export type CloseDialog = () => void;
+
+type Answer = (close: (yes?: boolean) => void) => void;
+
+interface QuestionProps extends Omit<AlertDialogV1Props, 'onConfirm' | 'onCancel'> {
+  onConfirm: Answer;
+  onCancel: Answer;
+}
+
+function QuestionDialog({ onConfirm, onCancel, ...props }: QuestionProps) {
   const id = useRoute()?.id ?? null;
-  // removeRoute does nothing once the route is gone, so a second tap cannot answer twice.
-  const answer = (yes: boolean) => id !== null && Navigator.removeRoute(id, yes);
-  return <AlertDialogV1 {...props} onConfirm={() => answer(true)} onCancel={() => answer(false)} />;
+  const close = (yes?: boolean) => {
+    if (id !== null) Navigator.removeRoute(id, yes);
+  };
+  return <AlertDialogV1 {...props} onConfirm={() => onConfirm(close)} onCancel={() => onCancel(close)} />;
+}
+
+/** Every question goes through here; the name keeps a double tap from opening it twice. */
+function openQuestion(props: QuestionProps, name: string, barrierDismissible: boolean) {
+  return Navigator.open<boolean>(<QuestionDialog {...props} />, { kind: 'dialog', barrierDismissible, name });
 }
 
 export class Dialogs {
@@ -81,31 +100,29 @@ export class Dialogs {
    * With `danger` the confirm button is red.
    */
   static async confirm(title: string, content: string, okText = '确定', cancelText = '取消', { danger = false }: { danger?: boolean } = {}): Promise<boolean> {
-    const yes = await Navigator.push<boolean>(<ConfirmDialog title={title} content={content} confirmText={okText} cancelText={cancelText} danger={danger} />, {
-      kind: 'dialog',
-      barrierDismissible: true,
-      name: 'confirmDialog',
-    });
-    return yes === true;
+    const { result } = openQuestion(
+      { title, content, confirmText: okText, cancelText, danger, onConfirm: (close) => close(true), onCancel: (close) => close(false) },
+      'confirmDialog',
+      true,
+    );
+    return (await result) === true;
   }
 
   /**
-   * The confirm dialog. The buttons only call their callbacks: callers close the dialog themselves,
-   * by the route id this gives back where something else may have come on top meanwhile (0: a
-   * repeat of the dialog just opened, nothing opened). A barrier tap closes it without calling either.
+   * The confirm dialog. The buttons only call their callbacks, which close the dialog with the
+   * `close` they are handed when they are done (a request may be waited for first). Gives back the
+   * dialog's route id (0: a repeat of the dialog just opened, nothing opened). A barrier tap closes
+   * it without calling either.
    */
   static alertDialogV1(
     title: string,
     content: string,
     confirmText: string,
-    onConfirm: () => void,
+    onConfirm: (close: CloseDialog) => void,
     cancelText: string,
-    onCancel: () => void,
+    onCancel: (close: CloseDialog) => void,
     { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
   ): number {
-    return Navigator.open(
-      <AlertDialogV1 title={title} content={content} confirmText={confirmText} onConfirm={onConfirm} cancelText={cancelText} onCancel={onCancel} />,
-      { kind: 'dialog', barrierDismissible, name: 'alertDialogV1' },
-    ).id;
+    return openQuestion({ title, content, confirmText, onConfirm, cancelText, onCancel }, 'alertDialogV1', barrierDismissible).id;
   }
 }

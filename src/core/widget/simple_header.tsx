@@ -3,6 +3,7 @@ import { Navigator } from '../navigator/navigator';
 import { argbToCss } from '../config/color';
 import { MainColors } from '../config/main_colors';
 import { useHeaderInset } from './screen';
+import { Chevron, MoreDots } from './icons';
 
 export interface SimpleHeaderProps {
   title: string;
@@ -10,26 +11,6 @@ export interface SimpleHeaderProps {
   onRightTap?: (() => void) | null;
   color?: string;
   rightIcon?: ReactNode;
-}
-
-/** The back chevron of headers and viewers. */
-export function Chevron({ color, size = 22 }: { color: string; size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke={color} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
-/** The "more" icon: three dots in a row. */
-export function MoreDots({ color, size = 22 }: { color: string; size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="5" cy="12" r="2" fill={color} />
-      <circle cx="12" cy="12" r="2" fill={color} />
-      <circle cx="19" cy="12" r="2" fill={color} />
-    </svg>
-  );
 }
 
 /** The page header: back arrow, centred title, and a right-hand control. Arrow and title pop the page. */

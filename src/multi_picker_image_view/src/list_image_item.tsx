@@ -5,6 +5,7 @@ import { SingleImageViewer } from '../../core/image/single_image_viewer';
 import { usePress } from '../../core/widget/use_press';
 import type { ImageFile } from './image_file';
 import { ImageFileView } from './image_file_view/io_preview';
+import { CloseIcon } from '../../core/widget/icons';
 
 export interface ListImageItemProps {
   file: ImageFile;
@@ -39,9 +40,7 @@ export function ListImageItem({ file, mouse, onRemove, wasDragged }: ListImageIt
           if (!mouse) onRemove(file);
         }}
       >
-        <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="3" strokeLinecap="round" />
-        </svg>
+        <CloseIcon size={12} weight={3} />
       </button>
     </div>
   );

@@ -11,7 +11,7 @@ import { CustomTabIndicatorV2 } from '../../core/widget/custom_tab_indicator_v2'
 import { Dialogs } from '../../core/widget/dialogs';
 import { useHeaderInset } from '../../core/widget/screen';
 import { ShowMessage } from '../../core/widget/show_message';
-import { Chevron } from '../../core/widget/simple_header';
+import { Chevron } from '../../core/widget/icons';
 import { usePress } from '../../core/widget/use_press';
 import { MainConfig } from '../../globalconfig/main_config';
 import { LoginTool } from '../../user/login_tool';

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type Re
 import { useNotifier } from '../../core/model/change_notifier';
 import { Navigator, useRoute } from '../../core/navigator/navigator';
 import { CommonUtil } from '../../core/utils/common_util';
-import { intField, textField, type JsonMap } from '../../core/utils/json';
+import { idNumber, intField, textField, type JsonMap } from '../../core/utils/json';
 import { openBottomSheet } from '../../core/widget/bottom_sheet';
 import { screenMetrics, useHeaderInset, useScreenMetrics } from '../../core/widget/screen';
-import { Chevron } from '../../core/widget/simple_header';
+import { Chevron } from '../../core/widget/icons';
 import { usePress } from '../../core/widget/use_press';
 import { mediaHost } from '../../platform/media_host';
 import { ContentRecommendListWidget } from './content_recommend_list';
@@ -185,7 +185,7 @@ export function ContentDetailDirectoryV1({ course, lessons, lesson }: { course: 
               key={String(l.id ?? i) + '_' + i}
               lesson={l}
               playingUrl=""
-              playing={intField(l, 'id') === playingId}
+              playing={idNumber(l, 'id') === playingId}
               onTap={() => {
                 // Switched first, so the sheet's closing does not play the old lesson on.
                 void player!.nextVideo(l);
@@ -198,7 +198,7 @@ export function ContentDetailDirectoryV1({ course, lessons, lesson }: { course: 
     });
 
   return (
-    <div className="player-page" ref={pageEl} data-lesson={intField(current, 'id') ?? undefined} style={{ paddingBottom: metrics.safeBottom }}>
+    <div className="player-page" ref={pageEl} data-lesson={idNumber(current, 'id') ?? undefined} style={{ paddingBottom: metrics.safeBottom }}>
       <div className="player-top" style={{ paddingTop: inset + 8 }}>
         <button type="button" className="player-round" aria-label="返回" onClick={() => Navigator.pop()}>
           <Chevron color="#ffffff" />

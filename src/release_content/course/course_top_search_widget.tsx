@@ -9,6 +9,7 @@ import { GoTrendsDetail } from '../trends/go_trends_detail';
 import { openShareDetail } from '../trends/share_detail_widget';
 import { MarqueeTextWidget } from './marquee_text_widget';
 import './course_top_search_widget.css';
+import { SearchIcon } from '../../core/widget/icons';
 
 /** What the search page's cards and suggestions open things with. */
 export interface SearchCallBackMap extends CourseNavMap {
@@ -17,15 +18,6 @@ export interface SearchCallBackMap extends CourseNavMap {
 }
 
 export type { CourseCallBackMap };
-
-function SearchIcon() {
-  return (
-    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" strokeWidth="2.2" />
-      <path d="m16 16 4.5 4.5" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-    </svg>
-  );
-}
 
 function HistoryIcon() {
   return (

@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { CustomNetworkImage, ErrorIcon } from '../../core/image/custom_network_image';
 import { CommonUtil } from '../../core/utils/common_util';
-import { intField, plainText, textField, type JsonMap } from '../../core/utils/json';
+import { idText, intField, plainText, textField, type JsonMap } from '../../core/utils/json';
 import { usePress } from '../../core/widget/use_press';
 import { ShowMessage } from '../../core/widget/show_message';
 import { clipboard } from '../../platform/clipboard';
@@ -9,7 +9,7 @@ import './directory_item.css';
 
 /** The text a lesson's id badge copies: "directory:" + course id + "-" + lesson id. */
 export function lessonBadgeText(lesson: JsonMap): string {
-  return 'directory:' + plainText(lesson.pid) + '-' + plainText(lesson.id);
+  return 'directory:' + idText(lesson, 'pid') + '-' + idText(lesson, 'id');
 }
 
 function PlayIcon({ on }: { on: boolean }) {
@@ -53,7 +53,7 @@ export function DirectoryItem({ lesson, playingUrl, playing: isPlaying, onTap }:
             }}
             aria-busy={copy['aria-busy']}
           >
-            ID: {plainText(lesson.id)}
+            ID: {idText(lesson, 'id')}
           </button>
         )}
       </div>

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../core/model/change_notifier';
 import { failureText, NETWORK_RETRY_LATER_TEXT } from '../../core/net/api';
-import { countField, intField, type JsonMap } from '../../core/utils/json';
+import { countField, idNumber, intField, type JsonMap } from '../../core/utils/json';
 import { Dialogs } from '../../core/widget/dialogs';
 import { ShowMessage } from '../../core/widget/show_message';
 import { LoginTool } from '../../user/login_tool';
@@ -43,8 +43,8 @@ export function reachedEnd(v: VideoValue): boolean {
 }
 
 function sameLesson(a: JsonMap, b: JsonMap): boolean {
-  const x = intField(a, 'id');
-  return x !== null ? x === intField(b, 'id') : a === b;
+  const x = idNumber(a, 'id');
+  return x !== null ? x === idNumber(b, 'id') : a === b;
 }
 
 /** Where a lesson stands in the list, matched by id; -1 when it is not there. */
@@ -108,7 +108,7 @@ export class LessonPlayer extends ChangeNotifier {
   ) {
     super();
     this.current = lesson;
-    this.courseId = intField(course, 'id') ?? 0;
+    this.courseId = idNumber(course, 'id') ?? 0;
     this.position = Math.max(0, lessonIndex(lessons, lesson));
   }
 
@@ -125,7 +125,7 @@ export class LessonPlayer extends ChangeNotifier {
     if (this.closed) return;
     const seq = ++this.seq;
     const lesson = this.current;
-    const id = intField(lesson, 'id') ?? 0;
+    const id = idNumber(lesson, 'id') ?? 0;
     this.showLike(this.likeFor(lesson));
     this.errorShown = false;
     this.ready = false;
@@ -233,7 +233,7 @@ export class LessonPlayer extends ChangeNotifier {
   }
 
   private likeFor(lesson: JsonMap): LikeSync {
-    const id = intField(lesson, 'id') ?? 0;
+    const id = idNumber(lesson, 'id') ?? 0;
     const running = this.likes.get(id);
     // Each start shows the lesson unliked, unless a like of it is still on its way.
     if (running?.running) return running;
@@ -288,7 +288,7 @@ export class LessonPlayer extends ChangeNotifier {
   async collectClick(): Promise<void> {
     if (!LoginTool.alreadyLogin('收藏功能需要您的登录')) return;
     const lesson = this.current;
-    const id = intField(lesson, 'id') ?? 0;
+    const id = idNumber(lesson, 'id') ?? 0;
     const removing = this.collected;
     if (removing && !(await Dialogs.confirm('确定取消收藏吗？', '将不能再在首页-猜你喜欢中看到该专栏分类的动态更新了', '确定', '再想想'))) return;
     const r = await CourseApi.collectLesson(id, this.courseId, !removing);

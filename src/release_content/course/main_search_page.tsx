@@ -8,7 +8,6 @@ import type { JsonMap } from '../../core/utils/json';
 import { FilterItemWidget } from '../../core/widget/filter_item';
 import { IndicatorTabBar } from '../../core/widget/indicator_tab_bar';
 import { useHeaderInset } from '../../core/widget/screen';
-import { Chevron } from '../../core/widget/simple_header';
 import { SearchRelationListLoadMoreListSource } from '../../globalapp/biz/trends/search_relation_list_source';
 import { SearchRelationTabViewItem } from '../../globalapp/biz/trends/search_relation_tab_view_item';
 import { session } from '../../user/session';
@@ -20,6 +19,7 @@ import { BaseUserItemWidget as SearchUserItemWidget, SearchListItemV1 } from './
 import { SearchSuggestionWidget } from './search_suggestion_widget';
 import { DirectorySimpleItemWidget } from './widget/directory_simple_item';
 import './main_search_page.css';
+import { Chevron, CloseIcon, SearchIcon } from '../../core/widget/icons';
 
 export interface MainSearchPageProps {
   /** A word to search at once; none: the page starts in the suggestions with the field focused. */
@@ -44,15 +44,6 @@ function resultCard(classes: number, item: JsonMap, index: number, callBackMap: 
     default:
       return null;
   }
-}
-
-function SearchIcon({ size = 18 }: { size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" strokeWidth="2.2" />
-      <path d="m16 16 4.5 4.5" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-    </svg>
-  );
 }
 
 /** One result tab: its sort chips, which scroll away with the list, over the list of its source. */
@@ -213,7 +204,7 @@ export function MainSearchPage({ keyword, type, callBackMap, courseCallBackMap }
           <Chevron color="#ffffff" size={24} />
         </button>
         <div className="main-search-box">
-          <SearchIcon />
+          <SearchIcon size={18} />
           <input
             ref={field}
             className="main-search-field"
@@ -230,9 +221,7 @@ export function MainSearchPage({ keyword, type, callBackMap, courseCallBackMap }
             }}
           />
           <button type="button" className={'main-search-clear' + (clearShown ? ' on' : '')} aria-label="清除" aria-hidden={!clearShown || undefined} tabIndex={clearShown ? 0 : -1} onClick={noHotKey}>
-            <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" />
-            </svg>
+            <CloseIcon size={14} weight={2.6} />
           </button>
         </div>
       </header>

@@ -7,7 +7,7 @@ import { NETWORK_FAILED_TEXT } from '../../core/net/api';
 import type { JsonMap } from '../../core/utils/json';
 import { useHeaderInset } from '../../core/widget/screen';
 import { ShowMessage } from '../../core/widget/show_message';
-import { Chevron } from '../../core/widget/simple_header';
+import { Chevron } from '../../core/widget/icons';
 import { usePress } from '../../core/widget/use_press';
 import { categoryIds, CoreCategory } from '../../globalapp/biz/course/core_category';
 import { CourseCategoryApi } from '../../globalapp/biz/course/course_category_api';

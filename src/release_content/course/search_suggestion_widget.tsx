@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { failureText, type ApiResult } from '../../core/net/api';
-import { Navigator } from '../../core/navigator/navigator';
-import { intField, textField, type JsonMap } from '../../core/utils/json';
+import { idNumber, textField, type JsonMap } from '../../core/utils/json';
 import { useMountedRef } from '../../core/utils/use_mounted';
-import { Dialogs } from '../../core/widget/dialogs';
+import { Dialogs, type CloseDialog } from '../../core/widget/dialogs';
 import { ShowMessage } from '../../core/widget/show_message';
 import { session } from '../../user/session';
 import { CourseSearchApi } from './course_search_api';
@@ -91,24 +90,23 @@ export function SearchSuggestionWidget({ paramMap, historyList, type }: { paramM
   };
 
   const item = (m: JsonMap) => {
-    const id = intField(m, 'id') ?? 0;
+    const id = idNumber(m, 'id') ?? 0;
     if (id > 0) void CourseSearchApi.addClickCount(id);
     if (textField(m, 'aux') !== '') return;
     params.current.callBack(textField(m, 'content'));
   };
 
   const askDelete = () => {
-    // The dialog closes by its own id: by the time the reply comes, the top route may be another.
-    let dialogId = 0;
-    const close = () => Navigator.removeRoute(dialogId);
-    const deleteAll = () => {
-      setHistory([]);
-      params.current.clearCallback();
-      ShowMessage.showToast('已删除');
-      close();
-    };
-    const batchDeleteHistory = async () => {
+    // The dialog stays up while the request runs and closes by its own id: by the time the reply
+    // comes, the top route may be another.
+    const batchDeleteHistory = async (close: CloseDialog) => {
       if (deleting.current) return;
+      const deleteAll = () => {
+        setHistory([]);
+        params.current.clearCallback();
+        ShowMessage.showToast('已删除');
+        close();
+      };
       if (!session.hasUser()) {
         deleteAll();
         return;
@@ -118,7 +116,7 @@ export function SearchSuggestionWidget({ paramMap, historyList, type }: { paramM
       if (r.ok && r.data) deleteAll();
       else ShowMessage.showToast(r.ok ? DELETE_FAILED_TEXT : failureText(r, DELETE_FAILED_TEXT));
     };
-    dialogId = Dialogs.alertDialogV1('确定要删除历史记录吗？', '', '立即删除', () => void batchDeleteHistory(), '等等再说', close);
+    Dialogs.alertDialogV1('确定要删除历史记录吗？', '', '立即删除', (close) => void batchDeleteHistory(close), '等等再说', (close) => close());
   };
 
   return (

@@ -4,7 +4,7 @@ import { Navigator, useRoute } from '../../core/navigator/navigator';
 import { CustomAlert } from '../../core/widget/custom_alert';
 import { SimpleHeaderWidget } from '../../core/widget/simple_header';
 import { ShowMessage } from '../../core/widget/show_message';
-import { intField, type JsonMap } from '../../core/utils/json';
+import { idNumber, type JsonMap } from '../../core/utils/json';
 import { HapticsAdapter } from '../../platform/haptics';
 import { hostChannel } from '../../platform/host_channel';
 import { GoTrendsDetail } from './go_trends_detail';
@@ -97,7 +97,7 @@ export function openFindDialog(onSearch: (idNum: string) => void): void {
 export function pickFound(works: JsonMap[], idNum: string): JsonMap | null {
   const wanted = Number(idNum);
   let found: JsonMap | null = null;
-  for (const w of works) if (intField(w, 'id') === wanted) found = w;
+  for (const w of works) if (idNumber(w, 'id') === wanted) found = w;
   if (!found || found.userId === undefined || found.userId === null) return null;
   return found;
 }

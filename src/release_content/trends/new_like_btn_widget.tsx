@@ -2,11 +2,10 @@ import { useEffect, useState } from 'react';
 import { ShowMessage } from '../../core/widget/show_message';
 import { usePress } from '../../core/widget/use_press';
 import { useMountedRef } from '../../core/utils/use_mounted';
-import type { JsonMap } from '../../core/utils/json';
+import { idText, type JsonMap } from '../../core/utils/json';
 import { HapticsAdapter } from '../../platform/haptics';
 import { TrendsApi } from './trends_api';
 import { ALREADY_VOTED_TEXT, DAILY_VOTES, quotaUsedCopy, successCopy, VOTE_NOT_TAKEN_TEXT, VoteStore } from './vote_store';
-import { workIdText } from './work_record';
 
 function HeartIcon() {
   return (
@@ -27,7 +26,7 @@ async function readState(id: string): Promise<VoteState> {
 
 /** The vote button of a work card: the day's quota is the device's, the server is only told. */
 export function NewLikeBtnWidget({ dataMap }: { dataMap: JsonMap }) {
-  const id = workIdText(dataMap);
+  const id = idText(dataMap, 'id');
   const [state, setState] = useState<VoteState>({ voted: false, left: DAILY_VOTES });
   const [bounce, setBounce] = useState(0);
   const mounted = useMountedRef();

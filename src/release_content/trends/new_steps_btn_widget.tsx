@@ -4,6 +4,7 @@ import { textField, type JsonMap } from '../../core/utils/json';
 import { HapticsAdapter } from '../../platform/haptics';
 import type { HostChannel } from '../../platform/host_channel';
 import { startToolAndWait } from '../../main_feature/native_bridge';
+import { PlayCircleIcon } from '../../core/widget/icons';
 
 /** How long the loading dialog covers the hand-over to the host, however fast it answers. */
 export const REPLAY_HOLD_MS = 2000;
@@ -41,15 +42,6 @@ export function replayStart(rec: JsonMap): { method: 'startSsm' | 'startGlow'; p
   return { method: stk !== '' ? 'startSsm' : 'startGlow', path, stk };
 }
 
-function PlayIcon() {
-  return (
-    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="1.8" />
-      <path d="M10 8.5v7l6-3.5z" fill="currentColor" />
-    </svg>
-  );
-}
-
 /** "观看绘画视频": has the host play a free drawing back from its recorded strokes. */
 export function NewStepsBtnWidget({ dataMap, channel }: { dataMap: JsonMap; channel: HostChannel }) {
   const draw = async () => {
@@ -61,7 +53,7 @@ export function NewStepsBtnWidget({ dataMap, channel }: { dataMap: JsonMap; chan
   };
   return (
     <button type="button" className="steps-btn glow-pulse" onClick={() => void draw()}>
-      <PlayIcon />
+      <PlayCircleIcon />
       <span>观看绘画视频</span>
     </button>
   );

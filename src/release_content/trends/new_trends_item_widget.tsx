@@ -16,6 +16,7 @@ import { NewLikeBtnWidget } from './new_like_btn_widget';
 import { NewStepsBtnWidget } from './new_steps_btn_widget';
 import { extractImages, fmtDate, hasAuthorLogo, hasSteps, likeCountLabel, parseTime, rankLabel, relativeTime, workNumberLabel } from './work_record';
 import './trends_card.css';
+import { BrokenPictureIcon } from '../../core/widget/icons';
 
 export interface NewTrendsItemWidgetProps {
   dataMap: JsonMap;
@@ -71,9 +72,7 @@ function GalleryPage({ url, near }: { url: string; near: boolean }) {
       )}
       {pic.phase === 'error' && (
         <div className="work-pic-state" data-testid="pic-error">
-          <svg width="36" height="36" viewBox="0 0 24 24" aria-label="图片加载失败" role="img">
-            <path d="M4 5h16v9l-3-3-4 4-2-2-7 6zM4 19h16M3 3l18 18" fill="none" stroke="currentColor" strokeWidth="1.4" strokeLinejoin="round" />
-          </svg>
+          <BrokenPictureIcon size={36} label="图片加载失败" />
         </div>
       )}
       <PictureImg pic={pic} settle={settle} fit="cover" />

@@ -30,6 +30,7 @@ import { session } from '../../user/session';
 import type { WorkCallBackMap } from './go_trends_detail';
 import { CollectType, TrendsApi } from './trends_api';
 import './share_detail.css';
+import { Chevron, PlayIcon } from '../../core/widget/icons';
 
 const QR_ASSET = 'assets/new_erweima.png';
 
@@ -69,11 +70,6 @@ function ActionButton({ icon, label, faint = false, press }: { icon: ReactNode; 
   );
 }
 
-const PlayIcon = () => (
-  <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-    <path d="M8 5v14l11-7z" fill="currentColor" />
-  </svg>
-);
 const DownloadIcon = () => (
   <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
     <path d="M12 4v11M7 10l5 5 5-5M5 19h14" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
@@ -131,8 +127,8 @@ export function ContinueDrawWidget({ dataMap, channel }: { dataMap: JsonMap; cha
         '存储授权提示',
         '为了实现继续画画和播放创作过程等功能，需要访问您的存储权限，如果您拒绝开启，将无法使用上述功能。',
         '我知道了',
-        () => {
-          Navigator.pop();
+        (close) => {
+          close();
           void gallery.requestPermission().catch(() => false);
         },
         '',
@@ -268,9 +264,7 @@ export function ShareDetailWidget({ dataMap, callBackMap }: { dataMap: JsonMap; 
     <div className="share-detail" data-testid="share-detail">
       <header className="detail-header" style={{ paddingTop: inset }}>
         <button type="button" className="detail-round" aria-label="返回" onClick={() => close()}>
-          <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15 5 8 12l7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-          </svg>
+          <Chevron size={18} />
         </button>
         <h2 className="detail-title ellipsis">分享预览</h2>
         <button type="button" className="detail-star" aria-label={collected ? '已收藏' : '收藏'} data-collected={collected ? '1' : '0'} {...collectPress}>

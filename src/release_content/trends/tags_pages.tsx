@@ -22,6 +22,7 @@ import { useRocket } from './rocket';
 import { CollectType, TAG_WORKS_URL, TAGS_URL, TrendsApi } from './trends_api';
 import { TrendsItemProfileWidget } from './trends_item_profile_widget';
 import './tags_pages.css';
+import { Chevron, SearchIcon } from '../../core/widget/icons';
 
 const CONTEST_CATEGORY = 3;
 const TAG_SEARCH_PAGE = 20;
@@ -134,9 +135,7 @@ function RelatedTag({ tag, onTap }: { tag: JsonMap; onTap: (id: unknown) => Prom
 function BackButton() {
   return (
     <button type="button" className="tag-back" aria-label="返回" onClick={() => Navigator.pop()}>
-      <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M15 5 8 12l7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-      </svg>
+      <Chevron size={20} />
     </button>
   );
 }
@@ -343,10 +342,7 @@ export function TrendsTagsSearchPage({ map }: { map: { push: (id: number) => unk
       <div className="tag-search-bar">
         <BackButton />
         <label className="tag-search-box">
-          <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-            <circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" strokeWidth="2.2" />
-            <path d="m16 16 4.5 4.5" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-          </svg>
+          <SearchIcon />
           <input ref={input} className="tag-search-input" value={text} placeholder="搜索感兴趣的话题" aria-label="搜索感兴趣的话题" onChange={(e) => onChange(e.target.value)} />
           <button type="button" className={'tag-search-clear' + (text !== '' ? ' tag-search-clear-on' : '')} aria-label="清除" tabIndex={text !== '' ? 0 : -1} onClick={clear}>
             ×

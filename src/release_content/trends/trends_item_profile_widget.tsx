@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Navigator } from '../../core/navigator/navigator';
 import { CustomNetworkImage } from '../../core/image/custom_network_image';
 import { CommonUtil } from '../../core/utils/common_util';
-import { countField, plainText, textField, type JsonMap } from '../../core/utils/json';
+import { countField, idText, plainText, textField, type JsonMap } from '../../core/utils/json';
 import { useMountedRef } from '../../core/utils/use_mounted';
 import { ShowMessage } from '../../core/widget/show_message';
 import { usePress } from '../../core/widget/use_press';
@@ -11,6 +11,7 @@ import type { WorkCallBackMap } from './go_trends_detail';
 import { openShareDetail } from './share_detail_widget';
 import { TrendsApi } from './trends_api';
 import './trends_item_profile.css';
+import { BrokenPictureIcon, MoonIcon } from '../../core/widget/icons';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const cut16 = (s: string) => (s.length > 16 ? s.slice(0, 16) : s);
@@ -73,14 +74,6 @@ export function cardPictures(rec: JsonMap): string[] {
     .filter((s) => s !== '');
 }
 
-function Moon() {
-  return (
-    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M20 14.5A8.5 8.5 0 0 1 9.5 4a8.5 8.5 0 1 0 10.5 10.5z" fill="#f4d27a" />
-    </svg>
-  );
-}
-
 function StickyBadge({ pinned, onTap }: { pinned: boolean; onTap: () => Promise<void> }) {
   const press = usePress(onTap);
   return (
@@ -99,7 +92,7 @@ function StickyBadge({ pinned, onTap }: { pinned: boolean; onTap: () => Promise<
 export function TrendsItemProfileWidget({ dataMap, callBackMap, index }: { dataMap: JsonMap; callBackMap: WorkCallBackMap; index: number }) {
   const mounted = useMountedRef();
   const [sticky, setSticky] = useState(() => countField(dataMap, 'sticky') ?? 0);
-  const id = plainText(dataMap.id);
+  const id = idText(dataMap, 'id');
   const pictures = cardPictures(dataMap);
   const picture = pictures[0] ?? null;
   const title = textField(dataMap, 'title');
@@ -126,7 +119,7 @@ export function TrendsItemProfileWidget({ dataMap, callBackMap, index }: { dataM
               <CustomNetworkImage url={picture} width={28} height={28} fit="cover" placeholderHeight={28} />
             </span>
           ) : (
-            <Moon />
+            <MoonIcon />
           )}
           <span className="profile-card-id-text">#{id}</span>
         </span>
@@ -145,9 +138,7 @@ export function TrendsItemProfileWidget({ dataMap, callBackMap, index }: { dataM
         </button>
       ) : (
         <div className="profile-card-pic profile-card-pic-none">
-          <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M4 5h16v9l-3-3-4 4-2-2-7 6zM4 19h16M3 3l18 18" fill="none" stroke="currentColor" strokeWidth="1.4" strokeLinejoin="round" />
-          </svg>
+          <BrokenPictureIcon />
           <span>图片加载失败</span>
         </div>
       )}

@@ -2,7 +2,7 @@ import type { MouseEvent } from 'react';
 import { CustomImage } from '../../core/image/custom_image';
 import { CustomNetworkImage } from '../../core/image/custom_network_image';
 import { CommonUtil } from '../../core/utils/common_util';
-import { countField, intField, plainText, textField, type JsonMap } from '../../core/utils/json';
+import { countField, idText, intField, textField, type JsonMap } from '../../core/utils/json';
 import { useMountedRef } from '../../core/utils/use_mounted';
 import { useScreenMetrics } from '../../core/widget/screen';
 import { usePress } from '../../core/widget/use_press';
@@ -84,7 +84,7 @@ export function TrendsItemWidget({ dataMap, callBackMap }: { dataMap: JsonMap; c
     press.onClick();
   };
   return (
-    <div className="trends-item" data-testid="trends-item" data-work-id={plainText(dataMap.id)} aria-busy={press['aria-busy']} onClick={onCard}>
+    <div className="trends-item" data-testid="trends-item" data-work-id={idText(dataMap, 'id')} aria-busy={press['aria-busy']} onClick={onCard}>
       <div className="trends-item-author">
         <div className="trends-item-author-control">{userId !== null ? callBackMap.goUserHomeWidget(userId, avatar) : avatar}</div>
         <div className="trends-item-author-text">
@@ -97,7 +97,7 @@ export function TrendsItemWidget({ dataMap, callBackMap }: { dataMap: JsonMap; c
       </div>
       <div className="trends-item-main">
         <div className="trends-item-number">
-          编号：<span className="trends-item-id">{plainText(dataMap.id)}</span>
+          编号：<span className="trends-item-id">{idText(dataMap, 'id')}</span>
         </div>
         <div className="trends-item-images">
           <ImageListV1 dataMap={dataMap} />

@@ -1,7 +1,7 @@
 // Readers of a gallery work record, the plain JSON map the server sends for one work. Every card
 // and sheet that shows a work reads it through these, so an odd field reads the same everywhere.
 import { parseServerDateTime } from '../../core/utils/common_util';
-import { countField, plainText, textField, type JsonMap } from '../../core/utils/json';
+import { countField, idText, textField, type JsonMap } from '../../core/utils/json';
 
 /** What a card prints where the record has no value. */
 export const NO_VALUE = '-';
@@ -52,14 +52,9 @@ export function hasSteps(rec: JsonMap): boolean {
   return title !== '' && title.includes('自由创作');
 }
 
-/** The public number as text; empty when absent. */
-export function workIdText(rec: JsonMap): string {
-  return plainText(rec.id);
-}
-
 /** The public number as the card prints it. */
 export function workNumberLabel(rec: JsonMap): string {
-  return workIdText(rec) || NO_VALUE;
+  return idText(rec, 'id') || NO_VALUE;
 }
 
 /** The vote count as the card prints it. */

@@ -27,10 +27,10 @@ export class GoToTip {
       title,
       content,
       '我知道了',
-      () => Navigator.pop(),
+      (close) => close(),
       more ? '查看更多' : '',
-      () => {
-        Navigator.pop();
+      (close) => {
+        close();
         void import('../../../user/chat/guide_message_page').then(({ GuideMessagePage }) =>
           Navigator.push(<GuideMessagePage page={{ key: name }} />, { name: 'GuideMessagePage' }),
         );

@@ -4,7 +4,7 @@ import { ErrorIcon, PictureImg, usePicture } from '../../../core/image/custom_ne
 import { assetUrl } from '../../../core/image/picture_source';
 import { renderToPng } from '../../../core/image/render_png';
 import { debugLog, errorText } from '../../../core/utils/debug_log';
-import type { JsonMap } from '../../../core/utils/json';
+import { idText, type JsonMap } from '../../../core/utils/json';
 import { useMountedRef } from '../../../core/utils/use_mounted';
 import { openBottomSheet } from '../../../core/widget/bottom_sheet';
 import { hideLoadingDialog, showLoadingDialog } from '../../../core/widget/loading_dialog';
@@ -17,8 +17,9 @@ import type { WeChatScene } from '../../../platform/wechat';
 import { MainConfig } from '../../../globalconfig/main_config';
 import { Global } from '../../global';
 import { ShareIcon, type ShareAsset } from './share_icons';
-import { buildShareText, buildTip, encodeThumbUrl, posterPicture, workCardTexts, workIdText, workShareLink } from './share_texts';
+import { buildShareText, buildTip, encodeThumbUrl, posterPicture, workCardTexts, workShareLink } from './share_texts';
 import './share.css';
+import { CloseIcon, MoonIcon } from '../../../core/widget/icons';
 
 const QR_ASSET = 'assets/new_erweima.png';
 
@@ -49,14 +50,6 @@ function StarField() {
         const h = i % 3;
         return <circle key={i} cx={`${x * 100}%`} cy={`${y * 100}%`} r={0.8 + 0.4 * h} fill="#fff" fillOpacity={Math.round(255 * (0.4 + 0.2 * h)) / 255} />;
       })}
-    </svg>
-  );
-}
-
-function Moon({ size = 12 }: { size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M20 14.5A8.5 8.5 0 0 1 9.5 4a8.5 8.5 0 1 0 10.5 10.5z" fill="#f4d27a" />
     </svg>
   );
 }
@@ -92,7 +85,7 @@ function PosterPicture({ url }: { url: string }) {
 }
 
 function Poster({ map, picture, tip, posterRef }: { map: JsonMap; picture: string; tip: string; posterRef: RefObject<HTMLDivElement | null> }) {
-  const idText = '#' + workIdText(map);
+  const numberText = '#' + idText(map, 'id');
   return (
     <div className="poster" ref={posterRef} data-testid="poster">
       <StarField />
@@ -100,15 +93,15 @@ function Poster({ map, picture, tip, posterRef }: { map: JsonMap; picture: strin
         <div className="poster-heading">
           <GalleryName />
           <span className="poster-capsule">
-            <Moon />
-            <span>{idText}</span>
+            <MoonIcon size={12} />
+            <span>{numberText}</span>
           </span>
         </div>
         <div className="poster-card">
           <PosterPicture url={picture} />
           <span className="poster-id-pill">
-            <Moon size={11} />
-            <span>{idText}</span>
+            <MoonIcon size={11} />
+            <span>{numberText}</span>
           </span>
           <span className="poster-qr">
             <img src={assetUrl(QR_ASSET)} alt="二维码" width={60} height={60} draggable={false} />
@@ -345,9 +338,7 @@ export function NewSharePageWidget({ dataMap }: { dataMap: JsonMap }) {
   return (
     <div className="share-page">
       <button type="button" className="share-page-close" style={{ top: inset }} aria-label="关闭" onClick={() => Navigator.pop()}>
-        <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-        </svg>
+        <CloseIcon size={22} weight={2} />
       </button>
       <div className="share-page-scroll" style={{ paddingTop: inset + 40 }}>
         <Poster map={dataMap} picture={picture} tip={tip} posterRef={posterRef} />

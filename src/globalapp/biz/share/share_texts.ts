@@ -1,6 +1,6 @@
 // What the share sheet and the work share page send: links, cut titles, thumbnail addresses and
 // the texts that canvass votes. Pure functions of the record, so the tables in the tests can pin them.
-import { intField, type JsonMap } from '../../../core/utils/json';
+import { idNumber, idText, intField, type JsonMap } from '../../../core/utils/json';
 import { seededRandom } from '../../../core/utils/seeded_random';
 
 /** The paths of the share links by share type; the link is the web base, the path, then the id. */
@@ -20,8 +20,7 @@ export function shareLink(shareMap: JsonMap, webBase: string): string {
   if (type === 0) return webBase + 'app/';
   const path = type === null ? undefined : SHARE_PATHS[type];
   if (path === undefined) return webBase;
-  const id = intField(shareMap, 'id');
-  return webBase + path + (id === null ? '' : String(id));
+  return webBase + path + idText(shareMap, 'id');
 }
 
 const isHigh = (c: number) => c >= 0xd800 && c <= 0xdbff;
@@ -52,20 +51,9 @@ export function encodeThumbUrl(url: string): string {
 
 // ---- the work share page ----
 
-/** The work's public number, or none. */
-function workId(map: JsonMap): number | null {
-  return intField(map, 'id');
-}
-
-/** The number as the texts print it: empty without one. */
-export function workIdText(map: JsonMap): string {
-  const id = workId(map);
-  return id === null ? '' : String(id);
-}
-
 /** The link of a work's share page; a record without a number links to 0. */
 export function workShareLink(map: JsonMap, sharePageOrigin: string): string {
-  return sharePageOrigin + '/draw/share/index.html?id=' + String(workId(map) ?? 0);
+  return sharePageOrigin + '/draw/share/index.html?id=' + String(idNumber(map, 'id') ?? 0);
 }
 
 /**
@@ -96,7 +84,7 @@ interface TextParts {
 }
 
 function parts(map: JsonMap, name: string): TextParts {
-  return { id: workIdText(map), nickname: typeof map.nickname === 'string' ? map.nickname : '我', name };
+  return { id: idText(map, 'id'), nickname: typeof map.nickname === 'string' ? map.nickname : '我', name };
 }
 
 const SHARE_TEXTS: Array<(p: TextParts, link: string) => string> = [
@@ -151,7 +139,7 @@ export const TIP_COUNT = TIPS.length;
 /** The title and description of the page's WeChat link card. */
 export function workCardTexts(map: JsonMap, tip: string): { title: string; description: string } {
   return {
-    title: cutText('邀你探索我的Orbalune · 编号' + workIdText(map), 32, '…'),
+    title: cutText('邀你探索我的Orbalune · 编号' + idText(map, 'id'), 32, '…'),
     description: cutText(tip.replace(/\n/g, ' '), 64, '…'),
   };
 }

@@ -3,8 +3,9 @@ import { IndicatorStatus } from '../../../core/list/base_load_more_list_source';
 import { LoadingIndicator } from '../../../core/list/loading_indicator';
 import { CustomNetworkImage } from '../../../core/image/custom_network_image';
 import { usePress } from '../../../core/widget/use_press';
-import { isInt, plainText, type JsonMap } from '../../../core/utils/json';
+import { idNumber, idText, plainText, type JsonMap } from '../../../core/utils/json';
 import type { SearchRelationListLoadMoreListSource } from './search_relation_list_source';
+import { PlayCircleIcon } from '../../../core/widget/icons';
 import './search_relation.css';
 
 export interface SearchRelationParams {
@@ -20,30 +21,14 @@ export interface SearchRelationCallbacks {
   goCourse: (courseId: string) => unknown;
 }
 
-/** An id as the integer it names: a whole number, or a text of digits; none otherwise. */
-function intId(v: unknown): number | null {
-  if (isInt(v)) return v;
-  if (typeof v === 'string' && /^-?\d{1,15}$/.test(v)) return Number(v);
-  return null;
-}
-
 /** Where a tap on a suggestion goes; none for a row without a usable id. */
 export function suggestionTarget(item: JsonMap, type: number, cb: SearchRelationCallbacks): (() => unknown) | null {
-  const id = intId(item.id);
+  const id = idNumber(item, 'id');
   if (id === null) return null;
   if (type !== 0) return () => cb.goTrendsDetail(id);
-  const pid = intId(item.pid);
+  const pid = idNumber(item, 'pid');
   if (pid !== null && pid > 0) return () => cb.goDirectory(pid + '-' + id);
   return () => cb.goCourse(String(id));
-}
-
-function PlayIcon() {
-  return (
-    <svg width="18" height="18" viewBox="0 0 24 24" aria-label="课时" role="img">
-      <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="1.6" />
-      <path d="M10 8.5v7l6-3.5z" fill="currentColor" />
-    </svg>
-  );
 }
 
 function SuggestionRow({ item, params, callbacks }: { item: JsonMap; params: SearchRelationParams; callbacks: SearchRelationCallbacks }) {
@@ -52,14 +37,14 @@ function SuggestionRow({ item, params, callbacks }: { item: JsonMap; params: Sea
     params.goPageCallback();
     return target?.();
   });
-  const pid = intId(item.pid);
+  const pid = idNumber(item, 'pid');
   return (
     <button type="button" className="search-relation-row" {...press} disabled={target === null}>
       <CustomNetworkImage url={plainText(item.logo)} width={100} height={70} fit="cover" className="search-relation-logo" />
       <span className="search-relation-title">{plainText(item.title)}</span>
       {params.type === 0 && pid !== null && pid > 0 && (
         <span className="search-relation-play">
-          <PlayIcon />
+          <PlayCircleIcon size={18} weight={1.6} label="课时" />
         </span>
       )}
     </button>
@@ -72,7 +57,7 @@ export function SearchRelationTabViewItem({ params, callbacks, source }: { param
   return (
     <div className="search-relation" data-testid="search-relation">
       {source.items.map((item, i) => (
-        <SuggestionRow key={`${plainText(item.id)}:${i}`} item={item} params={params} callbacks={callbacks} />
+        <SuggestionRow key={`${idText(item, 'id')}:${i}`} item={item} params={params} callbacks={callbacks} />
       ))}
       {source.status !== IndicatorStatus.none && <LoadingIndicator status={source.status} retry={() => void source.retry()} />}
     </div>

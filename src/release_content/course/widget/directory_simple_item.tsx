@@ -1,12 +1,12 @@
 import { CustomNetworkImage, ErrorIcon } from '../../../core/image/custom_network_image';
-import { plainText, textField, type JsonMap } from '../../../core/utils/json';
+import { idText, textField, type JsonMap } from '../../../core/utils/json';
 import { usePress } from '../../../core/widget/use_press';
 import { coursePrice } from '../price_text';
 import { PriceTagWidget } from './price_tag';
 
 /** The lesson card of the lesson search results; a tap opens the lesson by its address. */
 export function DirectorySimpleItemWidget({ lesson, index, params }: { lesson: JsonMap; index: number; params: { goDirectory?: (lessonKey: string) => unknown } }) {
-  const press = usePress(() => params.goDirectory?.(plainText(lesson.pid) + '-' + plainText(lesson.id)));
+  const press = usePress(() => params.goDirectory?.(idText(lesson, 'pid') + '-' + idText(lesson, 'id')));
   return (
     <div className="lesson-card" style={{ marginTop: index < 2 ? 3 : 6 }} role="button" tabIndex={0} {...press}>
       <div className="lesson-card-pic">

@@ -1,5 +1,5 @@
 import { BaseLoadMoreListSource, type ListConfig } from '../../../../core/list/base_load_more_list_source';
-import { plainText, type JsonMap } from '../../../../core/utils/json';
+import { idText, type JsonMap } from '../../../../core/utils/json';
 import { BROWSER_LIST_URL } from '../../../../release_content/course/course_api';
 
 /**
@@ -61,7 +61,7 @@ export class ContentBrowseLoadMoreListSource extends BaseLoadMoreListSource {
   getIds(): string {
     return this.items
       .filter((row) => row.isSelected === true)
-      .map((row) => plainText(row.id))
+      .map((row) => idText(row, 'id'))
       .filter((id) => id !== '')
       .join(';');
   }

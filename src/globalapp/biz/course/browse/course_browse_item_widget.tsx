@@ -1,7 +1,7 @@
 import { CustomNetworkImage, ErrorIcon } from '../../../../core/image/custom_network_image';
 import { CommonUtil } from '../../../../core/utils/common_util';
 import { debugLog } from '../../../../core/utils/debug_log';
-import { plainText, textField, type JsonMap } from '../../../../core/utils/json';
+import { idText, textField, type JsonMap } from '../../../../core/utils/json';
 import { useMountedRef } from '../../../../core/utils/use_mounted';
 import { usePress } from '../../../../core/widget/use_press';
 import { GotoPage } from '../tool/go_to_page';
@@ -11,9 +11,9 @@ import './browse.css';
 
 /** Opens a browse entry again: a lesson (it has a `pid`) by its address, else the course. */
 export function openBrowseEntry(entry: JsonMap, isShown: () => boolean = () => true): Promise<void> {
-  const srcId = plainText(entry.srcId);
+  const srcId = idText(entry, 'srcId');
   if (entry.pid !== undefined && entry.pid !== null) {
-    const key = plainText(entry.pid) + '-' + srcId;
+    const key = idText(entry, 'pid') + '-' + srcId;
     debugLog('browse entry: lesson', key);
     return GotoPage.goDirectory(key, isShown);
   }
