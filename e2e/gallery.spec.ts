@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { openApp } from './app';
+import { clickTwice } from './touch';
 
 const LIST = '/drawapi/draw/trends/list/category';
 const feed = (page: Page) => page.locator('.nav-page-route[data-route="NewTrendsListV1Page"]');
@@ -110,9 +111,16 @@ test('find by number shows the work on its own sheet; an unknown number says so'
   // A tap beside the card does not close it.
   await page.mouse.click(20, 880);
   await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: '搜索作品' }).click();
+  const lookups: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(LIST) && (r.postData() ?? '').includes('name="idNum"')) lookups.push(r.url());
+  });
+  // Two clicks in the same instant look the number up once.
+  await clickTwice(dialog.getByRole('button', { name: '搜索作品' }));
   const sheet = page.getByTestId('found-sheet');
   await expect(sheet.locator('[data-work-id="30005"]')).toBeVisible();
+  expect(lookups).toHaveLength(1);
+  await expect(sheet).toHaveCount(1);
   await page.waitForTimeout(600);
   await shot(page, 'gallery-find-result');
 
