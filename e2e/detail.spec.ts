@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openApp, openTestPage, signIn } from './app';
+import { clickTwice } from './touch';
 
 const route = (page: Page, name: string) => page.locator(`.nav-page-route[data-route="${name}"]`);
 const sheet = (page: Page) => page.getByTestId('share-detail');
@@ -82,7 +83,8 @@ test('tags: the strip opens a contest tag, its tabs and collect chip; 更多 sea
   await expect(page.getByText('收藏功能需要您的登录')).toBeVisible();
   await page.getByRole('button', { name: '取消' }).click();
 
-  await tag.getByRole('button', { name: '参加比赛' }).click();
+  // Two taps 40 ms apart start the tool once.
+  await clickTwice(tag.getByRole('button', { name: '参加比赛' }), 40);
   await expect.poll(() => page.evaluate(() => window.__hostStandIn!.sent.filter((c) => c.method === 'startSsm').map((c) => (c.args as { path: string }).path))).toEqual(['']);
 
   await tag.getByRole('button', { name: '展开' }).click();

@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { openApp } from './app';
+import { clickTwice } from './touch';
 
 const LIST = '/drawapi/draw/trends/list/category';
 const feed = (page: Page) => page.locator('.nav-page-route[data-route="NewTrendsListV1Page"]');
@@ -51,7 +52,7 @@ test('the feed opens on "最新", keeps a tab across a switch, labels the ranked
   await expect(cards(page).last()).toBeVisible();
 });
 
-test('a vote is granted once with its toast, refused the second time, and given back when the server refuses it', async ({ page, server }) => {
+test('a vote is granted once with its toast, refused the second time, given back when the server refuses it, and kept when its reply is lost', async ({ page, server }) => {
   await openFeed(page);
   const first = card(page, 30001);
   await first.getByRole('button', { name: /投票/ }).click();
@@ -60,12 +61,26 @@ test('a vote is granted once with its toast, refused the second time, and given 
   await first.getByRole('button', { name: '今日已投' }).click();
   await expect(page.getByText('今天已经为这幅作品投过票啦～')).toBeVisible();
 
-  await server.fault('/draw/trends/like', 'refuse', { msg: '今日投票次数已用完', code: 429 });
+  await server.fault('/draw/trends/like', 'refuse', { msg: '今日投票次数已用完', code: 429, times: 1 });
   const second = card(page, 30002);
   await second.scrollIntoViewIfNeeded();
   await second.getByRole('button', { name: /投票/ }).click();
-  await expect(page.getByText('投票未成功，请稍后再试')).toBeVisible();
+  await expect(page.getByText('今日投票次数已用完')).toBeVisible();
   await expect(second.getByRole('button', { name: /投票\s*余9/ })).toBeVisible();
+
+  // The server counts the vote, then the connection drops before its reply arrives.
+  const lost: unknown[] = [];
+  await page.route('**/drawapi/draw/trends/like', async (route) => {
+    lost.push((await (await route.fetch()).json()).code);
+    await route.abort('connectionreset');
+  });
+  await second.getByRole('button', { name: /投票/ }).click();
+  await expect.poll(() => lost).toEqual([200]);
+  await expect(second.getByRole('button', { name: '今日已投' })).not.toHaveAttribute('aria-busy');
+  await expect(page.getByText('投票未成功，请稍后再试')).toHaveCount(0);
+  await second.getByRole('button', { name: '今日已投' }).click();
+  await expect(page.getByText('今天已经为这幅作品投过票啦～').last()).toBeVisible();
+  expect(lost).toHaveLength(1);
 });
 
 test('the replay hands the drawing to the host and its loading dialog is gone 2 s later', async ({ page, shot }) => {
@@ -96,9 +111,16 @@ test('find by number shows the work on its own sheet; an unknown number says so'
   // A tap beside the card does not close it.
   await page.mouse.click(20, 880);
   await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: '搜索作品' }).click();
+  const lookups: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(LIST) && (r.postData() ?? '').includes('name="idNum"')) lookups.push(r.url());
+  });
+  // Two clicks in the same instant look the number up once.
+  await clickTwice(dialog.getByRole('button', { name: '搜索作品' }));
   const sheet = page.getByTestId('found-sheet');
   await expect(sheet.locator('[data-work-id="30005"]')).toBeVisible();
+  expect(lookups).toHaveLength(1);
+  await expect(sheet).toHaveCount(1);
   await page.waitForTimeout(600);
   await shot(page, 'gallery-find-result');
 

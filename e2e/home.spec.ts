@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { openApp, signIn } from './app';
+import { clickTwice } from './touch';
 
 const home = (page: Page) => page.locator('.nav-page-route[data-route="home"]');
 
@@ -98,6 +99,20 @@ test('ten taps on the APPID line unlock the games for good', async ({ page }) =>
   await page.getByRole('button', { name: '关闭' }).click();
   await page.reload();
   await expect(home(page).getByRole('button', { name: '一笔画' })).toBeVisible();
+});
+
+test('two taps 40 ms apart on a tool tile send one start to the host; the tile takes a tap again after its hold', async ({ page }) => {
+  await welcomeSeen(page);
+  await openApp(page);
+  const starts = (method: string) => page.evaluate((m) => window.__hostStandIn!.sent.filter((s) => s.method === m).length, method);
+  for (const [name, method] of [[/^立即创作/, 'startSsm'], ['荧光绘画', 'startGlow']] as const) {
+    const tile = home(page).getByRole('button', { name });
+    await clickTwice(tile, 40);
+    expect(await starts(method)).toBe(1);
+    await expect(tile).not.toHaveAttribute('aria-busy');
+    await tile.click();
+    expect(await starts(method)).toBe(2);
+  }
 });
 
 test('the growth dialog after the counters grew, and on to the own gallery', async ({ page, server, shot }) => {

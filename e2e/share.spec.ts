@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, SHOTS } from './fixtures';
 import { openApp, openTestPage, signIn } from './app';
+import { clickTwice } from './touch';
 
 const sharePage = (page: Page) => page.locator('.nav-page-route[data-route="NewSharePageWidget"]');
 const barButtons = (page: Page) => sharePage(page).locator('.share-bar-btn');
@@ -98,9 +99,16 @@ test('the share sheet: "消息" opens the chat with another user, a refusal says
   await expect(page.getByText('对方已关闭私聊')).toBeVisible();
   await expect(page.getByText('分享到')).toBeVisible();
 
-  await page.getByRole('button', { name: '消息' }).click();
+  // Two clicks in the same instant send one request, and no failure follows the opened chat.
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/draw/message/create/group')) asked.push(r.url());
+  });
+  await clickTwice(page.getByRole('button', { name: '消息' }));
   const chat = page.locator('.nav-page-route[data-route="ChatMessagePage"]');
   await expect(chat.getByText('小橘子')).toBeVisible();
   await expect(page.getByText('分享到')).toHaveCount(0);
+  expect(asked).toHaveLength(1);
+  await expect(page.getByText('私聊失败')).toHaveCount(0);
   await shot(page, 'share-chat-placeholder');
 });

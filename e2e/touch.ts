@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** A one-finger drag as touch events, for controls that listen to touches only. */
 export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
@@ -11,4 +11,28 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Two clicks on one control, `gapMs` apart, timed in the page; with 0 both land in the same
+ * instant, before the page can draw between them.
+ */
+export async function clickTwice(target: Locator, gapMs = 0): Promise<void> {
+  await target.evaluate(
+    (el, gap) =>
+      new Promise<void>((done) => {
+        const click = () => (el as HTMLElement).click();
+        click();
+        if (gap === 0) {
+          click();
+          done();
+        } else {
+          setTimeout(() => {
+            click();
+            done();
+          }, gap);
+        }
+      }),
+    gapMs,
+  );
 }

@@ -1,4 +1,4 @@
-import { beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import './core/antd_setup';
@@ -12,6 +12,7 @@ import { CustomHomePage } from './custom_home_page';
 import { GalleryGrowthHelper } from './main_feature/gallery_growth_helper';
 import { resetDialogLaneForTests } from './main_feature/dialog_lane';
 import { HostAdSwitches } from './main_feature/host_ad_switches';
+import { HOST_START_HOLD_MS } from './main_feature/native_bridge';
 import { FIRST_TOUCH_KEY } from './main_feature/pretty_quick_dialog';
 import { session } from './user/session';
 
@@ -37,6 +38,7 @@ beforeEach(() => {
   resetDialogLaneForTests();
   HostAdSwitches.resetForTests();
 });
+afterEach(() => vi.useRealTimers());
 
 it('locked games show the APPID line; once unlocked the five game tiles take its place', async () => {
   await openHome();
@@ -164,6 +166,26 @@ it.each([
   fireEvent.click(control);
   fireEvent.click(control);
   expect(Navigator.getSnapshot().map((r) => r.options.name)).toEqual(['home', route]);
+});
+
+it.each([
+  ['立即创作', /^立即创作/, 'startSsm'],
+  ['荧光绘画', '荧光绘画', 'startGlow'],
+  ['连单词', '连单词', 'startWords'],
+])('two taps 40 ms apart on %s send one start to the host; a tap after the hold sends another', async (_n, name, method) => {
+  await kvStore().open();
+  await kvStore().setBool('appid_toggle', true);
+  await openHome();
+  const control = await screen.findByRole('button', { name });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const starts = () => hook().sent.filter((c) => c.method === method).length;
+  fireEvent.click(control);
+  await act(() => vi.advanceTimersByTimeAsync(40));
+  fireEvent.click(control);
+  expect(starts()).toBe(1);
+  await act(() => vi.advanceTimersByTimeAsync(HOST_START_HOLD_MS));
+  fireEvent.click(control);
+  expect(starts()).toBe(2);
 });
 
 it('back from the review list fetches the summary again, so the bubble shows what is left', async () => {

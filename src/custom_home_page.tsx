@@ -10,7 +10,7 @@ import { LazyLoginV1Page as LoginV1Page, LazyMorePage as MorePage, LazyNewTrends
 import { AppClickUtils } from './app_click_utils';
 import { GotoPage } from './globalapp/biz/course/tool/go_to_page';
 import { HostAdSwitches } from './main_feature/host_ad_switches';
-import { startGame, startTool, type GameMethod } from './main_feature/native_bridge';
+import { HOST_START_HOLD_MS, startGame, startTool, type GameMethod } from './main_feature/native_bridge';
 import { createHostCallHandler } from './main_feature/host_call_handler';
 import { SubmitProgress } from './main_feature/submit_progress';
 import { showSnackBar } from './main_feature/snack_bar';
@@ -28,10 +28,10 @@ function openPage(element: ReactNode, name: string): Promise<void> {
   return Navigator.open(element, { name }).opened;
 }
 
-function HeroButton({ title, art, onTap }: { title: string; art: string; onTap: () => unknown }) {
+function HeroButton({ title, art, onTap, holdMs }: { title: string; art: string; onTap: () => unknown; holdMs?: number }) {
   const { width } = useScreenMetrics();
   const [pressed, setPressed] = useState(false);
-  const press = usePress(onTap);
+  const press = usePress(onTap, { holdMs });
   const size = width * 0.28;
   return (
     <button
@@ -55,9 +55,9 @@ function HeroButton({ title, art, onTap }: { title: string; art: string; onTap: 
   );
 }
 
-function RowItem({ label, art, onTap, ratio = 0.28, fsize = 16 }: { label: string; art: string; onTap: () => unknown; ratio?: number; fsize?: number }) {
+function RowItem({ label, art, onTap, ratio = 0.28, fsize = 16, holdMs }: { label: string; art: string; onTap: () => unknown; ratio?: number; fsize?: number; holdMs?: number }) {
   const { width } = useScreenMetrics();
-  const press = usePress(onTap);
+  const press = usePress(onTap, { holdMs });
   return (
     <button type="button" className="home-tile" style={{ maxWidth: 220 }} {...press}>
       <HomeArt name={art} size={width * ratio} />
@@ -171,7 +171,7 @@ export function CustomHomePage() {
       void showFirstTouchDialog(
         (dialog) => {
           dialog.close();
-          startTool('startSsm', { onlyMovie: false });
+          void startTool('startSsm', { onlyMovie: false });
         },
         (dialog) => {
           void Navigator.push(<NewTrendsListV1Page />, { name: 'NewTrendsListV1Page' });
@@ -195,12 +195,12 @@ export function CustomHomePage() {
       <div className="custom-home-vignette" />
       <div className="custom-home-center">
         <div className="home-hero-row">
-          <HeroButton title="立即创作" art="studydraw" onTap={() => startTool('startSsm')} />
+          <HeroButton title="立即创作" art="studydraw" onTap={() => startTool('startSsm')} holdMs={HOST_START_HOLD_MS} />
           <HeroButton title="Orbalune" art="cansai" onTap={() => openPage(<NewTrendsListV1Page />, 'NewTrendsListV1Page')} />
         </div>
         <div className="home-tile-rows">
           <div className="home-tile-row">
-            <RowItem label="荧光绘画" art="glow_logo" onTap={() => startTool('startGlow')} />
+            <RowItem label="荧光绘画" art="glow_logo" onTap={() => startTool('startGlow')} holdMs={HOST_START_HOLD_MS} />
             <RowItem
               label="视频教程"
               art="shipin"
@@ -219,7 +219,7 @@ export function CustomHomePage() {
         {gamesUnlocked ? (
           <div className="home-games" data-testid="home-games">
             {GAMES.map((g) => (
-              <RowItem key={g.method} label={g.label} art={g.art} ratio={0.12} fsize={12} onTap={() => startGame(g.method)} />
+              <RowItem key={g.method} label={g.label} art={g.art} ratio={0.12} fsize={12} onTap={() => startGame(g.method)} holdMs={HOST_START_HOLD_MS} />
             ))}
             <RowItem label="更多莫" art="center" ratio={0.12} fsize={12} onTap={() => openPage(<MorePage />, 'MorePage')} />
           </div>

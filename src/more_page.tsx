@@ -3,13 +3,15 @@ import { Navigator } from './core/navigator/navigator';
 import './custom_home_page.css';
 import './more_page.css';
 import { useScreenMetrics } from './core/widget/screen';
+import { usePress } from './core/widget/use_press';
 import { HomeArt } from './main_feature/home_art';
-import { startGame, type GameMethod } from './main_feature/native_bridge';
+import { HOST_START_HOLD_MS, startGame, type GameMethod } from './main_feature/native_bridge';
 
 function RowItem({ label, art, method, ratio = 0.28, fsize = 18 }: { label: string; art: string; method: GameMethod; ratio?: number; fsize?: number }) {
   const { width } = useScreenMetrics();
+  const press = usePress(() => startGame(method), { holdMs: HOST_START_HOLD_MS });
   return (
-    <button type="button" className="home-tile more-tile" style={{ maxWidth: 200 }} onClick={() => startGame(method)}>
+    <button type="button" className="home-tile more-tile" style={{ maxWidth: 200 }} {...press}>
       <HomeArt name={art} size={width * ratio} />
       <span style={{ fontSize: fsize }}>{label}</span>
     </button>

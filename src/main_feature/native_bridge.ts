@@ -43,9 +43,16 @@ export function toolStartMap(extras: ToolStartExtras = {}): Record<string, unkno
   return map;
 }
 
-/** Starts a drawing tool without waiting; a host that cannot serve it shows nothing. */
-export function startTool(method: ToolMethod, extras: ToolStartExtras = {}): void {
-  void startToolAndWait(method, extras);
+/**
+ * How long a control that starts a tool or a game stays busy after its tap, however fast the host
+ * answers: it answers once asked to open its screen, and a second tap before that screen covers
+ * ours would start it twice.
+ */
+export const HOST_START_HOLD_MS = 1000;
+
+/** Starts a drawing tool; settles with the host's answer. A host that cannot serve it shows nothing. */
+export function startTool(method: ToolMethod, extras: ToolStartExtras = {}): Promise<void> {
+  return startToolAndWait(method, extras);
 }
 
 /** Starts a tool and waits for the host's reply (the replay button); errors are swallowed. */
@@ -55,8 +62,9 @@ export async function startToolAndWait(method: ToolMethod, extras: ToolStartExtr
   await channel.invoke(method, map).catch(() => undefined);
 }
 
-export function startGame(method: GameMethod): void {
-  hostChannel()
+/** Starts a mini-game; settles with the host's answer, a failure swallowed. */
+export async function startGame(method: GameMethod): Promise<void> {
+  await hostChannel()
     .invoke(method, {})
     .catch(() => undefined);
 }

@@ -7,23 +7,25 @@ import { Navigator, NavigatorHost, OPENING_MS } from '../navigator/navigator';
 import { Dialogs } from './dialogs';
 import { usePress } from './use_press';
 
-function Trigger({ action }: { action: () => unknown }) {
+function Trigger({ action, holdMs }: { action: () => unknown; holdMs?: number }) {
   return (
-    <button type="button" {...usePress(action)}>
+    <button type="button" {...usePress(action, { holdMs })}>
       触发
     </button>
   );
 }
 
-function mount(action: () => unknown) {
+function mount(action: () => unknown, holdMs?: number) {
   render(<NavigatorHost />);
-  act(() => Navigator.setRoot(<Trigger action={action} />, 'home'));
+  act(() => Navigator.setRoot(<Trigger action={action} holdMs={holdMs} />, 'home'));
   return screen.getByRole('button', { name: '触发' });
 }
 
 const named = (name: string) => Navigator.getSnapshot().filter((r) => r.options.name === name);
 
 afterEach(() => vi.useRealTimers());
+
+const HOLD_MS = 1000;
 
 describe('one tap, one action', () => {
   it.each([
@@ -47,6 +49,45 @@ describe('one tap, one action', () => {
     expect(seen).toHaveLength(1);
     fireEvent.click(button);
     await vi.waitFor(() => expect(seen).toHaveLength(2));
+  });
+
+  it.each<[string, () => unknown]>([
+    ['answers at once', () => Promise.resolve()],
+    ['returns nothing', () => undefined],
+  ])('with a hold, an action that %s takes no tap 40 ms later, and one after the hold', async (_n, run) => {
+    vi.useFakeTimers();
+    let calls = 0;
+    const button = mount(() => {
+      calls++;
+      return run();
+    }, HOLD_MS);
+    fireEvent.click(button);
+    await act(() => vi.advanceTimersByTimeAsync(40));
+    fireEvent.click(button);
+    expect(calls).toBe(1);
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    await act(() => vi.advanceTimersByTimeAsync(HOLD_MS - 40));
+    expect(button).not.toHaveAttribute('aria-busy');
+    fireEvent.click(button);
+    expect(calls).toBe(2);
+  });
+
+  it('with a hold, an action still running after it keeps the control until it settles', async () => {
+    vi.useFakeTimers();
+    let answer: () => void = () => undefined;
+    let calls = 0;
+    const button = mount(() => {
+      calls++;
+      return new Promise<void>((r) => (answer = r));
+    }, HOLD_MS);
+    fireEvent.click(button);
+    await act(() => vi.advanceTimersByTimeAsync(HOLD_MS * 5));
+    fireEvent.click(button);
+    expect(calls).toBe(1);
+    await act(async () => answer());
+    expect(button).not.toHaveAttribute('aria-busy');
+    fireEvent.click(button);
+    expect(calls).toBe(2);
   });
 
   it.each([

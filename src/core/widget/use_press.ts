@@ -7,13 +7,22 @@ export interface PressProps {
   'aria-busy': true | undefined;
 }
 
+export interface PressOptions {
+  /**
+   * The least time the control stays busy after a tap, for an action whose effect shows only after
+   * its promise settles (a host that answers before its own screen covers ours).
+   */
+  holdMs?: number;
+}
+
 /**
  * One tap, one action: the props for a control whose tap starts `action`. While the promise the
  * action returns is pending (the opening of a pushed route, a request, a dialog until it closes),
- * further taps do nothing and the control says it is busy. An action that returns no promise is
- * done at once. A failure is logged, never thrown at the page, and frees the control.
+ * and for `holdMs` after the tap, further taps do nothing and the control says it is busy. An
+ * action that returns no promise is done at once. A failure is logged, never thrown at the page,
+ * and frees the control.
  */
-export function usePress(action: () => unknown): PressProps {
+export function usePress(action: () => unknown, { holdMs = 0 }: PressOptions = {}): PressProps {
   const latest = useRef(action);
   useEffect(() => {
     latest.current = action;
@@ -21,6 +30,14 @@ export function usePress(action: () => unknown): PressProps {
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const mounted = useMountedRef();
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (holdTimer.current !== null) clearTimeout(holdTimer.current);
+      holdTimer.current = null;
+    },
+    [],
+  );
 
   const onClick = useCallback(() => {
     if (running.current) return;
@@ -31,16 +48,18 @@ export function usePress(action: () => unknown): PressProps {
       debugLog('press action failed:', errorText(e));
       return;
     }
-    if (!isThenable(out)) return;
+    const held = holdMs > 0 ? new Promise<void>((done) => (holdTimer.current = setTimeout(done, holdMs))) : null;
+    if (!isThenable(out) && !held) return;
     running.current = true;
     setBusy(true);
     Promise.resolve(out)
       .catch((e: unknown) => debugLog('press action failed:', errorText(e)))
+      .then(() => held)
       .finally(() => {
         running.current = false;
         if (mounted.current) setBusy(false);
       });
-  }, [mounted]);
+  }, [mounted, holdMs]);
 
   return { onClick, 'aria-busy': busy || undefined };
 }

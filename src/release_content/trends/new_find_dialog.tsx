@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { failureText, NETWORK_RETRY_LATER_TEXT } from '../../core/net/api';
 import { Navigator, useRoute } from '../../core/navigator/navigator';
 import { CustomAlert } from '../../core/widget/custom_alert';
@@ -50,8 +50,11 @@ export function NewFindDialog({ onSearch }: { onSearch: (idNum: string) => void 
     HapticsAdapter.selection();
     setNum('');
   };
+  // The dialog asks once: a second click that lands before it is gone must not look up again.
+  const searched = useRef(false);
   const search = () => {
-    if (num === '') return;
+    if (num === '' || searched.current) return;
+    searched.current = true;
     HapticsAdapter.light();
     close();
     onSearch(num);

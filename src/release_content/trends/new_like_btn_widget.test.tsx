@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
 import { ShowMessage } from '../../core/widget/show_message';
 import { kvStore } from '../../platform/kv_store';
 import { envelope, onPost } from '../../test/server';
@@ -34,17 +35,43 @@ describe('the vote button', () => {
     expect(await button(/投票余9/)).toBeInTheDocument();
   });
 
-  it.each<[string, () => unknown]>([
-    ['refused', () => envelope(null, 429, '今日投票次数已用完')],
-    ['lost', () => new Response('x', { status: 502 })],
-  ])('a vote the server %s is given back and said so', async (_n, reply) => {
+  it.each<[string, () => unknown, string]>([
+    ['with its reason', () => envelope(null, 429, '今日投票次数已用完'), '今日投票次数已用完'],
+    ['without one', () => envelope(null, 500, 'null'), '投票未成功，请稍后再试'],
+  ])('a vote the server refuses is given back, and the toast says why: %s', async (_n, reply, said) => {
     onPost('/draw/trends/like', reply);
     render(<NewLikeBtnWidget dataMap={{ id: 30001 }} />);
     await userEvent.click(await button(/投票余10/));
-    await vi.waitFor(() => expect(toasts).toEqual(['已投～离人气榜更近一步！(余9)', '投票未成功，请稍后再试']));
+    await vi.waitFor(() => expect(toasts).toEqual(['已投～离人气榜更近一步！(余9)', said]));
     expect(await button(/投票余10/)).toBeInTheDocument();
     expect(await VoteStore.usedCount()).toBe(0);
     expect(await VoteStore.hasVotedToday('30001')).toBe(false);
+  });
+
+  it.each<[string, boolean, () => Response]>([
+    ['no connection, after the server counted it', true, () => HttpResponse.error()],
+    ['an HTTP error, after the server counted it', true, () => new Response('x', { status: 502 })],
+    ['no connection, before it reached the server', false, () => HttpResponse.error()],
+  ])('a vote whose reply was lost stays counted, silently: %s', async (_n, reached, lose) => {
+    // The server counts a work's vote once a day and refuses a repeat, as the real one does.
+    const counted = new Set<string>();
+    const likes = onPost('/draw/trends/like', (req) => {
+      if (counted.has(req.fields.id)) return envelope(null, 409, '今天已经为这幅作品投过票了');
+      if (reached) counted.add(req.fields.id);
+      return lose();
+    });
+    render(<NewLikeBtnWidget dataMap={{ id: 30001 }} />);
+    await userEvent.click(await button(/投票余10/));
+    await vi.waitFor(() => expect(likes).toHaveLength(1));
+    // The tap is done once the button takes taps again.
+    await vi.waitFor(() => expect(screen.getByRole('button')).not.toHaveAttribute('aria-busy'));
+    expect(toasts).toEqual(['已投～离人气榜更近一步！(余9)']);
+    expect(screen.getByRole('button')).toHaveTextContent('今日已投');
+    expect(await VoteStore.usedCount()).toBe(1);
+    // No retry goes out to earn the server's repeat refusal.
+    await userEvent.click(screen.getByRole('button'));
+    expect(toasts[1]).toBe('今天已经为这幅作品投过票啦～');
+    expect(likes).toHaveLength(1);
   });
 
   it('shows the quota used up and the time until it resets, sending nothing', async () => {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { failureText } from '../../core/net/api';
 import { ShowMessage } from '../../core/widget/show_message';
 import { usePress } from '../../core/widget/use_press';
 import { useMountedRef } from '../../core/utils/use_mounted';
@@ -68,11 +69,12 @@ export function NewLikeBtnWidget({ dataMap }: { dataMap: JsonMap }) {
     ShowMessage.showToast(successCopy(after.left));
     if (mounted.current) setBounce((b) => b + 1);
     const r = await TrendsApi.like(dataMap.id);
-    if (r.ok) return;
-    // The server did not take it: the vote goes back to the day's quota.
+    // A lost reply may well have been counted: giving the vote back would only earn a repeat
+    // refusal on the next tap. Only the server's own no takes it back.
+    if (r.ok || r.kind === 'network') return;
     await VoteStore.giveBack(id, day);
     await sync();
-    ShowMessage.showToast(VOTE_NOT_TAKEN_TEXT);
+    ShowMessage.showToast(failureText(r, VOTE_NOT_TAKEN_TEXT));
   };
 
   // A vote in progress takes no second tap until the store and the server have answered.

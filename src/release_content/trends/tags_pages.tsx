@@ -15,7 +15,7 @@ import { useHeaderInset, useScreenMetrics } from '../../core/widget/screen';
 import { ShowMessage } from '../../core/widget/show_message';
 import { usePress } from '../../core/widget/use_press';
 import { MainConfig } from '../../globalconfig/main_config';
-import { startTool } from '../../main_feature/native_bridge';
+import { HOST_START_HOLD_MS, startTool } from '../../main_feature/native_bridge';
 import { LoginTool } from '../../user/login_tool';
 import type { WorkCallBackMap } from './go_trends_detail';
 import { useRocket } from './rocket';
@@ -172,6 +172,7 @@ export function TagsListV1Page({ dataMap, callBackMap }: { dataMap: JsonMap; cal
   }, [tab]);
 
   const { scroller, rocket, onScroll, toTop } = useRocket(height);
+  const startContest = usePress(() => startTool('startSsm'), { holdMs: HOST_START_HOLD_MS });
 
   const openRelated = (id: unknown) => openTagPage(id, callBackMap, () => mounted.current, routeId);
   const content = textField(dataMap, 'content');
@@ -223,7 +224,7 @@ export function TagsListV1Page({ dataMap, callBackMap }: { dataMap: JsonMap; cal
         {contest && <div style={{ height: 70 }} />}
       </div>
       {contest && (
-        <button type="button" className="tag-contest" style={{ left: width * 0.28, right: width * 0.28, bottom: 12 + safeBottom }} onClick={() => startTool('startSsm')}>
+        <button type="button" className="tag-contest" style={{ left: width * 0.28, right: width * 0.28, bottom: 12 + safeBottom }} {...startContest}>
           <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M4 8h3l2-3h6l2 3h3v11H4zM12 10.5a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7z" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" />
           </svg>

@@ -78,7 +78,7 @@ export const VoteStore = {
   },
 
   /**
-   * Takes back a vote the server did not take. Only a vote of the same day is given back: after
+   * Takes back a vote the server refused. Only a vote of the same day is given back: after
    * midnight the quota has started again without it.
    */
   giveBack(id: string, votedOn: string): Promise<void> {

@@ -102,6 +102,20 @@ describe('the share sheet', () => {
     expect(screen.queryByText('分享到')).toBeNull();
   });
 
+  it('two clicks on "消息" in the same instant send one request, and no failure follows the opened chat', async () => {
+    signIn();
+    const seen = onPost('/draw/message/create/group', () => envelope({ id: 77 }));
+    open(tag, { compliantMap: { userId: 10002, nickname: '小橘子' } });
+    const chip = screen.getByText('消息').closest('button')!;
+    act(() => {
+      chip.click();
+      chip.click();
+    });
+    await waitFor(() => expect(document.querySelector('[data-route="ChatMessagePage"]')).not.toBeNull());
+    expect(seen).toHaveLength(1);
+    expect(toasts).toEqual([]);
+  });
+
   it.each([
     ['a refusal says why', () => envelope(null, 400, '不能和自己私聊'), false, '不能和自己私聊'],
     ['no group in the reply', () => envelope(null), false, NETWORK_FAILED_TEXT],

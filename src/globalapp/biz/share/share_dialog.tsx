@@ -1,11 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Navigator, useRoute } from '../../../core/navigator/navigator';
 import { failureText } from '../../../core/net/api';
 import { CommonUtil } from '../../../core/utils/common_util';
 import { intField, type JsonMap } from '../../../core/utils/json';
 import { openBottomSheet } from '../../../core/widget/bottom_sheet';
 import { ShowMessage } from '../../../core/widget/show_message';
-import { useMountedRef } from '../../../core/utils/use_mounted';
+import { usePress } from '../../../core/widget/use_press';
 import { clipboard } from '../../../platform/clipboard';
 import type { WeChatScene } from '../../../platform/wechat';
 import { MainConfig } from '../../../globalconfig/main_config';
@@ -62,9 +62,11 @@ function ShareTarget({ asset, label, onTap }: { asset: ShareAsset; label: string
   );
 }
 
-function ActionChip({ icon, label, onTap, busy = false }: { icon: ReactNode; label: string; onTap: () => void; busy?: boolean }) {
+function ActionChip({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => unknown }) {
+  const press = usePress(onTap);
+  const busy = press['aria-busy'] === true;
   return (
-    <button type="button" className="share-chip" onClick={onTap} disabled={busy} aria-busy={busy || undefined}>
+    <button type="button" className="share-chip" {...press} disabled={busy}>
       <span className="share-chip-icon">{busy ? <span className="share-chip-spinner" /> : icon}</span>
       <span>{label}</span>
     </button>
@@ -73,8 +75,6 @@ function ActionChip({ icon, label, onTap, busy = false }: { icon: ReactNode; lab
 
 function ShareSheet({ shareMap, options }: { shareMap: JsonMap; options: ShareDialogOptions }) {
   const route = useRoute();
-  const mounted = useMountedRef();
-  const [chatBusy, setChatBusy] = useState(false);
   const sheetId = route?.id ?? null;
   // The sheet closes by its own route: after a back or a barrier tap it is gone and closes nothing else.
   const close = () => {
@@ -110,10 +110,7 @@ function ShareSheet({ shareMap, options }: { shareMap: JsonMap; options: ShareDi
   const ctxNickname = typeof ctx.nickname === 'string' ? ctx.nickname : '';
 
   const doChat = async () => {
-    if (chatBusy) return;
-    setChatBusy(true);
     const r = await ShareApi.createGroup(ctxUserId);
-    if (mounted.current) setChatBusy(false);
     if (!r.ok || sheetId === null || !Navigator.isOnStack(sheetId)) {
       ShowMessage.showToast(r.ok ? '私聊失败' : failureText(r, '私聊失败'));
       return;
@@ -140,7 +137,7 @@ function ShareSheet({ shareMap, options }: { shareMap: JsonMap; options: ShareDi
         {chips.map((chip) => {
           switch (chip) {
             case 'message':
-              return <ActionChip key={chip} icon={<ChipIcon kind="message" />} label="消息" busy={chatBusy} onTap={() => void doChat()} />;
+              return <ActionChip key={chip} icon={<ChipIcon kind="message" />} label="消息" onTap={doChat} />;
             case 'report':
               return (
                 <ActionChip
