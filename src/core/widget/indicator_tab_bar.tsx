@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { CustomTabIndicatorV2 } from './custom_tab_indicator_v2';
 
 export interface IndicatorTabBarClasses {
@@ -14,7 +14,20 @@ export interface IndicatorTabBarClasses {
  * A scrollable row of tabs with the rounded bar under the selected one, which stays in view. The
  * look is the caller's, by class names.
  */
-export function IndicatorTabBar({ labels, index, onSelect, classes }: { labels: string[]; index: number; onSelect: (i: number) => void; classes: IndicatorTabBarClasses }) {
+export function IndicatorTabBar({
+  labels,
+  index,
+  onSelect,
+  classes,
+  style,
+}: {
+  labels: string[];
+  index: number;
+  onSelect: (i: number) => void;
+  classes: IndicatorTabBarClasses;
+  /** For a row that sticks at a place the page works out (under a header that comes and goes). */
+  style?: CSSProperties;
+}) {
   const selected = useRef<HTMLButtonElement>(null);
   const [box, setBox] = useState({ width: 0, height: 0 });
   useEffect(() => {
@@ -27,7 +40,7 @@ export function IndicatorTabBar({ labels, index, onSelect, classes }: { labels: 
     return () => ro.disconnect();
   }, [index]);
   return (
-    <div className={classes.bar} role="tablist">
+    <div className={classes.bar} role="tablist" style={style}>
       {labels.map((label, i) => (
         <button key={label} ref={i === index ? selected : undefined} type="button" role="tab" aria-selected={i === index} className={classes.tab + (i === index ? ' ' + classes.on : '')} onClick={() => onSelect(i)}>
           <span className={classes.text}>{label}</span>
