@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { CustomTabIndicator } from './custom_tab_indicator';
 import { CustomTabIndicatorV2 } from './custom_tab_indicator_v2';
 
 export interface IndicatorTabBarClasses {
@@ -20,6 +21,7 @@ export function IndicatorTabBar({
   onSelect,
   classes,
   style,
+  indicator = 'bar',
 }: {
   labels: string[];
   index: number;
@@ -27,6 +29,8 @@ export function IndicatorTabBar({
   classes: IndicatorTabBarClasses;
   /** For a row that sticks at a place the page works out (under a header that comes and goes). */
   style?: CSSProperties;
+  /** The rounded bar under the tab, or the arch of the older pages. */
+  indicator?: 'bar' | 'arch';
 }) {
   const selected = useRef<HTMLButtonElement>(null);
   const [box, setBox] = useState({ width: 0, height: 0 });
@@ -44,7 +48,7 @@ export function IndicatorTabBar({
       {labels.map((label, i) => (
         <button key={label} ref={i === index ? selected : undefined} type="button" role="tab" aria-selected={i === index} className={classes.tab + (i === index ? ' ' + classes.on : '')} onClick={() => onSelect(i)}>
           <span className={classes.text}>{label}</span>
-          {i === index && <CustomTabIndicatorV2 width={box.width} height={box.height} />}
+          {i === index && (indicator === 'arch' ? <CustomTabIndicator width={box.width} height={box.height} /> : <CustomTabIndicatorV2 width={box.width} height={box.height} />)}
         </button>
       ))}
     </div>
