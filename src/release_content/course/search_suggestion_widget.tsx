@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { failureText, type ApiResult } from '../../core/net/api';
 import { Navigator } from '../../core/navigator/navigator';
 import { intField, textField, type JsonMap } from '../../core/utils/json';
+import { useLoad } from '../../core/utils/use_load';
 import { useMountedRef } from '../../core/utils/use_mounted';
 import { Dialogs } from '../../core/widget/dialogs';
 import { ShowMessage } from '../../core/widget/show_message';
@@ -67,7 +68,10 @@ function ChipSection({ title, items, onTap, action }: { title: string; items: Js
  */
 export function SearchSuggestionWidget({ paramMap, historyList, type }: { paramMap: SuggestionParams; historyList: JsonMap[]; type: number }) {
   const [history, setHistory] = useState(() => historyList.filter(hasContent));
-  const [recommends, setRecommends] = useState<JsonMap[]>([]);
+  // Each creation of the panel loads the recommendations; a pull loads them again. A reply
+  // without entries leaves the chips as they are.
+  const recommendLoad = useLoad((signal) => CourseSearchApi.recommendList(type, signal), [type]);
+  const recommends = useMemo(() => (recommendLoad.data ?? []).filter(hasContent), [recommendLoad.data]);
   const mounted = useMountedRef();
   const params = useRef(paramMap);
   useEffect(() => {
@@ -75,19 +79,9 @@ export function SearchSuggestionWidget({ paramMap, historyList, type }: { paramM
   });
   const deleting = useRef(false);
 
-  // Each creation of the panel loads the recommendations; a pull loads them again. A reply
-  // without entries leaves the chips as they are.
-  useEffect(() => {
-    const abort = new AbortController();
-    void CourseSearchApi.recommendList(type, abort.signal).then((r) => {
-      const list = recommendsOf(r);
-      if (list && !abort.signal.aborted) setRecommends(list);
-    });
-    return () => abort.abort();
-  }, [type]);
   const initRecommendList = async () => {
     const list = recommendsOf(await CourseSearchApi.recommendList(type));
-    if (list && mounted.current) setRecommends(list);
+    if (list && mounted.current) recommendLoad.set(list);
   };
 
   const item = (m: JsonMap) => {
