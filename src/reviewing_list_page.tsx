@@ -102,8 +102,8 @@ const NO_ITEMS: JsonMap[] = [];
 
 /** The signed-in user's works the server still holds for review. */
 export function ReviewingListPage() {
-  const list = useLoad((signal) => HomeApi.reviewingList(signal), []);
-  const items = list.data ?? NO_ITEMS;
+  const reviewing = useLoad((signal) => HomeApi.reviewingList(signal), []);
+  const items = reviewing.data ?? NO_ITEMS;
   const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
   const deletingRef = useRef(new Set<number>());
   const itemsRef = useRef(items);
@@ -114,6 +114,8 @@ export function ReviewingListPage() {
     itemsRef.current = items;
   }, [items]);
 
+  // A delete takes its work out of what was loaded.
+  const setItems = (change: (now: JsonMap[]) => JsonMap[]) => reviewing.set(change(itemsRef.current));
   const listed = (id: number) => itemsRef.current.some((x) => itemId(x) === id);
 
   // One delete dialog at a time, and a work that is being deleted or already gone is not asked
@@ -138,7 +140,7 @@ export function ReviewingListPage() {
     setDeleting(new Set(deletingRef.current));
     if (ok) {
       itemsRef.current = itemsRef.current.filter((x) => itemId(x) !== id);
-      list.set(itemsRef.current);
+      setItems((list) => list.filter((x) => itemId(x) !== id));
       showSnackBar('删除成功');
     } else {
       showSnackBar(DELETE_FAILED_TEXT);
@@ -148,12 +150,12 @@ export function ReviewingListPage() {
   return (
     <div className="reviewing-page">
       <SimpleHeaderWidget title="作品审核中" />
-      {list.state === 'loading' ? (
+      {reviewing.state === 'loading' ? (
         <div className="reviewing-center">
           <SpinLoading color="primary" />
         </div>
-      ) : list.state === 'failed' ? (
-        <button type="button" className="reviewing-center reviewing-error" onClick={list.reload}>
+      ) : reviewing.state === 'failed' ? (
+        <button type="button" className="reviewing-center reviewing-error" onClick={reviewing.reload}>
           加载失败，点击刷新
         </button>
       ) : items.length === 0 ? (

@@ -1,15 +1,15 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { failureText, type ApiResult } from '../../core/net/api';
 import { Navigator } from '../../core/navigator/navigator';
 import { intField, textField, type JsonMap } from '../../core/utils/json';
-import { useLoad } from '../../core/utils/use_load';
 import { useMountedRef } from '../../core/utils/use_mounted';
 import { Dialogs } from '../../core/widget/dialogs';
 import { ShowMessage } from '../../core/widget/show_message';
 import { session } from '../../user/session';
 import { CourseSearchApi } from './course_search_api';
 import './search_suggestion.css';
+import { useLoad } from '../../core/utils/use_load';
 
 export const DELETE_FAILED_TEXT = '删除异常';
 
@@ -71,7 +71,7 @@ export function SearchSuggestionWidget({ paramMap, historyList, type }: { paramM
   // Each creation of the panel loads the recommendations; a pull loads them again. A reply
   // without entries leaves the chips as they are.
   const recommendLoad = useLoad((signal) => CourseSearchApi.recommendList(type, signal), [type]);
-  const recommends = useMemo(() => (recommendLoad.data ?? []).filter(hasContent), [recommendLoad.data]);
+  const recommends = (recommendLoad.data ?? []).filter(hasContent);
   const mounted = useMountedRef();
   const params = useRef(paramMap);
   useEffect(() => {
