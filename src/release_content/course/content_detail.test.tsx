@@ -80,6 +80,17 @@ describe('ContentDetail', () => {
     expect(screen.queryByRole('button', { name: /金币/ })).toBeNull();
   });
 
+  it('opens on the lessons; the introduction tab shows the tip, and the lessons come back on theirs', async () => {
+    open({ id: 12, title: '水彩', price: 0, suggestion: '先备好水彩纸' }, [lesson(1)]);
+    await screen.findByText('第1课');
+    expect(screen.getByRole('tab', { name: '专栏目录' })).toHaveAttribute('aria-selected', 'true');
+    fireEvent.click(screen.getByRole('tab', { name: '专栏简介' }));
+    expect(await screen.findByText('温馨提示:先备好水彩纸')).toBeInTheDocument();
+    expect(screen.queryByText('第1课')).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: '专栏目录' }));
+    expect(await screen.findByText('第1课')).toBeInTheDocument();
+  });
+
   it('a signed-out tap on a paid lesson shows the login gate', async () => {
     open(paidCourse(), [lesson(1)]);
     fireEvent.click(await screen.findByText('第1课'));
