@@ -109,13 +109,13 @@ export function ReviewingListPage() {
   const itemsRef = useRef(items);
   const confirming = useRef(false);
   const mounted = useMountedRef();
+  // A delete takes its work out of what was loaded.
+  const setItems = (change: (now: JsonMap[]) => JsonMap[]) => reviewing.set(change(itemsRef.current));
 
   useEffect(() => {
     itemsRef.current = items;
   }, [items]);
 
-  // A delete takes its work out of what was loaded.
-  const setItems = (change: (now: JsonMap[]) => JsonMap[]) => reviewing.set(change(itemsRef.current));
   const listed = (id: number) => itemsRef.current.some((x) => itemId(x) === id);
 
   // One delete dialog at a time, and a work that is being deleted or already gone is not asked
