@@ -44,4 +44,14 @@ describe('IndicatorTabBar', () => {
     expect(onSelect).toHaveBeenCalledWith(0);
     expect(screen.getByRole('tablist')).toHaveStyle({ top: '88px' });
   });
+
+  it('brings the selected tab into view along its row', () => {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      // A row 100 wide whose third tab lies past its right edge.
+      const box = this.getAttribute('role') === 'tablist' ? { left: 0, right: 100 } : { left: 150, right: 200 };
+      return { ...box, top: 0, bottom: 40, width: box.right - box.left, height: 40, x: box.left, y: 0, toJSON: () => box } as DOMRect;
+    });
+    render(<IndicatorTabBar labels={['一', '二', '三']} index={2} onSelect={() => undefined} classes={CLASSES} />);
+    expect(screen.getByRole('tablist').scrollLeft).toBe(100);
+  });
 });

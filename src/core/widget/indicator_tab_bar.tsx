@@ -37,7 +37,14 @@ export function IndicatorTabBar({
   useEffect(() => {
     const el = selected.current;
     if (!el) return;
-    el.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    // Along the row only: a row further down its page must not scroll the page to itself.
+    const row = el.parentElement;
+    if (row) {
+      const r = row.getBoundingClientRect();
+      const t = el.getBoundingClientRect();
+      if (t.left < r.left) row.scrollLeft -= r.left - t.left;
+      else if (t.right > r.right) row.scrollLeft += t.right - r.right;
+    }
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(() => setBox({ width: el.offsetWidth, height: el.offsetHeight }));
     ro.observe(el);
