@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { extractImages } from './release_content/trends/work_record';
 import { useMountedRef } from './core/utils/use_mounted';
+import { useLoad } from './core/utils/use_load';
 import './reviewing_list_page.css';
 import { SpinLoading } from 'antd-mobile';
 import { Navigator } from './core/navigator/navigator';
@@ -73,45 +74,24 @@ function ReviewCard({ item, deleting, onDelete }: { item: JsonMap; deleting: boo
   );
 }
 
-type LoadState = 'loading' | 'failed' | 'loaded';
-
 const DELETE_FAILED_TEXT = '删除失败，请稍后再试';
+const NO_ITEMS: JsonMap[] = [];
 
 /** The signed-in user's works the server still holds for review. */
 export function ReviewingListPage() {
-  const [items, setItems] = useState<JsonMap[]>([]);
-  const [state, setState] = useState<LoadState>('loading');
+  const reviewing = useLoad((signal) => HomeApi.reviewingList(signal), []);
+  const items = reviewing.data ?? NO_ITEMS;
   const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
   const deletingRef = useRef(new Set<number>());
   const itemsRef = useRef(items);
   const confirming = useRef(false);
   const mounted = useMountedRef();
+  // A delete takes its work out of what was loaded.
+  const setItems = (change: (now: JsonMap[]) => JsonMap[]) => reviewing.set(change(itemsRef.current));
 
   useEffect(() => {
     itemsRef.current = items;
   }, [items]);
-
-  const aborts = useRef<AbortController | null>(null);
-
-  const load = useCallback(() => {
-    aborts.current?.abort();
-    const abort = new AbortController();
-    aborts.current = abort;
-    return HomeApi.reviewingList(abort.signal).then((reply) => {
-      if (abort.signal.aborted) return;
-      if (!reply.ok) {
-        setState('failed');
-        return;
-      }
-      setItems(reply.data);
-      setState('loaded');
-    });
-  }, []);
-
-  useEffect(() => {
-    void load();
-    return () => aborts.current?.abort();
-  }, [load]);
 
   const listed = (id: number) => itemsRef.current.some((x) => idNumber(x, 'id') === id);
 
@@ -147,16 +127,12 @@ export function ReviewingListPage() {
   return (
     <div className="reviewing-page">
       <SimpleHeaderWidget title="作品审核中" />
-      {state === 'loading' ? (
+      {reviewing.state === 'loading' ? (
         <div className="reviewing-center">
           <SpinLoading color="primary" />
         </div>
-      ) : state === 'failed' ? (
-        <button type="button" className="reviewing-center reviewing-error" onClick={() => {
-            setState('loading');
-            void load();
-          }}
-        >
+      ) : reviewing.state === 'failed' ? (
+        <button type="button" className="reviewing-center reviewing-error" onClick={reviewing.reload}>
           加载失败，点击刷新
         </button>
       ) : items.length === 0 ? (

@@ -8,6 +8,7 @@ import { CustomNetworkImage } from '../core/image/custom_network_image';
 import { useNotifier } from '../core/model/change_notifier';
 import { textField, type JsonMap } from '../core/utils/json';
 import { useMountedRef } from '../core/utils/use_mounted';
+import { useLoad } from '../core/utils/use_load';
 import { useHeaderInset, useScreenMetrics } from '../core/widget/screen';
 import { usePress } from '../core/widget/use_press';
 import { AdManger } from '../ads/ad_manger';
@@ -23,6 +24,7 @@ import { Chevron, RocketIcon } from '../core/widget/icons';
 
 /** The hot tags of the teachers' category; the strip shows only a full row of them. */
 const HOT_TAGS = 5;
+const NO_TAGS: JsonMap[] = [];
 const TEACHER_CATEGORY = 1;
 
 /** The teachers' works; like the feed, only an empty page ends them. */
@@ -72,16 +74,11 @@ function HotTagStrip({ tags, openTag }: { tags: JsonMap[]; openTag: (id: unknown
 function TabViewItem({ source, map, callBackMap }: { source: TrendsListV1LoadMoreListSource; map: { refreshAllCallBack: () => void }; callBackMap: WorkCallBackMap }) {
   useNotifier(source);
   const mounted = useMountedRef();
-  const [hotTags, setHotTags] = useState<JsonMap[]>([]);
+  const hotTags = useLoad((signal) => TrendsApi.hotTags(TEACHER_CATEGORY, HOT_TAGS, signal), []).data ?? NO_TAGS;
   const { height, safeBottom } = useScreenMetrics();
 
   useEffect(() => {
-    const abort = new AbortController();
-    void TrendsApi.hotTags(TEACHER_CATEGORY, HOT_TAGS, abort.signal).then((r) => {
-      if (r.ok) setHotTags(r.data);
-    });
     void AdManger.instance.loadByteCover();
-    return () => abort.abort();
   }, []);
 
   useEffect(() => {

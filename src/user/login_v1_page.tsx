@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useLoad } from '../core/utils/use_load';
 import { ConfigApi } from '../globalapp/biz/config/config_api';
 import { ShowMessage } from '../core/widget/show_message';
 import { useHeaderInset } from '../core/widget/screen';
@@ -31,21 +32,14 @@ export function smsEntryOn(data: Record<string, unknown> | null): boolean {
 function LoginEntry({ close, moveOn }: { close: (result?: unknown) => void; moveOn: (to: 'code' | 'pwd') => void }) {
   const inset = useHeaderInset();
   const [agree, setAgree] = useState(false);
-  const [sms, setSms] = useState(false);
+  const smsConfig = useLoad((signal) => ConfigApi.byName('smsFunc', signal), []);
+  const sms = smsEntryOn(smsConfig.data ?? null);
   const [busy, setBusy] = useState(false);
   const inFlight = useRef<string | null>(null);
   const handling = useRef(false);
   const ctx = useLoginContext(close);
   const later = usePageTimeout();
   const width = useButtonWidth();
-
-  useEffect(() => {
-    const abort = new AbortController();
-    void ConfigApi.byName('smsFunc', abort.signal).then((r) => {
-      if (!abort.signal.aborted) setSms(smsEntryOn(r.ok ? r.data : null));
-    });
-    return () => abort.abort();
-  }, []);
 
   useEffect(() => {
     const onAnswer = async (a: WeChatAnswer) => {

@@ -59,3 +59,32 @@ describe('SaveImage', () => {
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
   });
 });
+
+describe('SaveImage.savePng', () => {
+  it('makes the bytes only once the permission is there, and saves them whole under the name', async () => {
+    const toast = vi.spyOn(ShowMessage, 'showToast').mockImplementation(() => undefined);
+    const options: unknown[] = [];
+    setPhotoGalleryForTests({
+      permissionGranted: async () => true,
+      requestPermission: async () => true,
+      saveImage: async (_bytes, o) => (options.push(o), { isSuccess: true }),
+    });
+    const make = vi.fn(async () => new Uint8Array([9]));
+    await SaveImage.savePng(make, 'poster', '保存失败');
+    expect(make).toHaveBeenCalledTimes(1);
+    expect(options).toEqual([{ quality: 100, name: 'poster' }]);
+    expect(toast.mock.calls).toEqual([['保存成功']]);
+  });
+
+  it.each([
+    ['a refused permission', { requestPermission: async () => false }, async () => new Uint8Array([1]), 0],
+    ['a render that fails', {}, async () => Promise.reject(new Error('tainted')), 1],
+  ])('tells %s in the caller\'s words', async (_n, over, render, made) => {
+    const toast = vi.spyOn(ShowMessage, 'showToast').mockImplementation(() => undefined);
+    gallery(over as Partial<PhotoGallery>);
+    const make = vi.fn(render);
+    await expect(SaveImage.savePng(make, 'poster', '保存失败')).resolves.toBeUndefined();
+    expect(make).toHaveBeenCalledTimes(made);
+    expect(toast.mock.calls).toEqual([['保存失败']]);
+  });
+});

@@ -26,17 +26,33 @@ export class SaveImage {
   }
 
   static async saveImage(url: string): Promise<void> {
+    await SaveImage.saveBytes(() => downloadPictureBytes(url), { quality: 80, name: null }, { denied: '需打开存储权限保存到相册哦～', failed: '保存异常' });
+  }
+
+  /**
+   * Saves a picture made here (a rendered poster): the bytes are made only once the permission is
+   * there. What goes wrong on the way is one toast, `failed`.
+   */
+  static async savePng(make: () => Promise<Uint8Array>, name: string, failed: string): Promise<void> {
+    await SaveImage.saveBytes(make, { quality: 100, name }, { denied: failed, failed });
+  }
+
+  private static async saveBytes(
+    make: () => Promise<Uint8Array>,
+    options: { quality: number; name: string | null },
+    texts: { denied: string; failed: string },
+  ): Promise<void> {
     if (!(await SaveImage._requestPermission())) {
-      ShowMessage.showToast('需打开存储权限保存到相册哦～');
+      ShowMessage.showToast(texts.denied);
       return;
     }
     try {
-      const bytes = await downloadPictureBytes(url);
-      const result = await photoGallery().saveImage(bytes, { quality: 80, name: null });
+      const bytes = await make();
+      const result = await photoGallery().saveImage(bytes, options);
       ShowMessage.showToast(result && result.isSuccess === true ? '保存成功' : '保存失败');
     } catch (e) {
       debugLog('Error saving image to gallery: ' + (errorText(e)));
-      ShowMessage.showToast('保存异常');
+      ShowMessage.showToast(texts.failed);
     }
   }
 

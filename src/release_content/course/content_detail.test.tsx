@@ -80,6 +80,17 @@ describe('ContentDetail', () => {
     expect(screen.queryByRole('button', { name: /金币/ })).toBeNull();
   });
 
+  it('opens on the lessons; the introduction tab shows the tip, and the lessons come back on theirs', async () => {
+    open({ id: 12, title: '水彩', price: 0, suggestion: '先备好水彩纸' }, [lesson(1)]);
+    await screen.findByText('第1课');
+    expect(screen.getByRole('tab', { name: '专栏目录' })).toHaveAttribute('aria-selected', 'true');
+    fireEvent.click(screen.getByRole('tab', { name: '专栏简介' }));
+    expect(await screen.findByText('温馨提示:先备好水彩纸')).toBeInTheDocument();
+    expect(screen.queryByText('第1课')).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: '专栏目录' }));
+    expect(await screen.findByText('第1课')).toBeInTheDocument();
+  });
+
   it('a signed-out tap on a paid lesson shows the login gate', async () => {
     open(paidCourse(), [lesson(1)]);
     fireEvent.click(await screen.findByText('第1课'));
@@ -114,16 +125,20 @@ describe('ContentDetail', () => {
     signIn();
     const sent = onPost('/draw/trends/collect/add', () => envelope(true));
     open({ id: 12, title: '水彩', price: 0, category: 11 }, [lesson(1)]);
+    // Label queries, not role queries by name: on a loaded machine those alone can outlast a wait.
     const header = () => screen.getAllByRole('banner')[0];
-    const star = await within(header()).findByRole('button', { name: '收藏' });
+    const star = await within(header()).findByLabelText('收藏');
     fireEvent.click(star);
     fireEvent.click(star);
-    await within(header()).findByRole('button', { name: '已收藏' });
+    const on = await within(header()).findByLabelText('已收藏');
     expect(sent).toHaveLength(1);
     expect(sent[0].fields).toMatchObject({ isCollect: 'true', srcId: '12', categoryId: '11', type: '3' });
-    fireEvent.click(within(header()).getByRole('button', { name: '已收藏' }));
-    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
-    await within(header()).findByRole('button', { name: '收藏' });
+    // The next tap counts only once the star has taken its last one.
+    await waitFor(() => expect(on).not.toHaveAttribute('aria-busy'));
+    fireEvent.click(on);
+    const question = await screen.findByRole('dialog');
+    fireEvent.click(within(question).getByText('确定'));
+    await within(header()).findByLabelText('收藏');
     expect(sent[1].fields.isCollect).toBe('false');
     expect(toasts).toEqual(['收藏成功', '取消成功']);
   });

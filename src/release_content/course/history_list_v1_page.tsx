@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { TabViewItem } from '../../core/list/base_list_widget';
 import { useNotifier } from '../../core/model/change_notifier';
 import { failureText } from '../../core/net/api';
 import type { JsonMap } from '../../core/utils/json';
 import { useMountedRef } from '../../core/utils/use_mounted';
-import { CustomTabIndicator } from '../../core/widget/custom_tab_indicator';
+import { IndicatorTabBar } from '../../core/widget/indicator_tab_bar';
 import { useScreenMetrics } from '../../core/widget/screen';
 import { ShowMessage } from '../../core/widget/show_message';
 import { SimpleHeaderWidget } from '../../core/widget/simple_header';
@@ -25,21 +25,8 @@ const TABS = [
   { kind: BrowseSrcTypeEnum.content, label: '专栏' },
   { kind: BrowseSrcTypeEnum.directory, label: '视频课' },
 ];
-
-function Tab({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }) {
-  const el = useRef<HTMLButtonElement>(null);
-  const [box, setBox] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const b = el.current;
-    if (b && on) setBox({ width: b.offsetWidth, height: b.offsetHeight });
-  }, [on]);
-  return (
-    <button ref={el} type="button" role="tab" aria-selected={on} className={'history-tab' + (on ? ' on' : '')} onClick={onTap}>
-      {on && <CustomTabIndicator width={box.width} height={box.height} />}
-      <span className="history-tab-text">{label}</span>
-    </button>
-  );
-}
+const TAB_LABELS = TABS.map((t) => t.label);
+const TAB_CLASSES = { bar: 'history-tabs', tab: 'history-tab', on: 'on', text: 'history-tab-text' };
 
 /** The signed-in user's browse history of courses and lessons, with a manage mode to remove entries. */
 export function HistoryListV1Page() {
@@ -134,11 +121,7 @@ export function HistoryListV1Page() {
         rightIcon={<span className={'history-manage' + (manage ? ' on' : '')}>{manage ? '完成' : '管理'}</span>}
         onRightTap={toggleManage}
       />
-      <div className="history-tabs" role="tablist">
-        {TABS.map((t, i) => (
-          <Tab key={t.kind.type} label={t.label} on={i === tab} onTap={() => changeTab(i)} />
-        ))}
-      </div>
+      <IndicatorTabBar labels={TAB_LABELS} index={tab} onSelect={changeTab} classes={TAB_CLASSES} indicator="arch" />
       <div className="history-panes" style={manage ? { paddingBottom: 64 + safeBottom } : undefined}>
         {TABS.map((t, i) =>
           opened[i] ? (

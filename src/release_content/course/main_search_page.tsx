@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { TabViewItem } from '../../core/list/base_list_widget';
-import { IndicatorStatus, type ListConfig } from '../../core/list/base_load_more_list_source';
+import type { ListConfig } from '../../core/list/base_load_more_list_source';
 import { useNotifier } from '../../core/model/change_notifier';
 import { useCloseOwnRoute } from '../../core/navigator/close_own_route';
 import { debugLog } from '../../core/utils/debug_log';
@@ -8,13 +8,12 @@ import type { JsonMap } from '../../core/utils/json';
 import { FilterItemWidget } from '../../core/widget/filter_item';
 import { IndicatorTabBar } from '../../core/widget/indicator_tab_bar';
 import { useHeaderInset } from '../../core/widget/screen';
-import { SearchRelationListLoadMoreListSource } from '../../globalapp/biz/trends/search_relation_list_source';
 import { SearchRelationTabViewItem } from '../../globalapp/biz/trends/search_relation_tab_view_item';
-import { session } from '../../user/session';
 import { TrendsItemWidget } from '../trends/trends_item_widget';
-import { CourseSearchApi, SEARCH_LIST_URL } from './course_search_api';
+import { SEARCH_LIST_URL } from './course_search_api';
 import type { CourseCallBackMap, SearchCallBackMap } from './course_top_search_widget';
-import { MainSearchListLoadMoreListSource, searchTabs, sortChips } from './main_search_list_source';
+import { useSearchField, useSearchHistory, useSearchSources } from './main_search_hooks';
+import { MainSearchListLoadMoreListSource, sortChips } from './main_search_list_source';
 import { BaseUserItemWidget as SearchUserItemWidget, SearchListItemV1 } from './search_list_item_v1';
 import { SearchSuggestionWidget } from './search_suggestion_widget';
 import { DirectorySimpleItemWidget } from './widget/directory_simple_item';
@@ -84,83 +83,10 @@ function SearchTabView({ source, active, callBackMap, courseCallBackMap }: { sou
 export function MainSearchPage({ keyword, type, callBackMap, courseCallBackMap }: MainSearchPageProps) {
   const inset = useHeaderInset();
   const close = useCloseOwnRoute();
-  const field = useRef<HTMLInputElement>(null);
-  const [relation] = useState(() => new SearchRelationListLoadMoreListSource(type));
-  const [tabs] = useState(() => searchTabs(type));
-  const [sources] = useState(() => tabs.map((t) => new MainSearchListLoadMoreListSource(t)));
+  const { relation, tabs, sources } = useSearchSources(type, keyword);
+  const history = useSearchHistory(type);
+  const { field, text, panelShown, relationShown, clearShown, noHotKey, onChange, search, searchChip } = useSearchField(keyword, sources, relation, history.add);
   const [tabIndex, setTabIndex] = useState(0);
-  const [text, setText] = useState(keyword ?? '');
-  const [history, setHistory] = useState<JsonMap[]>([]);
-  // Signed out there is nothing to load: the history is this visit's words.
-  const [historyLoaded, setHistoryLoaded] = useState(() => !session.hasUser());
-  const [panelShown, setPanelShown] = useState(keyword === undefined);
-  const [relationShown, setRelationShown] = useState(false);
-  const [clearShown, setClearShown] = useState(false);
-
-  useEffect(() => {
-    if (!session.hasUser()) return;
-    const abort = new AbortController();
-    void CourseSearchApi.historyList(type, abort.signal).then((r) => {
-      if (abort.signal.aborted) return;
-      // Words searched meanwhile stay after the stored ones.
-      if (r.ok) setHistory((now) => [...r.data, ...now]);
-      setHistoryLoaded(true);
-    });
-    return () => abort.abort();
-  }, [type]);
-
-  useEffect(() => {
-    // A word given on opening is searched at once, and is not a word of the history.
-    if (keyword === undefined) return;
-    for (const s of sources) {
-      if (keyword !== '') void s.search(keyword);
-      else s.clear(IndicatorStatus.empty);
-    }
-  }, [keyword, sources]);
-
-  useEffect(
-    () => () => {
-      relation.dispose();
-      for (const s of sources) s.dispose();
-    },
-    [relation, sources],
-  );
-
-  const noHotKey = () => {
-    setText('');
-    relation.clear();
-    for (const s of sources) s.clear();
-    setPanelShown(true);
-    setClearShown(false);
-    setRelationShown(false);
-  };
-
-  const onChange = (value: string) => {
-    setText(value);
-    if (value === '') {
-      noHotKey();
-      return;
-    }
-    setPanelShown(false);
-    setRelationShown(true);
-    setClearShown(true);
-    relation.hotKeySearch(value);
-  };
-
-  const search = (word: string) => {
-    if (word !== '' && !history.some((h) => h.content === word)) {
-      setHistory((now) => [...now, { content: word }]);
-      if (session.hasUser()) void CourseSearchApi.historySave(type, word);
-    }
-    field.current?.blur();
-    if (word !== '') for (const s of sources) void s.search(word);
-    setPanelShown(false);
-    setRelationShown(false);
-  };
-  const searchChip = (word: string) => {
-    setText(word);
-    search(word);
-  };
 
   const selectTab = (i: number) => {
     debugLog('search tab', i);
@@ -169,8 +95,8 @@ export function MainSearchPage({ keyword, type, callBackMap, courseCallBackMap }
 
   let body: ReactNode;
   if (panelShown) {
-    body = historyLoaded ? (
-      <SearchSuggestionWidget historyList={history} type={type} paramMap={{ callBack: searchChip, clearCallback: () => setHistory([]) }} />
+    body = history.loaded ? (
+      <SearchSuggestionWidget historyList={history.history} type={type} paramMap={{ callBack: searchChip, clearCallback: history.clear }} />
     ) : (
       <div className="main-search-wait">加载中...</div>
     );

@@ -8,6 +8,7 @@ import { ShowMessage } from '../../core/widget/show_message';
 import { session } from '../../user/session';
 import { CourseSearchApi } from './course_search_api';
 import './search_suggestion.css';
+import { useLoad } from '../../core/utils/use_load';
 
 export const DELETE_FAILED_TEXT = '删除异常';
 
@@ -66,7 +67,10 @@ function ChipSection({ title, items, onTap, action }: { title: string; items: Js
  */
 export function SearchSuggestionWidget({ paramMap, historyList, type }: { paramMap: SuggestionParams; historyList: JsonMap[]; type: number }) {
   const [history, setHistory] = useState(() => historyList.filter(hasContent));
-  const [recommends, setRecommends] = useState<JsonMap[]>([]);
+  // Each creation of the panel loads the recommendations; a pull loads them again. A reply
+  // without entries leaves the chips as they are.
+  const recommendLoad = useLoad((signal) => CourseSearchApi.recommendList(type, signal), [type]);
+  const recommends = (recommendLoad.data ?? []).filter(hasContent);
   const mounted = useMountedRef();
   const params = useRef(paramMap);
   useEffect(() => {
@@ -74,19 +78,9 @@ export function SearchSuggestionWidget({ paramMap, historyList, type }: { paramM
   });
   const deleting = useRef(false);
 
-  // Each creation of the panel loads the recommendations; a pull loads them again. A reply
-  // without entries leaves the chips as they are.
-  useEffect(() => {
-    const abort = new AbortController();
-    void CourseSearchApi.recommendList(type, abort.signal).then((r) => {
-      const list = recommendsOf(r);
-      if (list && !abort.signal.aborted) setRecommends(list);
-    });
-    return () => abort.abort();
-  }, [type]);
   const initRecommendList = async () => {
     const list = recommendsOf(await CourseSearchApi.recommendList(type));
-    if (list && mounted.current) setRecommends(list);
+    if (list && mounted.current) recommendLoad.set(list);
   };
 
   const item = (m: JsonMap) => {

@@ -1,34 +1,29 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { failureText, NETWORK_RETRY_LATER_TEXT } from '../../core/net/api';
+import { useRef, useState, type ReactNode } from 'react';
+import { failureText } from '../../core/net/api';
 import { Navigator } from '../../core/navigator/navigator';
 import { useCloseOwnRoute } from '../../core/navigator/close_own_route';
 import { CustomNetworkImage } from '../../core/image/custom_network_image';
 import { assetUrl } from '../../core/image/picture_source';
-import { renderToPng } from '../../core/image/render_png';
 import { SaveImage } from '../../core/image/save_image';
 import { SingleImageViewer } from '../../core/image/single_image_viewer';
-import { debugLog, errorText } from '../../core/utils/debug_log';
+import { debugLog } from '../../core/utils/debug_log';
 import { textField, type JsonMap } from '../../core/utils/json';
 import { useMountedRef } from '../../core/utils/use_mounted';
 import { openBottomSheet } from '../../core/widget/bottom_sheet';
 import { Dialogs } from '../../core/widget/dialogs';
-import { hideLoadingDialog, showLoadingDialog } from '../../core/widget/loading_dialog';
 import { useHeaderInset, useScreenMetrics } from '../../core/widget/screen';
 import { ShowMessage } from '../../core/widget/show_message';
 import { usePress } from '../../core/widget/use_press';
 import { hostChannel, type HostChannel } from '../../platform/host_channel';
 import { photoGallery } from '../../platform/photo_gallery';
-import { systemShare } from '../../platform/share';
-import type { WeChatScene } from '../../platform/wechat';
 import { AdManger, adPageKey } from '../../ads/ad_manger';
-import { Global } from '../../globalapp/global';
 import { ShareIcon, type ShareAsset } from '../../globalapp/biz/share/share_icons';
+import { useWeChatInstalled } from '../../globalapp/biz/share/use_wechat_installed';
 import { MainConfig } from '../../globalconfig/main_config';
 import { startToolAndWait } from '../../main_feature/native_bridge';
-import { LoginTool } from '../../user/login_tool';
-import { session } from '../../user/session';
 import type { WorkCallBackMap } from './go_trends_detail';
-import { CollectType, TrendsApi } from './trends_api';
+import { useDetailAds, useDetailShare, useWorkCollect } from './share_detail_hooks';
+import { TrendsApi } from './trends_api';
 import './share_detail.css';
 import { Chevron, PlayIcon } from '../../core/widget/icons';
 
@@ -169,94 +164,19 @@ function GoldButton({ asset, label, onTap }: { asset: ShareAsset; label: string;
   );
 }
 
-const SCENES: Record<number, WeChatScene> = { 2: 'timeline', 3: 'favorite' };
-
 /** A work as a shareable card in a full-height sheet: "分享预览". */
 export function ShareDetailWidget({ dataMap, callBackMap }: { dataMap: JsonMap; callBackMap: WorkCallBackMap }) {
   const close = useCloseOwnRoute();
-  const mounted = useMountedRef();
   const inset = useHeaderInset();
   const { height, safeBottom, width } = useScreenMetrics();
   const cardRef = useRef<HTMLDivElement>(null);
   const [channel] = useState(() => hostChannel());
   const [adKey] = useState(() => adPageKey('ShareDetailWidget'));
-  const [installed, setInstalled] = useState(false);
-  const [collected, setCollected] = useState(false);
-  const [, setAdsLoaded] = useState(0);
-
-  useEffect(() => {
-    let alive = true;
-    const abort = new AbortController();
-    Global.wxClient
-      ?.isInstalled()
-      .then((v) => {
-        if (alive) setInstalled(v);
-      })
-      .catch(() => undefined);
-    if (session.hasUser()) {
-      void TrendsApi.collectStatus(dataMap.id, CollectType.work, abort.signal).then((r) => {
-        if (alive && r.ok) setCollected(r.data);
-      });
-    }
-    void AdManger.instance.loadAd(adKey).then((n) => {
-      if (alive) setAdsLoaded(n);
-    });
-    return () => {
-      alive = false;
-      abort.abort();
-      void AdManger.instance.clearAd(adKey);
-    };
-  }, [dataMap, adKey]);
-
-  const collectPress = usePress(async () => {
-    if (!LoginTool.alreadyLogin('收藏功能需要您的登录')) return;
-    if (collected) {
-      ShowMessage.showToast('已收藏了');
-      return;
-    }
-    const r = await TrendsApi.collect(dataMap.id, CollectType.work, true);
-    // The star fills only for a collection the server keeps.
-    if (r.ok && r.data) {
-      ShowMessage.showToast('收藏成功！');
-      if (mounted.current) setCollected(true);
-      return;
-    }
-    ShowMessage.showToast(r.ok ? '收藏失败' : failureText(r, '收藏失败', NETWORK_RETRY_LATER_TEXT));
-  });
-
-  const capturePng = async (ratio: number): Promise<Uint8Array> => {
-    const node = cardRef.current;
-    if (!node) throw new Error('分享图片失败.');
-    const png = await renderToPng(node, ratio).catch(() => null);
-    if (!png || png.length === 0) throw new Error('分享图片失败.');
-    return png;
-  };
-
-  const shareUrl = async (scene: number) => {
-    if (mounted.current) showLoadingDialog('分享中...');
-    try {
-      const png = await capturePng(window.devicePixelRatio || 1);
-      void Global.wxClient?.shareImage({ png, suffix: '.jpeg', scene: SCENES[scene] ?? 'session' }).catch(() => undefined);
-    } catch (e) {
-      debugLog(errorText(e));
-    } finally {
-      hideLoadingDialog();
-    }
-  };
-
-  const shareSystem = async () => {
-    let png: Uint8Array;
-    try {
-      // The system sheet gets the card at screen size.
-      png = await capturePng(Math.floor(window.innerWidth) / window.innerWidth || 1);
-    } catch (e) {
-      debugLog(errorText(e));
-      return;
-    }
-    await systemShare()
-      .sharePng({ png, fileName: 'share.png', title: '邀请函' })
-      .catch((e: unknown) => debugLog('share failed', errorText(e)));
-  };
+  const installed = useWeChatInstalled();
+  const { collected, collect } = useWorkCollect(dataMap);
+  useDetailAds(adKey, dataMap);
+  const collectPress = usePress(collect);
+  const { shareUrl, shareSystem } = useDetailShare(cardRef);
 
   const title = textField(dataMap, 'title');
   const images = getImages(dataMap);

@@ -8,9 +8,10 @@ import { CustomImage } from '../../core/image/custom_image';
 import { useNotifier } from '../../core/model/change_notifier';
 import { CommonUtil } from '../../core/utils/common_util';
 import { countField, intField, plainText, textField, type JsonMap } from '../../core/utils/json';
+import { useLoad } from '../../core/utils/use_load';
 import { useMountedRef } from '../../core/utils/use_mounted';
 import { openBottomSheet } from '../../core/widget/bottom_sheet';
-import { CustomTabIndicatorV2 } from '../../core/widget/custom_tab_indicator_v2';
+import { IndicatorTabBar } from '../../core/widget/indicator_tab_bar';
 import { useHeaderInset, useScreenMetrics } from '../../core/widget/screen';
 import { ShowMessage } from '../../core/widget/show_message';
 import { usePress } from '../../core/widget/use_press';
@@ -140,6 +141,9 @@ function BackButton() {
   );
 }
 
+const TAB_LABELS = TABS.map((t) => t.label);
+const TAB_CLASSES = { bar: 'tag-tabs', tab: 'tag-tab', on: 'tag-tab-on', text: 'tag-tab-text' };
+
 /** One tag: its counts, introduction, related tags and its works, hottest and newest. */
 export function TagsListV1Page({ dataMap, callBackMap }: { dataMap: JsonMap; callBackMap: WorkCallBackMap }) {
   const routeId = useRoute()?.id ?? null;
@@ -148,28 +152,15 @@ export function TagsListV1Page({ dataMap, callBackMap }: { dataMap: JsonMap; cal
   const { height, width, safeBottom } = useScreenMetrics();
   const [sources] = useState(() => TABS.map((t) => new LoadMoreListSource(dataMap.id, t.isLike)));
   const [tab, setTab] = useState(0);
-  const [related, setRelated] = useState<JsonMap[]>([]);
-  const tabEl = useRef<HTMLButtonElement>(null);
-  const [tabBox, setTabBox] = useState({ width: 0, height: 0 });
+  const relatedTags = useLoad((signal) => TrendsApi.relatedTags(dataMap.id, signal), [dataMap]).data;
+  const related = (relatedTags ?? []).filter((t) => plainText(t.id) !== plainText(dataMap.id));
 
-  useEffect(() => {
-    const abort = new AbortController();
-    void TrendsApi.relatedTags(dataMap.id, abort.signal).then((r) => {
-      if (!r.ok) return;
-      const others = r.data.filter((t) => plainText(t.id) !== plainText(dataMap.id));
-      if (others.length > 0) setRelated(others);
-    });
-    return () => {
-      abort.abort();
+  useEffect(
+    () => () => {
       for (const s of sources) s.dispose();
-    };
-  }, [dataMap, sources]);
-
-  useEffect(() => {
-    const el = tabEl.current;
-    if (!el) return;
-    setTabBox({ width: el.offsetWidth, height: el.offsetHeight });
-  }, [tab]);
+    },
+    [sources],
+  );
 
   const { scroller, rocket, onScroll, toTop } = useRocket(height);
   const startContest = usePress(() => startTool('startSsm'), { holdMs: HOST_START_HOLD_MS });
@@ -210,14 +201,7 @@ export function TagsListV1Page({ dataMap, callBackMap }: { dataMap: JsonMap; cal
             </>
           )}
         </div>
-        <div className="tag-tabs" role="tablist">
-          {TABS.map((t, i) => (
-            <button key={t.key} ref={i === tab ? tabEl : undefined} type="button" role="tab" aria-selected={i === tab} className={'tag-tab' + (i === tab ? ' tag-tab-on' : '')} onClick={() => setTab(i)}>
-              <span className="tag-tab-text">{t.label}</span>
-              {i === tab && <CustomTabIndicatorV2 width={tabBox.width} height={tabBox.height} />}
-            </button>
-          ))}
-        </div>
+        <IndicatorTabBar labels={TAB_LABELS} index={tab} onSelect={setTab} classes={TAB_CLASSES} />
         {TABS.map((t, i) => (
           <TabViewItem key={t.key} source={sources[i]} active={i === tab} callBackMap={callBackMap} />
         ))}
