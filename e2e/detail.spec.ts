@@ -48,6 +48,16 @@ test('teacher works: the hot tags, a card\'s detail sheet, collect, HD download,
   await expect(sheet(page).locator('.detail-star')).toHaveAttribute('data-collected', '1');
 });
 
+test('a work\'s tutorial link opens its lesson in the player', async ({ page }) => {
+  await openApp(page, { greeting: false });
+  await openTeacher(page);
+  // The fourth teacher work links to the second playable lesson of course 304.
+  await page.locator('[data-testid="trends-item"][data-work-id="50004"]').locator('.trends-item-number').click();
+  await sheet(page).getByRole('button', { name: '查看视频教程' }).click();
+  await expect(page.locator('.player-page')).toHaveAttribute('data-lesson', '30402');
+  await expect(page.getByText('专栏不存在')).toHaveCount(0);
+});
+
 test('a free drawing continues in the host; a refused collect keeps the star; a viewer without rights may not download', async ({ page, server }) => {
   await openApp(page, { greeting: false });
   await signIn(page, server, 10002);

@@ -3,8 +3,17 @@ import { openApp, openTestPage, signIn } from './app';
 import { touchDrag } from './touch';
 import type { Page } from '@playwright/test';
 
-// Seeded: 13800000001 (10001) has opened 14 courses (301 to 314, newest first) and 12 lessons;
-// course 301 has been studied by 12 users.
+import type { StandInControl } from './fixtures';
+
+// Nothing is in anybody's history until it is opened; `seedHistory` puts there what one would open
+// in many steps: 14 courses (301 to 314, newest first) and 12 lessons for 13800000001 (10001).
+async function seedHistory(server: StandInControl) {
+  await server.control('seed-browse', {
+    userId: '10001',
+    courses: Array.from({ length: 14 }, (_, k) => 301 + k).join(';'),
+    lessons: '30101;30201;30202;30203;30301;30302;30303;30401;30402;30403;30501;30502',
+  });
+}
 
 const rows = (page: Page) => page.locator('[role="tabpanel"]:not([hidden]) [data-testid="browse-item"]');
 
@@ -19,6 +28,7 @@ async function pullToRefresh(page: Page) {
 
 test('history: the server keeps it for a signed-in user; two tabs; an opened course comes first', async ({ page, server, shot }) => {
   await openApp(page, { greeting: false });
+  await seedHistory(server);
   // Signed out, the server refuses: the error row, whose button asks again.
   await openTestPage(page, 'browse_history');
   const retry = page.getByRole('button', { name: '点击刷新' });
@@ -65,9 +75,27 @@ test('history: the server keeps it for a signed-in user; two tabs; an opened cou
   await expect(page.locator('.content-detail').getByText(firstTitle!).first()).toBeAttached();
 });
 
+test('history: a course opened from the catalogue is all that is there', async ({ page, server }) => {
+  await openApp(page, { greeting: false });
+  await signIn(page, server);
+  await page.getByText('视频教程').click();
+  const card = page.locator('.course-card').nth(1);
+  const title = (await card.locator('.course-card-title').textContent())!;
+  await card.click();
+  await expect(page.locator('.directory-item').first()).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: '浏览历史' }).click();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first().locator('.browse-item-title')).toHaveText(title);
+  await page.getByRole('tab', { name: '视频课' }).click();
+  await expect(page.getByText('这里暂时还没有内容')).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+});
+
 test('history: manage, a refused removal keeps the marks, a removal, a refresh while managing', async ({ page, server, shot }) => {
   await openApp(page, { greeting: false });
   await signIn(page, server);
+  await seedHistory(server);
   await openTestPage(page, 'browse_history');
   await expect(rows(page)).toHaveCount(10);
   const before = await server.control<Array<{ id: number; type: number }>>('browse', { userId: '10001' });
@@ -118,7 +146,9 @@ test('history: manage, a refused removal keeps the marks, a removal, a refresh w
   await expect(page.locator('[data-route="browse_history"]')).toHaveCount(0);
 });
 
-test('who studied a course: the latest first; a row opens that user\'s home page', async ({ page, shot }) => {
+test('who studied a course: the latest first; a row opens that user\'s home page', async ({ page, server, shot }) => {
+  // Twelve users have opened course 301, 13800000001 last.
+  for (let u = 10012; u >= 10001; u--) await server.control('seed-browse', { userId: String(u), courses: '301' });
   await openApp(page, { greeting: false });
   await openTestPage(page, 'browse_users', { courseId: 301 });
   await page.getByRole('button', { name: '最近学习用户' }).click();
@@ -137,6 +167,7 @@ test('who studied a course: the latest first; a row opens that user\'s home page
 test('a removal that never answers: the button says so, more taps send nothing, back leaves', async ({ page, server }) => {
   await openApp(page, { greeting: false });
   await signIn(page, server);
+  await seedHistory(server);
   await server.fault('/draw/core/content/browser/del', 'hang');
   await openTestPage(page, 'browse_history');
   await page.getByRole('button', { name: '管理' }).click();

@@ -138,6 +138,20 @@ test('the growth dialog after the counters grew, and on to the own gallery', asy
   await expect(dialog).toBeHidden();
 });
 
+test('a vote for the user\'s own work brings up the growth dialog on the home screen', async ({ page, server }) => {
+  await openSignedIn(page, server);
+  await page.getByRole('button', { name: /^Orbalune/ }).click();
+  // The newest work, 30001, is 13800000001's.
+  const card = page.locator('.nav-page-route[data-route="NewTrendsListV1Page"] .feed-pane-active [data-work-id="30001"]');
+  await card.getByRole('button', { name: /投票/ }).click();
+  await expect(card.getByRole('button', { name: '今日已投' })).toBeVisible();
+  await page.goBack();
+  await hostCall(page, 'back_to_home');
+  const dialog = page.getByRole('dialog', { name: '战果更新' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('+1次');
+});
+
 test('delete a work under review', async ({ page, server, shot }) => {
   await openSignedIn(page, server);
   await home(page).getByRole('button', { name: /审核中/ }).click();

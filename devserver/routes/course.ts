@@ -84,6 +84,17 @@ export function lessonAtMedia(path: string): { urlSize: string } | null {
   return null;
 }
 
+/**
+ * The `n`th lesson a work may link to as its tutorial ("course-lesson"): one of the free courses'
+ * lessons that have a video, so the link plays for anyone. Needs the courses seeded.
+ */
+export function tutorialKey(n: number): string {
+  const free = state().courses.filter((c) => c.price <= 0 && c.lessons.some((l) => l.url !== null));
+  const c = free[n % free.length];
+  const playable = c.lessons.filter((l) => l.url !== null);
+  return `${c.id}-${playable[n % playable.length].id}`;
+}
+
 function lessonById(id: number): Lesson | null {
   for (const c of state().courses) {
     const l = c.lessons.find((x) => x.id === id);
@@ -222,6 +233,8 @@ const area: AreaModule = {
 
     api.route('/draw/core/content/directory/list', (req) => {
       const c = courseOf(req, 'pid');
+      // The course page loads its lessons however it was opened (a catalogue card has no detail fetch).
+      if (req.user) recordCourseBrowse(req.user.userId, c.id);
       return ok(c.lessons.map((l) => lessonRecord(l, c, req)));
     });
 

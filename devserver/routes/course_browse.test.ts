@@ -19,6 +19,20 @@ async function post(path: string, fields: Record<string, string>, userId?: numbe
 const list = async (userId: number, type: number, currentIndex = 0, pageSize = 10) =>
   (await post('/draw/core/content/browser/list', { type: String(type), currentIndex: String(currentIndex), pageSize: String(pageSize) }, userId)).data as Record<string, unknown>[];
 
+async function seedBrowse(userId: number, opened: { courses?: string; lessons?: string }) {
+  const r = await s.app.inject({ method: 'POST', url: '/__control/seed-browse', payload: { userId: String(userId), ...opened }, remoteAddress: '127.0.0.1' });
+  return r.json() as { count?: number; error?: string };
+}
+
+/** 10001 has opened more courses and lessons than one page holds; 10003 two courses. */
+async function seedHistories() {
+  await seedBrowse(10001, {
+    courses: Array.from({ length: 14 }, (_, k) => 301 + k).join(';'),
+    lessons: '30101;30201;30202;30203;30301;30302;30303;30401;30402;30403;30501;30502',
+  });
+  await seedBrowse(10003, { courses: '303;301' });
+}
+
 beforeAll(async () => {
   s = await buildServer({ quiet: true });
 });
@@ -29,7 +43,13 @@ beforeEach(() => {
 afterAll(() => s.app.close());
 
 describe('browse history endpoints', () => {
+  it('starts empty for everyone: the history holds only what was opened', async () => {
+    for (const userId of [10001, 10002, 10003]) for (const type of [0, 1]) expect(await list(userId, type)).toEqual([]);
+    expect((await post('/draw/core/content/browser/user/list', { srcId: '301', currentIndex: '0', pageSize: '10' })).data).toEqual([]);
+  });
+
   it('lists a user\'s own courses and lessons, newest first, by offset; needs a user and a known type', async () => {
+    await seedHistories();
     expect((await post('/draw/core/content/browser/list', { type: '0' })).code).toBe(401);
     expect((await post('/draw/core/content/browser/list', { type: '2' }, 10001)).code).toBe(400);
     expect((await post('/draw/core/content/browser/list', {}, 10001)).code).toBe(400);
@@ -50,6 +70,7 @@ describe('browse history endpoints', () => {
   });
 
   it('removes only the caller\'s own entries and refuses ids that are not ";"-joined numbers', async () => {
+    await seedHistories();
     const mine = await list(10001, 0);
     const theirs = (await list(10003, 0))[0].id as number;
     for (const bad of ['', '3;', ';3', '3,5', '3;x', '1 OR 1=1', '-3']) {
@@ -67,13 +88,20 @@ describe('browse history endpoints', () => {
     expect((await list(10003, 0)).map((e) => e.id)).toContain(theirs);
   });
 
-  it('a signed-in course page and a started lesson go to the top of the history, once each', async () => {
+  it('a signed-in course page (its detail or its lesson list) and a started lesson go to the top of the history, once each', async () => {
     await post('/draw/core/content/detail', { contentId: '320' });
-    expect((await list(10002, 0)).map((e) => e.srcId)).toEqual([301]);
+    await post('/draw/core/content/directory/list', { pid: '321' });
+    expect(await list(10002, 0)).toEqual([]);
     await post('/draw/core/content/detail', { contentId: '320' }, 10002);
     await post('/draw/core/content/detail', { contentId: '301' }, 10002);
+    await post('/draw/core/content/directory/list', { pid: '321' }, 10002);
     await post('/draw/core/content/detail', { contentId: '320' }, 10002);
-    expect((await list(10002, 0)).map((e) => e.srcId)).toEqual([320, 301]);
+    expect((await list(10002, 0)).map((e) => e.srcId)).toEqual([320, 321, 301]);
+    await post('/draw/core/content/directory/list', { pid: '301' }, 10002);
+    expect((await list(10002, 0)).map((e) => e.srcId)).toEqual([301, 320, 321]);
+    // A course that is not there is not recorded.
+    expect((await post('/draw/core/content/directory/list', { pid: '9' }, 10002)).code).toBe(404);
+    expect(await list(10002, 0)).toHaveLength(3);
 
     expect((await post('/draw/core/content/directory/add/play/count', { id: '30401', srcId: '304' })).data).toBe(true);
     expect(await list(10002, 1)).toEqual([]);
@@ -86,6 +114,8 @@ describe('browse history endpoints', () => {
   });
 
   it('lists who studied a course, latest first, each once, with public fields only', async () => {
+    for (let u = 10012; u >= 10001; u--) await seedBrowse(u, { courses: '301' });
+    await seedBrowse(10003, { lessons: '30101' });
     await post('/draw/core/content/directory/add/play/count', { id: '30101', srcId: '301' }, 10005);
     const users = (await post('/draw/core/content/browser/user/list', { srcId: '301', currentIndex: '0', pageSize: '10' })).data as Record<string, unknown>[];
     expect(users).toHaveLength(10);
@@ -96,5 +126,15 @@ describe('browse history endpoints', () => {
     expect(rest).toHaveLength(2);
     expect((await post('/draw/core/content/browser/user/list', { srcId: '9999' })).code).toBe(404);
     expect((await post('/draw/core/content/browser/user/list', {})).code).toBe(400);
+  });
+
+  it.each([
+    [{ userId: '99' }, 'no such user'],
+    [{ userId: '10001', courses: '301;9' }, 'no course 9'],
+    [{ userId: '10001', lessons: '30101;30104' }, 'no lesson 30104'],
+  ])('the seeding control refuses what is not there (%o)', async (q, error) => {
+    const { userId, ...opened } = q;
+    expect(await seedBrowse(Number(userId), opened)).toEqual({ error });
+    expect(await list(10001, 0)).toEqual([]);
   });
 });

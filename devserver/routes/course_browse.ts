@@ -67,19 +67,9 @@ const MINUTE = 60_000;
 
 const area: AreaModule = {
   seed() {
-    const s: BrowseState = { entries: [], nextId: 1 };
-    db.area.browse = s;
-    const c = courses();
-    const now = Date.now();
-    // 13800000001 has opened more courses and lessons than one page holds.
-    for (let k = 0; k < 14; k++) record(10001, 0, c.courses[k].id, undefined, now - (k * 95 + 3) * MINUTE);
-    const lessons = c.courses.slice(0, 6).flatMap((x) => x.lessons.slice(0, 3));
-    lessons.slice(0, 12).forEach((l, k) => record(10001, 1, l.id, l.pid, now - (k * 130 + 7) * MINUTE));
-    // Two entries of 13800000003's, which nobody else may remove.
-    record(10003, 0, c.courses[2].id, undefined, now - 20 * MINUTE);
-    record(10003, 1, c.courses[0].lessons[0].id, c.courses[0].id, now - 40 * MINUTE);
-    // The first course has been studied by most of the seeded users.
-    for (let u = 10002; u <= 10012; u++) record(u, 0, c.courses[0].id, undefined, now - (u - 10000) * 11 * MINUTE);
+    // Nobody has opened anything yet: the history holds only what the users open, or what a test
+    // puts there through the control below.
+    db.area.browse = { entries: [], nextId: 1 } satisfies BrowseState;
   },
   register(api) {
     api.route(
@@ -135,6 +125,25 @@ const area: AreaModule = {
       if (!course.lessons.some((l) => l.id === lessonId)) throw new Refusal(404, '课程不存在');
       if (req.user) record(req.user.userId, 1, lessonId, course.id);
       return ok(true);
+    });
+
+    // Tests: a user who has opened these courses and lessons (query: userId, courses and lessons as
+    // ";"-joined ids, newest first), a minute apart and all before now.
+    api.control('seed-browse', (q) => {
+      const userId = Number(q.userId ?? 0);
+      if (!db.users.has(userId)) return { error: 'no such user' };
+      const ids = (name: string) => (q[name] ?? '').split(';').filter((p) => p !== '').map(Number);
+      const c = courses();
+      const courseIds = ids('courses');
+      const lessons = ids('lessons').map((id) => ({ id, course: c.courses.find((x) => x.lessons.some((l) => l.id === id)) }));
+      const noCourse = courseIds.find((id) => !c.byId.has(id));
+      if (noCourse !== undefined) return { error: `no course ${noCourse}` };
+      const noLesson = lessons.find((l) => !l.course);
+      if (noLesson) return { error: `no lesson ${noLesson.id}` };
+      const now = Date.now();
+      courseIds.forEach((id, k) => record(userId, 0, id, undefined, now - (k + 1) * MINUTE));
+      lessons.forEach((l, k) => record(userId, 1, l.id, l.course!.id, now - (k + 1) * MINUTE));
+      return { count: state().entries.filter((e) => e.userId === userId).length };
     });
 
     api.control('browse', (q) => {

@@ -1,6 +1,7 @@
 import { int, ok, page, Refusal, text, type ApiRequest, type AreaModule } from '../api';
-import { courseExists, lessonExists } from './course';
+import { courseExists, lessonExists, tutorialKey } from './course';
 import { db, picture } from '../db';
+import { countVoteReceived } from './trends_my';
 
 /** A work of the gallery as the server keeps it: the record the app sees is built from it. */
 interface Work {
@@ -120,7 +121,7 @@ function makeTeacherWork(i: number, created: number): Work {
     stk: i % 8 === 3,
     noLogo: false,
     featured: false,
-    relationId: i % 3 === 0 ? `${900 + i}-${i + 1}` : null,
+    relationId: i % 3 === 0 ? tutorialKey(i / 3) : null,
     bigImages: i % 2 === 0,
     timeForm: 'text',
     teacher: true,
@@ -139,7 +140,7 @@ function seedTags(): Tag[] {
   });
   return [
     t(1, '星空夜色', { category: 3, content: '本周比赛：画出你心中的星空。\n评选规则：按票数排名，前十名获得金币奖励。\n'.repeat(6) }),
-    t(2, '萌宠日常', { browseCount: null }),
+    t(2, '萌宠日常'),
     t(3, '国风山水', { browseCount: 12345 }),
     t(4, 'Doodle'),
     t(5, '动漫人物', { category: 2 }),
@@ -401,6 +402,7 @@ const area: AreaModule = {
       mine.add(id);
       ballots.set(key, mine);
       w.votes.push(now);
+      countVoteReceived(w.userId);
       return ok(true);
     });
 

@@ -24,10 +24,23 @@ describe('work details', () => {
     const teacher = await post('/draw/trends/list/category', { currentIndex: '0', pageSize: '10', category: '1', type: '2', tags: '0' });
     expect(teacher.data.every((w: { userId: number }) => w.userId === 10003)).toBe(true);
     const d = await post('/draw/trends/detail/simple', { trendsId: TEACHER_WORK });
-    expect(d.data).toMatchObject({ id: 50001, relationId: '900-1', bigImagesIds: 'hd-50001' });
+    expect(d.data).toMatchObject({ id: 50001, relationId: '301-30101', bigImagesIds: 'hd-50001' });
     expect(d.data.content).toMatch(/\*\*\*\n[\s\S]+\n\*\*\*/);
     expect(d.data.updateTime).toMatch(/Z$/);
     expect((await post('/draw/trends/detail/simple', { trendsId: '9' })).code).toBe(404);
+  });
+
+  it('every tutorial link of a work opens a seeded lesson that plays for anyone', async () => {
+    const teacher = (await post('/draw/trends/list/category', { currentIndex: '0', pageSize: '50', category: '1', type: '2', tags: '0' })).data as Array<{ relationId: string | null }>;
+    const keys = teacher.map((w) => w.relationId).filter((k) => k !== null);
+    expect(keys.length).toBeGreaterThan(4);
+    expect(new Set(keys).size).toBe(keys.length);
+    for (const key of keys) {
+      const [courseId, lessonId] = key.split('-');
+      expect((await post('/draw/core/content/detail', { contentId: courseId })).code, key).toBe(200);
+      const lessons = (await post('/draw/core/content/directory/list', { pid: courseId })).data as Array<{ id: number; url: string }>;
+      expect(lessons.find((l) => l.id === Number(lessonId))?.url, key).toMatch(/^http.*\/media\/lesson-/);
+    }
   });
 
   it.each([
@@ -61,10 +74,10 @@ describe('work details', () => {
 });
 
 describe('tags', () => {
-  it('seeds a contest tag, one without viewers, one with 12,345 and a Latin name', async () => {
+  it('seeds a contest tag, viewers on every tag, one with 12,345 and a Latin name', async () => {
     const all = (await post('/draw/trends/tags', { currentIndex: '0', pageSize: '20', title: '', category: '0' })).data;
     expect(all.find((t: { category: number }) => t.category === 3)).toBeTruthy();
-    expect(all.some((t: { browseCount: unknown }) => t.browseCount === null)).toBe(true);
+    expect(all.every((t: { browseCount: unknown }) => typeof t.browseCount === 'number' && t.browseCount > 0)).toBe(true);
     expect(all.some((t: { browseCount: unknown }) => t.browseCount === 12345)).toBe(true);
     expect(all.some((t: { title: string }) => /^[A-Za-z]+$/.test(t.title))).toBe(true);
     const found = (await post('/draw/trends/tags', { currentIndex: '0', pageSize: '20', title: '国风', category: '0' })).data;

@@ -27,6 +27,18 @@ describe('works under review', () => {
     expect((await post('/draw/trends/my/summary', { fake: '0' }, 10001)).data).toEqual({ approvedCount: 3, reviewingCount: 2, likeCount: 100, fanCount: 10 });
   });
 
+  it('a vote for a work raises its author\'s summary, and nobody else\'s', async () => {
+    s.reset();
+    const summary = async (userId: number) => (await post('/draw/trends/my/summary', {}, userId)).data as { likeCount: number };
+    // 50001 is 10003's; 10001 votes for it twice (the second is refused) and on a work of its own.
+    expect((await post('/draw/trends/like', { id: '50001', isLike: 'true' }, 10001)).code).toBe(200);
+    expect((await post('/draw/trends/like', { id: '50001', isLike: 'true' }, 10001)).code).toBe(409);
+    expect((await post('/draw/trends/like', { id: '30001', isLike: 'true' }, 10002)).code).toBe(200);
+    expect((await summary(10003)).likeCount).toBe(861);
+    expect((await summary(10001)).likeCount).toBe(101);
+    expect((await summary(10002)).likeCount).toBe(12);
+  });
+
   it.each([
     ['paged', {}, 100],
     ['answered whole', { unpaged: '1' }, 253],

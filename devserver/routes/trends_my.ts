@@ -41,6 +41,11 @@ function countersOf(userId: number): Counters {
   return c;
 }
 
+/** A vote for one of the user's works has come in: their summary counts it. */
+export function countVoteReceived(userId: number): void {
+  countersOf(userId).likes++;
+}
+
 function growBy(q: Record<string, string>, key: string): number {
   const n = Number(q[key] ?? 0);
   return Number.isInteger(n) ? n : 0;
