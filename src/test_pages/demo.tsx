@@ -2,7 +2,7 @@ import { SimpleHeaderWidget } from '../core/widget/simple_header';
 import { ShowMessage } from '../core/widget/show_message';
 import { Dialogs } from '../core/widget/dialogs';
 import { Navigator } from '../core/navigator/navigator';
-import type { TestPage } from '../test_hooks';
+import type { TestPage } from './test_page';
 
 function DemoPage() {
   return (

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { TestPage } from '../test_hooks';
+import type { TestPage } from './test_page';
 import { Navigator } from '../core/navigator/navigator';
 import { SimpleHeaderWidget } from '../core/widget/simple_header';
 import { PlaceholderPage } from '../core/widget/placeholder_page';

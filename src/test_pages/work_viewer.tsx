@@ -6,7 +6,7 @@ import { GoTrendsDetail } from '../release_content/trends/go_trends_detail';
 import { TrendsApi } from '../release_content/trends/trends_api';
 import { TrendsImageViewer } from '../release_content/trends/trends_image_viewer';
 import { TrendsItemProfileWidget } from '../release_content/trends/trends_item_profile_widget';
-import type { TestPage } from '../test_hooks';
+import type { TestPage } from './test_page';
 
 // A work of the stand-in (args.id) as a tag-list card, and its pictures in the work image viewer,
 // until the marketplace pages open the viewer themselves.

@@ -3,7 +3,7 @@ import { Navigator } from '../../core/navigator/navigator';
 import { useMountedRef } from '../../core/utils/use_mounted';
 import { usePress } from '../../core/widget/use_press';
 import { addAbsent, GotoPage, type CourseCallBackMap, type CourseNavMap } from '../../globalapp/biz/course/tool/go_to_page';
-import { LazyHistoryListV1Page, LazyMainSearchPage } from '../../lazy_pages';
+import { LazyHistoryListV1Page, LazyMainSearchPage } from './course_search_routes';
 import { LoginTool } from '../../user/login_tool';
 import { GoTrendsDetail } from '../trends/go_trends_detail';
 import { openShareDetail } from '../trends/share_detail_widget';
