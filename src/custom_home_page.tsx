@@ -177,7 +177,7 @@ export function CustomHomePage() {
           startTool('startSsm', { onlyMovie: false });
         },
         (dialog) => {
-          void Navigator.push(<NewTrendsListV1Page />, { name: 'NewTrendsListV1Page' });
+          void Navigator.push(<NewTrendsListV1Page courseMap={GotoPage.getMap()} />, { name: 'NewTrendsListV1Page' });
           dialog.close();
         },
       );
@@ -199,7 +199,7 @@ export function CustomHomePage() {
       <div className="custom-home-center">
         <div className="home-hero-row">
           <HeroButton title="立即创作" art="studydraw" onTap={() => startTool('startSsm')} />
-          <HeroButton title="Orbalune" art="cansai" onTap={() => openPage(<NewTrendsListV1Page />, 'NewTrendsListV1Page')} />
+          <HeroButton title="Orbalune" art="cansai" onTap={() => openPage(<NewTrendsListV1Page courseMap={GotoPage.getMap()} />, 'NewTrendsListV1Page')} />
         </div>
         <div className="home-tile-rows">
           <div className="home-tile-row">
@@ -211,7 +211,7 @@ export function CustomHomePage() {
             />
           </div>
           <div className="home-tile-row">
-            <RowItem label="图文教程" art="draw_step" onTap={() => openPage(<NewTrendsListTeacherPage />, 'NewTrendsListTeacherPage')} />
+            <RowItem label="图文教程" art="draw_step" onTap={() => openPage(<NewTrendsListTeacherPage courseMap={GotoPage.getMap()} />, 'NewTrendsListTeacherPage')} />
             <GalleryButtonBadge count={isLoggedInAndValid() ? approved : null} onTap={openGallery}>
               <RowItem label="我的画廊" art="default_me" onTap={openGallery} />
             </GalleryButtonBadge>

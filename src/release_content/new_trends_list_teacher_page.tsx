@@ -13,7 +13,7 @@ import { usePress } from '../core/widget/use_press';
 import { AdManger } from '../ads/ad_manger';
 import { MainConfig } from '../globalconfig/main_config';
 import { CourseTopSearchWidget } from './course/course_top_search_widget';
-import { GoTrendsDetail, type WorkCallBackMap } from './trends/go_trends_detail';
+import { GoTrendsDetail, type CourseLinks, type WorkCallBackMap } from './trends/go_trends_detail';
 import { TRENDS_LIST_URL, TrendsApi } from './trends/trends_api';
 import { TrendsItemWidget } from './trends/trends_item_widget';
 import { openTagPage, TrendsTagsSearchPage } from './trends/tags_pages';
@@ -124,9 +124,9 @@ function TabViewItem({ source, map, callBackMap }: { source: TrendsListV1LoadMor
 const NOTHING = { refreshAllCallBack: () => undefined };
 
 /** "图文教程": the teachers' works under a search bar, with the hot tags above them. */
-export function NewTrendsListTeacherPage() {
+export function NewTrendsListTeacherPage({ courseMap }: { courseMap: CourseLinks }) {
   const [source] = useState(() => new TrendsListV1LoadMoreListSource());
-  const [callBackMap] = useState(() => GoTrendsDetail.getMap());
+  const [callBackMap] = useState(() => GoTrendsDetail.getMap(courseMap));
   const inset = useHeaderInset();
   useEffect(() => () => source.dispose(), [source]);
   return (

@@ -49,7 +49,7 @@ export function CourseTopSearchWidget({ paramMap }: { paramMap: { type: number }
 
   const search = (keyword?: string) => {
     const callBackMap = addAbsent({ ...GotoPage.getMap() }, {
-      goTrendsDetail: (trendsId: number) => openShareDetail(trendsId, GoTrendsDetail.getMap(), () => mounted.current),
+      goTrendsDetail: (trendsId: number) => openShareDetail(trendsId, GoTrendsDetail.getMap(GotoPage.getMap()), () => mounted.current),
     }) as SearchCallBackMap;
     return Navigator.open(<LazyMainSearchPage keyword={keyword} type={type} callBackMap={callBackMap} courseCallBackMap={GotoPage.getCallBackMap()} />, { name: 'MainSearchPage' }).opened;
   };
