@@ -16,6 +16,7 @@ import { CourseTopSearchWidget } from './course/course_top_search_widget';
 import { GoTrendsDetail, type CourseLinks, type WorkCallBackMap } from './trends/go_trends_detail';
 import { TRENDS_LIST_URL, TrendsApi } from './trends/trends_api';
 import { TrendsItemWidget } from './trends/trends_item_widget';
+import { openShareDetail } from './trends/share_detail_widget';
 import { openTagPage, TrendsTagsSearchPage } from './trends/tags_pages';
 import { useRocket } from './trends/rocket';
 import './new_trends_list_teacher_page.css';
@@ -127,6 +128,7 @@ const NOTHING = { refreshAllCallBack: () => undefined };
 export function NewTrendsListTeacherPage({ courseMap }: { courseMap: CourseLinks }) {
   const [source] = useState(() => new TrendsListV1LoadMoreListSource());
   const [callBackMap] = useState(() => GoTrendsDetail.getMap(courseMap));
+  const mounted = useMountedRef();
   const inset = useHeaderInset();
   useEffect(() => () => source.dispose(), [source]);
   return (
@@ -137,7 +139,7 @@ export function NewTrendsListTeacherPage({ courseMap }: { courseMap: CourseLinks
             <path d="M15 5 8 12l7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
           </svg>
         </button>
-        <CourseTopSearchWidget paramMap={{ type: 1 }} />
+        <CourseTopSearchWidget paramMap={{ type: 1, goTrendsDetail: (trendsId) => openShareDetail(trendsId, callBackMap, () => mounted.current) }} />
       </header>
       <TabViewItem source={source} map={NOTHING} callBackMap={callBackMap} />
     </div>

@@ -174,4 +174,21 @@ describe('the teacher works', () => {
     if (shown) await waitFor(() => expect(document.querySelectorAll('.hot-tag')).toHaveLength(shown));
     else expect(screen.queryByText('更多')).toBeNull();
   });
+
+  it("the search bar's work results open the work sheet when the work comes, and nothing when it does not", async () => {
+    onPost('/draw/trends/tags/by/category', () => envelope([]));
+    onPost('/draw/trends/list/category', () => envelope([]));
+    onPost('/search/recommend/list', () => envelope([]));
+    const details = onPost('/draw/trends/detail/simple', ({ fields }) => (fields.trendsId === '5' ? envelope({ id: 5, title: '星空', images: '' }) : envelope(null, 404, '作品不存在')));
+    show(<NewTrendsListTeacherPage courseMap={courses} />, 'NewTrendsListTeacherPage');
+    fireEvent.click(screen.getByRole('button', { name: '搜索框' }));
+    const routes = () => Navigator.getSnapshot().map((r) => r.options.name);
+    const search = Navigator.getSnapshot().at(-1)!.element as { props: { callBackMap: { goTrendsDetail: (id: number) => Promise<void> } } };
+    expect(routes()).toEqual(['NewTrendsListTeacherPage', 'MainSearchPage']);
+    await act(() => search.props.callBackMap.goTrendsDetail(9));
+    expect(routes()).toEqual(['NewTrendsListTeacherPage', 'MainSearchPage']);
+    await act(() => search.props.callBackMap.goTrendsDetail(5));
+    expect(routes()).toEqual(['NewTrendsListTeacherPage', 'MainSearchPage', 'ShareDetailWidget']);
+    expect(details.map((r) => r.fields.trendsId)).toEqual(['9', '5']);
+  });
 });
