@@ -32,18 +32,33 @@ function layer(depth, allowed, message) {
   ];
 }
 
-/** The config blocks of a layer for its folder and three levels of subfolders; tests may wire across. */
-function layerBlocks(folder, allowed, message, bans = {}) {
+/**
+ * The shell: a file `depth` folders below src/ reaches a top-level file of src/ with exactly `depth`
+ * steps up and no folder after them.
+ */
+function shellFiles(depth) {
+  return [{ regex: `^${'\\.\\./'.repeat(depth)}[^./][^/]*$`, message: SHELL }];
+}
+
+/** The config blocks for a folder and three levels of subfolders, with the patterns of each depth; tests may wire across. */
+function depthBlocks(folder, patternsAt, bans = {}) {
   const top = folder.split('/').length;
   return [0, 1, 2, 3].map((extra) => ({
     files: [`src/${folder}/${'*/'.repeat(extra)}*.{ts,tsx}`],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': imports({ ...bans, layerPatterns: layer(top + extra, allowed, message) }) },
+    rules: { 'no-restricted-imports': imports({ ...bans, layerPatterns: patternsAt(top + extra) }) },
   }));
+}
+
+/** The config blocks of a layer for its folder and three levels of subfolders. */
+function layerBlocks(folder, allowed, message, bans = {}) {
+  return depthBlocks(folder, (depth) => layer(depth, allowed, message), bans);
 }
 
 const PLATFORM_LAYER = 'src/platform uses nothing of the app: npm packages and other src/platform files only.';
 const CORE_LAYER = 'src/core uses only itself and src/platform; pass what a feature knows in from the feature.';
+const SHELL =
+  "Feature folders do not import the top-level files of src/ (the shell): open pages through the feature's own *_routes handles, and take what the shell knows as an argument or a callback map.";
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'e2e-output'] },
@@ -87,11 +102,14 @@ export default tseslint.config(
     files: ['src/**/*_api.ts', 'src/core/net/**', 'src/upload/**', 'src/main.tsx', ...TESTS],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
+  // Everything in a subfolder of src/ is a feature (or a layer below them): the shell imports them, not the reverse.
+  ...depthBlocks('*', shellFiles),
   {
     // The wrappers themselves are the one place allowed to touch what they wrap.
     files: ['src/core/net/**', 'src/upload/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  ...depthBlocks('upload', shellFiles, { paths: [], patterns: [] }),
   ...layerBlocks('core', ['platform', 'core'], CORE_LAYER),
   // The HTTP client is where axios is used.
   ...layerBlocks('core/net', ['platform', 'core'], CORE_LAYER, { paths: [], patterns: [] }),

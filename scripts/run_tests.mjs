@@ -37,7 +37,7 @@ function readJson(path) {
 }
 
 step('typecheck', () => npx(['tsc', '-p', 'tsconfig.json']) && npx(['tsc', '-p', 'tsconfig.node.json']));
-step('lint', () => npx(['eslint', '--max-warnings', '0', '.']));
+step('lint', () => npx(['eslint', '--max-warnings', '0', '.']) && spawnSync('npm', ['run', 'check:cycles'], { stdio: 'inherit' }).status === 0);
 step(
   'unit',
   () => npx(['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`]),

@@ -6,7 +6,10 @@ import { usePress } from './core/widget/use_press';
 import { AppAdapter } from './platform/app_adapter';
 import { hostChannel } from './platform/host_channel';
 import { TimeRecorder } from './ads/time_recorder';
-import { LazyLoginV1Page as LoginV1Page, LazyMorePage as MorePage, LazyNewTrendsListTeacherPage as NewTrendsListTeacherPage, LazyNewTrendsListV1Page as NewTrendsListV1Page, LazyReviewingListPage as ReviewingListPage, LazyNewCourseSearchList } from './lazy_pages';
+import { LazyMorePage as MorePage, LazyReviewingListPage as ReviewingListPage } from './lazy_pages';
+import { LazyLoginV1Page as LoginV1Page } from './user/user_routes';
+import { LazyNewTrendsListTeacherPage as NewTrendsListTeacherPage, LazyNewTrendsListV1Page as NewTrendsListV1Page } from './release_content/new_trends_list_routes';
+import { LazyNewCourseSearchList } from './release_content/course/new_course_search_list_routes';
 import { AppClickUtils } from './app_click_utils';
 import { GotoPage } from './globalapp/biz/course/tool/go_to_page';
 import { HostAdSwitches } from './main_feature/host_ad_switches';
@@ -174,7 +177,7 @@ export function CustomHomePage() {
           void startTool('startSsm', { onlyMovie: false });
         },
         (dialog) => {
-          void Navigator.push(<NewTrendsListV1Page />, { name: 'NewTrendsListV1Page' });
+          void Navigator.push(<NewTrendsListV1Page courseMap={GotoPage.getMap()} />, { name: 'NewTrendsListV1Page' });
           dialog.close();
         },
       );
@@ -196,7 +199,7 @@ export function CustomHomePage() {
       <div className="custom-home-center">
         <div className="home-hero-row">
           <HeroButton title="立即创作" art="studydraw" onTap={() => startTool('startSsm')} holdMs={HOST_START_HOLD_MS} />
-          <HeroButton title="Orbalune" art="cansai" onTap={() => openPage(<NewTrendsListV1Page />, 'NewTrendsListV1Page')} />
+          <HeroButton title="Orbalune" art="cansai" onTap={() => openPage(<NewTrendsListV1Page courseMap={GotoPage.getMap()} />, 'NewTrendsListV1Page')} />
         </div>
         <div className="home-tile-rows">
           <div className="home-tile-row">
@@ -208,7 +211,7 @@ export function CustomHomePage() {
             />
           </div>
           <div className="home-tile-row">
-            <RowItem label="图文教程" art="draw_step" onTap={() => openPage(<NewTrendsListTeacherPage />, 'NewTrendsListTeacherPage')} />
+            <RowItem label="图文教程" art="draw_step" onTap={() => openPage(<NewTrendsListTeacherPage courseMap={GotoPage.getMap()} />, 'NewTrendsListTeacherPage')} />
             <GalleryButtonBadge count={isLoggedInAndValid() ? approved : null} onTap={openGallery}>
               <RowItem label="我的画廊" art="default_me" onTap={openGallery} />
             </GalleryButtonBadge>

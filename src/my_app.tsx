@@ -11,7 +11,7 @@ import { Global } from './globalapp/global';
 import { HomePicker } from './globalapp/home_picker';
 import { QuendrilHomePage } from './quendril_home_page';
 import { QuendrilPrivacyPage } from './quendril_privacy';
-import { LazyCustomHomePage } from './lazy_pages';
+import { LazyCustomHomePage } from './custom_home_routes';
 import { prepareApi } from './core/net/api';
 import { PlatformToast } from './platform/toast';
 import { whenIdle } from './core/utils/when_idle';

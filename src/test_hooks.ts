@@ -1,17 +1,12 @@
 // Test-build hooks (VITE_TEST_HOOKS=1 only): open a demo page by name, and adopt a sign-in that a
 // browser test obtained from the stand-in server, so tests of signed-in pages need not walk the login.
-import type { ReactNode } from 'react';
 import { Navigator } from './core/navigator/navigator';
 import { UserApi } from './user/user_api';
 import { session } from './user/session';
 import { Profile, User } from './user/user';
 import { LoginManager } from './user/login_manager';
 import { imageCache } from './core/image/image_cache';
-
-export interface TestPage {
-  name: string;
-  build(args: Record<string, unknown>): ReactNode;
-}
+import type { TestPage } from './test_pages/test_page';
 
 declare global {
   interface Window {

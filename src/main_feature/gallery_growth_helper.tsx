@@ -4,7 +4,7 @@ import { ShowMessage } from '../core/widget/show_message';
 import { debugLog, errorText } from '../core/utils/debug_log';
 import { openKvStore } from '../platform/kv_store';
 import { UserGlobal } from '../user/user_global';
-import { LazyLoginV1Page as LoginV1Page } from '../lazy_pages';
+import { LazyLoginV1Page as LoginV1Page } from '../user/user_routes';
 import { openUserHome } from '../user/go_user_home_widget';
 import { session } from '../user/session';
 import { SignInProgress } from '../user/sign_in_progress';

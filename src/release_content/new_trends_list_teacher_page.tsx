@@ -14,9 +14,10 @@ import { usePress } from '../core/widget/use_press';
 import { AdManger } from '../ads/ad_manger';
 import { MainConfig } from '../globalconfig/main_config';
 import { CourseTopSearchWidget } from './course/course_top_search_widget';
-import { GoTrendsDetail, type WorkCallBackMap } from './trends/go_trends_detail';
+import { GoTrendsDetail, type CourseLinks, type WorkCallBackMap } from './trends/go_trends_detail';
 import { TRENDS_LIST_URL, TrendsApi } from './trends/trends_api';
 import { TrendsItemWidget } from './trends/trends_item_widget';
+import { openShareDetail } from './trends/share_detail_widget';
 import { openTagPage, TrendsTagsSearchPage } from './trends/tags_pages';
 import { useRocket } from './trends/rocket';
 import './new_trends_list_teacher_page.css';
@@ -120,9 +121,10 @@ function TabViewItem({ source, map, callBackMap }: { source: TrendsListV1LoadMor
 const NOTHING = { refreshAllCallBack: () => undefined };
 
 /** "图文教程": the teachers' works under a search bar, with the hot tags above them. */
-export function NewTrendsListTeacherPage() {
+export function NewTrendsListTeacherPage({ courseMap }: { courseMap: CourseLinks }) {
   const [source] = useState(() => new TrendsListV1LoadMoreListSource());
-  const [callBackMap] = useState(() => GoTrendsDetail.getMap());
+  const [callBackMap] = useState(() => GoTrendsDetail.getMap(courseMap));
+  const mounted = useMountedRef();
   const inset = useHeaderInset();
   useEffect(() => () => source.dispose(), [source]);
   return (
@@ -131,7 +133,7 @@ export function NewTrendsListTeacherPage() {
         <button type="button" className="teacher-back" aria-label="返回" onClick={() => Navigator.pop()}>
           <Chevron size={20} />
         </button>
-        <CourseTopSearchWidget paramMap={{ type: 1 }} />
+        <CourseTopSearchWidget paramMap={{ type: 1, goTrendsDetail: (trendsId) => openShareDetail(trendsId, callBackMap, () => mounted.current) }} />
       </header>
       <TabViewItem source={source} map={NOTHING} callBackMap={callBackMap} />
     </div>

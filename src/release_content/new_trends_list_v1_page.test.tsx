@@ -51,7 +51,7 @@ function serveFeed(pages: JsonMap[][] = [works(1, 10)], other: (req: SeenRequest
 
 function open() {
   render(<NavigatorHost />);
-  act(() => Navigator.setRoot(<NewTrendsListV1Page />, 'NewTrendsListV1Page'));
+  act(() => Navigator.setRoot(<NewTrendsListV1Page courseMap={{ goDirectory: async () => undefined }} />, 'NewTrendsListV1Page'));
 }
 
 const pane = (key: string) => screen.getByTestId(`feed-scroll-${key}`);

@@ -12,7 +12,7 @@ import type { JsonMap } from '../core/utils/json';
 import { hostChannel, type HostChannel } from '../platform/host_channel';
 import { AdManger } from '../ads/ad_manger';
 import { TrendsListV1LoadMoreListSource } from './trends/trends_list_v1_source';
-import { GoTrendsDetail, type WorkCallBackMap } from './trends/go_trends_detail';
+import { GoTrendsDetail, type CourseLinks, type WorkCallBackMap } from './trends/go_trends_detail';
 import { NewTrendsItemWidget } from './trends/new_trends_item_widget';
 import { openFindDialog, searchByNumber } from './trends/new_find_dialog';
 import { hasAuthorLogo } from './trends/work_record';
@@ -160,10 +160,10 @@ function PromoBanner({ line, onTouch, onClose }: { line: string; onTouch: () => 
 }
 
 /** "Orbalune": the public gallery with its six ranked tabs. */
-export function NewTrendsListV1Page() {
+export function NewTrendsListV1Page({ courseMap }: { courseMap: CourseLinks }) {
   const [sources] = useState(() => FEED_TABS.map(() => new TrendsListV1LoadMoreListSource()));
   const [channel] = useState(() => hostChannel());
-  const [callBackMap] = useState(() => GoTrendsDetail.getMap());
+  const [callBackMap] = useState(() => GoTrendsDetail.getMap(courseMap));
   // Drawn once per opening: a redraw of the page keeps its line.
   const [promo] = useState(() => getRandomPromoText());
   const [now] = useState(() => Date.now());
@@ -199,7 +199,7 @@ export function NewTrendsListV1Page() {
     };
   }, [sources]);
 
-  const search = (idNum: string) => void searchByNumber(idNum, () => mounted.current);
+  const search = (idNum: string) => void searchByNumber(idNum, callBackMap, () => mounted.current);
 
   return (
     <div className="trends-page" data-testid="trends-page">

@@ -1,4 +1,4 @@
-import type { TestPage } from '../test_hooks';
+import type { TestPage } from './test_page';
 import { SimpleHeaderWidget } from '../core/widget/simple_header';
 import { usePress } from '../core/widget/use_press';
 import { GotoPage } from '../globalapp/biz/course/tool/go_to_page';

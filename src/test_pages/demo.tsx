@@ -1,7 +1,7 @@
 import { SimpleHeaderWidget } from '../core/widget/simple_header';
 import { ShowMessage } from '../core/widget/show_message';
 import { Dialogs } from '../core/widget/dialogs';
-import type { TestPage } from '../test_hooks';
+import type { TestPage } from './test_page';
 
 function DemoPage() {
   return (

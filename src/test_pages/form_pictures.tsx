@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { TestPage } from '../test_hooks';
+import type { TestPage } from './test_page';
 import { SimpleHeaderWidget } from '../core/widget/simple_header';
 import { ShowMessage } from '../core/widget/show_message';
 import { hideLoadingDialog, showLoadingDialog } from '../core/widget/loading_dialog';

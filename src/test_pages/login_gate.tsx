@@ -8,7 +8,7 @@ import { LoginTool } from '../user/login_tool';
 import { LoginManager } from '../user/login_manager';
 import { UserGlobal } from '../user/user_global';
 import { UserLoginModel } from '../user/user_login_model';
-import type { TestPage } from '../test_hooks';
+import type { TestPage } from './test_page';
 
 // A page with a gated action and a sign-out, for the browser tests of the sign-in.
 function LoginGatePage() {

@@ -1,17 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import type { TestPage } from '../test_hooks';
+import type { TestPage } from './test_page';
 import { Navigator } from '../core/navigator/navigator';
 import { SimpleHeaderWidget } from '../core/widget/simple_header';
 import { PlaceholderPage } from '../core/widget/placeholder_page';
 import { openShareDetail } from '../release_content/trends/share_detail_widget';
 import { GoTrendsDetail } from '../release_content/trends/go_trends_detail';
+import { GotoPage } from '../globalapp/biz/course/tool/go_to_page';
 import { SearchRelationListLoadMoreListSource } from '../globalapp/biz/trends/search_relation_list_source';
 import { SearchRelationTabViewItem, type SearchRelationCallbacks } from '../globalapp/biz/trends/search_relation_tab_view_item';
 
 // Work rows open the work detail sheet; until the course pages exist, their entries open
 // placeholders that carry what they were given.
 const callbacks: SearchRelationCallbacks = {
-  goTrendsDetail: (id) => openShareDetail(id, GoTrendsDetail.getMap()),
+  goTrendsDetail: (id) => openShareDetail(id, GoTrendsDetail.getMap(GotoPage.getMap())),
   goDirectory: (lessonKey) => Navigator.push(<PlaceholderPage title="课时" args={{ lessonKey }} />, { name: 'ContentDetailDirectoryV1' }),
   goCourse: (courseId) => Navigator.push(<PlaceholderPage title="课程" args={{ courseId }} />, { name: 'ContentDetail' }),
 };

@@ -3,7 +3,7 @@ import { ShowMessage } from '../core/widget/show_message';
 import { Navigator } from '../core/navigator/navigator';
 import type { JsonMap } from '../core/utils/json';
 import { ShareDialog } from '../globalapp/biz/share/share_dialog';
-import type { TestPage } from '../test_hooks';
+import type { TestPage } from './test_page';
 
 // Opens the share sheet with the share map, context, post time and save action a test passes.
 function ShareSheetPage({ args }: { args: Record<string, unknown> }) {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { TestPage } from '../test_hooks';
+import type { TestPage } from './test_page';
 import { BaseListWidget } from '../core/list/base_list_widget';
 import { CustomNetworkImage, ErrorIcon } from '../core/image/custom_network_image';
 import type { JsonMap } from '../core/utils/json';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Input } from 'antd-mobile';
-import type { TestPage } from '../test_hooks';
+import type { TestPage } from './test_page';
 import { SimpleHeaderWidget } from '../core/widget/simple_header';
 import { showBottomSheet } from '../core/widget/bottom_sheet';
 import { BirthdayPicker } from '../core/widget/birthday_picker';

@@ -1,4 +1,4 @@
-import type { TestPage } from '../test_hooks';
+import type { TestPage } from './test_page';
 import { standInPicture } from './shared_picture_url';
 import { CustomNetworkImage, ErrorIcon } from '../core/image/custom_network_image';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { TestPage } from '../test_hooks';
+import type { TestPage } from './test_page';
 import { UserApi } from '../user/user_api';
 import { SimpleHeaderWidget } from '../core/widget/simple_header';
 import { BaseUserItemWidget } from '../user/base_user_item_widget';

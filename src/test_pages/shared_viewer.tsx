@@ -1,4 +1,4 @@
-import type { TestPage } from '../test_hooks';
+import type { TestPage } from './test_page';
 import { standInPicture as pic } from './shared_picture_url';
 import { Navigator } from '../core/navigator/navigator';
 import { SimpleHeaderWidget } from '../core/widget/simple_header';

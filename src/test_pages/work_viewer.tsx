@@ -3,16 +3,17 @@ import { Navigator } from '../core/navigator/navigator';
 import { SimpleHeaderWidget } from '../core/widget/simple_header';
 import type { JsonMap } from '../core/utils/json';
 import { GoTrendsDetail } from '../release_content/trends/go_trends_detail';
+import { GotoPage } from '../globalapp/biz/course/tool/go_to_page';
 import { TrendsApi } from '../release_content/trends/trends_api';
 import { TrendsImageViewer } from '../release_content/trends/trends_image_viewer';
 import { TrendsItemProfileWidget } from '../release_content/trends/trends_item_profile_widget';
-import type { TestPage } from '../test_hooks';
+import type { TestPage } from './test_page';
 
 // A work of the stand-in (args.id) as a tag-list card, and its pictures in the work image viewer,
 // until the marketplace pages open the viewer themselves.
 function WorkViewerPage({ id, fromUser }: { id: number; fromUser: boolean }) {
   const [rec, setRec] = useState<JsonMap | null>(null);
-  const [map] = useState(() => GoTrendsDetail.getMap());
+  const [map] = useState(() => GoTrendsDetail.getMap(GotoPage.getMap()));
   useEffect(() => {
     void TrendsApi.detail(id).then((r) => {
       if (r.ok) setRec(r.data);

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { Navigator } from '../core/navigator/navigator';
 import { Dialogs } from '../core/widget/dialogs';
 import { UserGlobal } from './user_global';
-import { LazyLoginV1Page as LoginV1Page } from '../lazy_pages';
+import { LazyLoginV1Page as LoginV1Page } from './user_routes';
 
 /** The login gate of every action that needs an account. */
 export class LoginTool {

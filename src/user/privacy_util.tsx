@@ -1,6 +1,6 @@
 import { Navigator } from '../core/navigator/navigator';
 import { openKvStore } from '../platform/kv_store';
-import { LazyBaseWebViewPage } from '../lazy_pages';
+import { LazyBaseWebViewPage } from '../core/webview/webview_routes';
 
 const KEY = 'isagreeprivacy';
 

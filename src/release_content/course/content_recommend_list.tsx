@@ -11,7 +11,9 @@ export function ContentRecommendListWidget({ course }: { course: JsonMap }) {
     url: '/draw/core/content/list',
     itemChild: (item: JsonMap) => {
       if (item.id === course.id) return <div className="recommend-hidden" />;
-      if (!('payCallback' in item) && typeof course.payCallback === 'function') item.payCallback = course.payCallback;
+      for (const key of ['payCallback', 'contentDetailCallback']) {
+        if (!(key in item) && typeof course[key] === 'function') item[key] = course[key];
+      }
       return <SearchListItemV1 course={item} params={{ replace: true }} />;
     },
   };

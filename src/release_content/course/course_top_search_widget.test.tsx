@@ -101,17 +101,22 @@ describe('CourseTopSearchWidget', () => {
     expect(topProps().keyword).toBeUndefined();
   });
 
-  it('goTrendsDetail opens the work sheet when the work comes, and nothing when it does not', async () => {
+  it('hands the search page the work opener it was given; without one a work opens nothing', async () => {
     onPost(RECOMMEND, () => envelope([]));
-    const details = onPost('/draw/trends/detail/simple', ({ fields }) => (fields.trendsId === '5' ? envelope({ id: 5, title: '星空', images: '' }) : envelope(null, 404, '作品不存在')));
-    app(<CourseTopSearchWidget paramMap={{ type: 1 }} />);
+    const open = vi.fn(async () => undefined);
+    app(<CourseTopSearchWidget paramMap={{ type: 1, goTrendsDetail: open }} />);
     fireEvent.click(screen.getByRole('button', { name: '搜索框' }));
-    const { goTrendsDetail } = topProps().callBackMap as { goTrendsDetail: (id: number) => Promise<void> };
-    await act(() => goTrendsDetail(9));
+    const given = topProps().callBackMap as { goTrendsDetail: (id: number) => Promise<void> };
+    await act(() => given.goTrendsDetail(5));
+    expect(open).toHaveBeenCalledWith(5);
+    act(() => void Navigator.pop());
+
+    await waitFor(() => expect(screen.getByRole('button', { name: '搜索框' })).not.toHaveAttribute('aria-busy'));
+    act(() => Navigator.setRoot(<CourseTopSearchWidget paramMap={{ type: 0 }} />, 'home'));
+    fireEvent.click(screen.getByRole('button', { name: '搜索框' }));
+    const none = topProps().callBackMap as { goTrendsDetail: (id: number) => Promise<void> };
+    await act(() => none.goTrendsDetail(5));
     expect(routes()).toEqual(['home', 'MainSearchPage']);
-    await act(() => goTrendsDetail(5));
-    expect(routes()).toEqual(['home', 'MainSearchPage', 'ShareDetailWidget']);
-    expect(details.map((r) => r.fields.trendsId)).toEqual(['9', '5']);
   });
 
   it('has the history button on the course bar only: signed out the gate, signed in the history page', async () => {

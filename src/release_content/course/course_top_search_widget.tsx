@@ -1,12 +1,9 @@
 import { useRef } from 'react';
 import { Navigator } from '../../core/navigator/navigator';
-import { useMountedRef } from '../../core/utils/use_mounted';
 import { usePress } from '../../core/widget/use_press';
 import { addAbsent, GotoPage, type CourseCallBackMap, type CourseNavMap } from '../../globalapp/biz/course/tool/go_to_page';
-import { LazyHistoryListV1Page, LazyMainSearchPage } from '../../lazy_pages';
+import { LazyHistoryListV1Page, LazyMainSearchPage } from './course_search_routes';
 import { LoginTool } from '../../user/login_tool';
-import { GoTrendsDetail } from '../trends/go_trends_detail';
-import { openShareDetail } from '../trends/share_detail_widget';
 import { MarqueeTextWidget } from './marquee_text_widget';
 import './course_top_search_widget.css';
 import { SearchIcon } from '../../core/widget/icons';
@@ -18,6 +15,9 @@ export interface SearchCallBackMap extends CourseNavMap {
 }
 
 export type { CourseCallBackMap };
+
+// The course bar's search lists no works.
+const NO_WORKS = async () => undefined;
 
 function HistoryIcon() {
   return (
@@ -31,17 +31,17 @@ function HistoryIcon() {
 /**
  * The search bar of search-led pages (`paramMap.type`: 0 courses, 1 works and users): the rolling
  * hot word, "搜索" for that word, the rest of the box for a search of one's own, and on the course
- * bar the browse history.
+ * bar the browse history. The works bar is handed the opener of a work's sheet by the gallery page
+ * that shows it (`paramMap.goTrendsDetail`), and passes it on to the search page.
  */
-export function CourseTopSearchWidget({ paramMap }: { paramMap: { type: number } }) {
+export function CourseTopSearchWidget({ paramMap }: { paramMap: { type: number; goTrendsDetail?: (trendsId: number) => Promise<void> } }) {
   const type = paramMap.type;
   // The word on display; it changes every roll without redrawing the bar.
   const hotWord = useRef('');
-  const mounted = useMountedRef();
 
   const search = (keyword?: string) => {
     const callBackMap = addAbsent({ ...GotoPage.getMap() }, {
-      goTrendsDetail: (trendsId: number) => openShareDetail(trendsId, GoTrendsDetail.getMap(), () => mounted.current),
+      goTrendsDetail: paramMap.goTrendsDetail ?? NO_WORKS,
     }) as SearchCallBackMap;
     return Navigator.open(<LazyMainSearchPage keyword={keyword} type={type} callBackMap={callBackMap} courseCallBackMap={GotoPage.getCallBackMap()} />, { name: 'MainSearchPage' }).opened;
   };

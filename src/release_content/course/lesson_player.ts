@@ -7,7 +7,7 @@ import { LoginTool } from '../../user/login_tool';
 import { session } from '../../user/session';
 import type { User } from '../../user/user';
 import { CourseApi } from './course_api';
-import { CheckTool } from './safe/check_tool';
+import { checkUrl } from './safe/check_url';
 import { VideoStale, type LessonVideo, type VideoValue } from './video/lesson_video';
 
 export const START_HEIGHT = 300;
@@ -136,7 +136,7 @@ export class LessonPlayer extends ChangeNotifier {
     if (session.hasUser()) void this.loadCollected(seq, id);
     this.video.release();
     // A lesson further down the list may not have its address yet.
-    const playable = await CheckTool.checkUrl(lesson, this.courseId);
+    const playable = await checkUrl(lesson, this.courseId);
     if (this.stale(seq)) return;
     if (!playable) {
       this.starting = false;

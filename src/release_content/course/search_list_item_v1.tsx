@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { CustomImage } from '../../core/image/custom_image';
 import { CustomNetworkImage, ErrorIcon } from '../../core/image/custom_network_image';
-import { Navigator } from '../../core/navigator/navigator';
 import { CommonUtil } from '../../core/utils/common_util';
 import { countField, intField, textField, type JsonMap } from '../../core/utils/json';
 import { usePress } from '../../core/widget/use_press';
 import { UsernameAndSexWidget } from '../../user/username_and_sex_widget';
-import { LazyContentDetail } from '../../lazy_pages';
+import { openContentDetail } from './content_detail_callback';
 import { coursePrice } from './price_text';
 import { PriceTagWidget } from './widget/price_tag';
 import './course_cards.css';
@@ -49,7 +48,7 @@ function UpdateIcon() {
 
 /** The course card: cover with the paid tag and the lesson count, title, studies and last update. */
 export function SearchListItemV1({ course }: { course: JsonMap; params?: JsonMap }) {
-  const press = usePress(() => Navigator.open(<LazyContentDetail course={course} />, { name: 'ContentDetail' }).opened);
+  const press = usePress(() => openContentDetail(course));
   const updated = textField(course, 'updateTime');
   return (
     <div className="course-card" role="button" tabIndex={0} {...press}>

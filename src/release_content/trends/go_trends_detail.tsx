@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import type { JsonMap } from '../../core/utils/json';
 import { GoUserHomeWidget } from '../../user/go_user_home_widget';
 import { ShareDialog, type ShareDialogOptions } from '../../globalapp/biz/share/share_dialog';
-import { GotoPage } from '../../globalapp/biz/course/tool/go_to_page';
 
 /** The named callbacks with which work cards and sheets open pages they do not know. */
 export interface WorkCallBackMap {
@@ -12,12 +11,15 @@ export interface WorkCallBackMap {
   [key: string]: unknown;
 }
 
+/** What the gallery opens of the courses, handed in by whoever opens the gallery (the course map fits). */
+export type CourseLinks = Pick<WorkCallBackMap, 'goDirectory'>;
+
 export const GoTrendsDetail = {
   /** A new map each call; the callbacks hold no state. */
-  getMap(): WorkCallBackMap {
+  getMap(courses: CourseLinks): WorkCallBackMap {
     return {
       goUserHomeWidget: (userId, child) => <GoUserHomeWidget userId={userId}>{child}</GoUserHomeWidget>,
-      goDirectory: (lessonKey) => GotoPage.goDirectory(lessonKey),
+      goDirectory: (lessonKey) => courses.goDirectory(lessonKey),
       shareDialog: (shareMap, options) => ShareDialog.showShareDialog(shareMap, options),
     };
   },

@@ -7,7 +7,7 @@ import { ShowMessage } from '../../core/widget/show_message';
 import { idNumber, type JsonMap } from '../../core/utils/json';
 import { HapticsAdapter } from '../../platform/haptics';
 import { hostChannel } from '../../platform/host_channel';
-import { GoTrendsDetail } from './go_trends_detail';
+import type { WorkCallBackMap } from './go_trends_detail';
 import { NewTrendsItemWidget } from './new_trends_item_widget';
 import { TrendsApi } from './trends_api';
 import './find_dialog.css';
@@ -106,15 +106,14 @@ export function pickFound(works: JsonMap[], idNum: string): JsonMap | null {
 }
 
 /** The result screen of a lookup: the found work's card, and "搜索作品" for another number. */
-function FoundWorkSheet({ work, isShown }: { work: JsonMap; isShown: () => boolean }) {
-  const [callBackMap] = useState(() => GoTrendsDetail.getMap());
+function FoundWorkSheet({ work, callBackMap, isShown }: { work: JsonMap; callBackMap: WorkCallBackMap; isShown: () => boolean }) {
   const [now] = useState(() => Date.now());
   return (
     <div className="found-sheet" data-testid="found-sheet">
       <SimpleHeaderWidget
         title=""
         rightIcon={<span className="found-sheet-again">搜索作品</span>}
-        onRightTap={() => openFindDialog((n) => void searchByNumber(n, isShown))}
+        onRightTap={() => openFindDialog((n) => void searchByNumber(n, callBackMap, isShown))}
       />
       <div className="found-sheet-body">
         <NewTrendsItemWidget dataMap={work} callBackMap={callBackMap} index={0} showRank={false} channel={hostChannel()} now={now} />
@@ -127,7 +126,7 @@ function FoundWorkSheet({ work, isShown }: { work: JsonMap; isShown: () => boole
  * Looks a number up and shows the work on a full-screen sheet; resolves once the toast has shown or
  * the sheet has closed. `isShown` is asked after the wait: a closed page shows nothing.
  */
-export async function searchByNumber(idNum: string, isShown: () => boolean): Promise<void> {
+export async function searchByNumber(idNum: string, callBackMap: WorkCallBackMap, isShown: () => boolean): Promise<void> {
   const r = await TrendsApi.findByNumber(idNum);
   if (!isShown()) return;
   if (!r.ok) {
@@ -139,5 +138,5 @@ export async function searchByNumber(idNum: string, isShown: () => boolean): Pro
     ShowMessage.showToast(NOT_FOUND_TEXT);
     return;
   }
-  await Navigator.push(<FoundWorkSheet work={work} isShown={isShown} />, { kind: 'dialog', barrierDismissible: false, name: 'FoundWorkSheet' });
+  await Navigator.push(<FoundWorkSheet work={work} callBackMap={callBackMap} isShown={isShown} />, { kind: 'dialog', barrierDismissible: false, name: 'FoundWorkSheet' });
 }

@@ -18,6 +18,9 @@ import { envelope, onPost } from '../../test/server';
 import { GoTrendsDetail } from './go_trends_detail';
 import { getImages, openShareDetail } from './share_detail_widget';
 
+// The gallery is handed the way to a lesson by whoever opens it.
+const courses = { goDirectory: async () => undefined };
+
 vi.mock('../../core/image/render_png', () => ({ renderToPng: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]) }));
 
 const work = (over: Record<string, unknown> = {}) => ({ id: 50001, title: '教程：星空', images: 'https://p.test/1.png;https://p.test/2.png', ...over });
@@ -39,7 +42,7 @@ async function openSheet(rec: Record<string, unknown> = work()) {
   onPost('/draw/trends/detail/simple', () => envelope(rec));
   render(<NavigatorHost />);
   act(() => Navigator.setRoot(<div>列表</div>, 'home'));
-  await act(() => openShareDetail(rec.id, GoTrendsDetail.getMap()));
+  await act(() => openShareDetail(rec.id, GoTrendsDetail.getMap(courses)));
   return screen.findByText('分享预览');
 }
 
@@ -59,7 +62,7 @@ describe('opening the sheet', () => {
     onPost('/draw/trends/detail/simple', reply);
     render(<NavigatorHost />);
     act(() => Navigator.setRoot(<div>列表</div>, 'home'));
-    await act(() => openShareDetail(1, GoTrendsDetail.getMap()));
+    await act(() => openShareDetail(1, GoTrendsDetail.getMap(courses)));
     expect(Navigator.getSnapshot().map((r) => r.options.name)).toEqual(['home']);
   });
 
@@ -67,7 +70,7 @@ describe('opening the sheet', () => {
     onPost('/draw/trends/detail/simple', () => envelope(work()));
     render(<NavigatorHost />);
     act(() => Navigator.setRoot(<div>列表</div>, 'home'));
-    await act(() => openShareDetail(1, GoTrendsDetail.getMap(), () => false));
+    await act(() => openShareDetail(1, GoTrendsDetail.getMap(courses), () => false));
     expect(Navigator.getSnapshot()).toHaveLength(1);
   });
 
@@ -174,7 +177,7 @@ describe('the buttons', () => {
   });
 
   it('the lesson button calls the map\'s goDirectory with the relation', async () => {
-    const map = GoTrendsDetail.getMap();
+    const map = GoTrendsDetail.getMap(courses);
     const go = vi.fn();
     map.goDirectory = go;
     onPost('/draw/trends/detail/simple', () => envelope(work({ relationId: '900-1' })));

@@ -12,6 +12,9 @@ import { NewTrendsListTeacherPage } from '../new_trends_list_teacher_page';
 import { GoTrendsDetail } from './go_trends_detail';
 import { containsChinese, TagsListV1Page, TrendsTagsLoadMoreListSource, TrendsTagsSearchPage } from './tags_pages';
 
+// The gallery is handed the way to a lesson by whoever opens it.
+const courses = { goDirectory: async () => undefined };
+
 const tag = (over: Record<string, unknown> = {}) => ({ id: 3, title: '国风山水', content: '山水之间', browseCount: 12345, trendsCount: 8, isCollect: 0, category: 1, ...over });
 const tags = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `话题${i + 1}`, images: `https://p.test/t${i}.png`, browseCount: 10 + i }));
 let toasts: string[];
@@ -94,7 +97,7 @@ describe('the tag page', () => {
 
   it('shows counts, related tags without itself, and the hottest works first with no pin badge', async () => {
     const lists = serveTag();
-    show(<TagsListV1Page dataMap={tag({ browseCount: null })} callBackMap={GoTrendsDetail.getMap()} />);
+    show(<TagsListV1Page dataMap={tag({ browseCount: null })} callBackMap={GoTrendsDetail.getMap(courses)} />);
     expect(screen.getByText('-人在看｜8篇帖子')).toBeTruthy();
     expect(await screen.findByText('相关话题推荐')).toBeTruthy();
     expect(screen.getByText('山川')).toBeTruthy();
@@ -116,7 +119,7 @@ describe('the tag page', () => {
     const details = onPost('/draw/trends/tags/detail', () => envelope(tag({ id: 4, title: '山川' })));
     render(<NavigatorHost />);
     act(() => Navigator.setRoot(<div>列表</div>, 'home'));
-    act(() => void Navigator.push(<TagsListV1Page dataMap={tag()} callBackMap={GoTrendsDetail.getMap()} />, { name: 'TagsListV1Page' }));
+    act(() => void Navigator.push(<TagsListV1Page dataMap={tag()} callBackMap={GoTrendsDetail.getMap(courses)} />, { name: 'TagsListV1Page' }));
     fireEvent.click(await screen.findByRole('button', { name: /山川/ }));
     await waitFor(() => expect(document.querySelector('.tag-title')!.textContent).toBe('山川'));
     expect(details[0].fields).toEqual({ tags: '4' });
@@ -127,7 +130,7 @@ describe('the tag page', () => {
     serveTag([]);
     const channel = standInChannel();
     setHostChannelForTests(channel);
-    show(<TagsListV1Page dataMap={tag({ category: 3 })} callBackMap={GoTrendsDetail.getMap()} />);
+    show(<TagsListV1Page dataMap={tag({ category: 3 })} callBackMap={GoTrendsDetail.getMap(courses)} />);
     fireEvent.click(screen.getByRole('button', { name: '参加比赛' }));
     await waitFor(() => expect(channel.hook.sent.map((c) => c.method)).toEqual(['startSsm']));
     expect(channel.hook.sent[0].args).toMatchObject({ path: '', userId: '0', token: '' });
@@ -144,7 +147,7 @@ describe('the tag page', () => {
     session.setProfileForTests(p);
     serveTag([]);
     const seen = onPost('/draw/trends/collect/add', reply);
-    show(<TagsListV1Page dataMap={tag()} callBackMap={GoTrendsDetail.getMap()} />);
+    show(<TagsListV1Page dataMap={tag()} callBackMap={GoTrendsDetail.getMap(courses)} />);
     fireEvent.click(screen.getByRole('button', { name: /收藏/ }));
     await waitFor(() => expect(seen).toHaveLength(1));
     await waitFor(() => expect(document.querySelector('.tag-collect')!.getAttribute('aria-busy')).toBeNull());
@@ -163,12 +166,29 @@ describe('the teacher works', () => {
     const list = onPost('/draw/trends/list/category', () => envelope([]));
     // The search bar's rolling words.
     onPost('/search/recommend/list', () => envelope([]));
-    show(<NewTrendsListTeacherPage />);
+    show(<NewTrendsListTeacherPage courseMap={courses} />);
     await waitFor(() => expect(list).toHaveLength(1));
     await waitFor(() => expect(hot).toHaveLength(1));
     expect(list[0].fields).toEqual({ currentIndex: '0', pageSize: '10', category: '1', type: '2', tags: '0' });
     expect(hot[0].fields).toEqual({ categoryId: '1', pageSize: '5' });
     if (shown) await waitFor(() => expect(document.querySelectorAll('.hot-tag')).toHaveLength(shown));
     else expect(screen.queryByText('更多')).toBeNull();
+  });
+
+  it("the search bar's work results open the work sheet when the work comes, and nothing when it does not", async () => {
+    onPost('/draw/trends/tags/by/category', () => envelope([]));
+    onPost('/draw/trends/list/category', () => envelope([]));
+    onPost('/search/recommend/list', () => envelope([]));
+    const details = onPost('/draw/trends/detail/simple', ({ fields }) => (fields.trendsId === '5' ? envelope({ id: 5, title: '星空', images: '' }) : envelope(null, 404, '作品不存在')));
+    show(<NewTrendsListTeacherPage courseMap={courses} />, 'NewTrendsListTeacherPage');
+    fireEvent.click(screen.getByRole('button', { name: '搜索框' }));
+    const routes = () => Navigator.getSnapshot().map((r) => r.options.name);
+    const search = Navigator.getSnapshot().at(-1)!.element as { props: { callBackMap: { goTrendsDetail: (id: number) => Promise<void> } } };
+    expect(routes()).toEqual(['NewTrendsListTeacherPage', 'MainSearchPage']);
+    await act(() => search.props.callBackMap.goTrendsDetail(9));
+    expect(routes()).toEqual(['NewTrendsListTeacherPage', 'MainSearchPage']);
+    await act(() => search.props.callBackMap.goTrendsDetail(5));
+    expect(routes()).toEqual(['NewTrendsListTeacherPage', 'MainSearchPage', 'ShareDetailWidget']);
+    expect(details.map((r) => r.fields.trendsId)).toEqual(['9', '5']);
   });
 });

@@ -5,7 +5,7 @@ import { NETWORK_FAILED_TEXT } from '../../../../core/net/api';
 import type { JsonMap } from '../../../../core/utils/json';
 import { ShowMessage } from '../../../../core/widget/show_message';
 import { envelope, onPost } from '../../../../test/server';
-import { isVideoAddress } from '../../../../release_content/course/safe/check_tool';
+import { isVideoAddress } from '../../../../release_content/course/safe/check_url';
 import { addAbsent, GotoPage, parseCourseId, parseLessonKey } from './go_to_page';
 
 let toasts: string[];
@@ -60,13 +60,20 @@ describe('course and lesson addresses', () => {
 describe('callback maps', () => {
   it('are new on each call and only fill what a record lacks', () => {
     const a = GotoPage.getCallBackMap();
-    expect(Object.keys(a)).toEqual(['payCallback', 'browseUserListCallback', 'shareDialog']);
+    expect(Object.keys(a)).toEqual(['payCallback', 'browseUserListCallback', 'shareDialog', 'contentDetailCallback']);
     expect(Object.keys(GotoPage.getMap())).toEqual(['goDirectory', 'goCourse', 'goUserHomeWidget', 'shareDialog']);
     expect(GotoPage.getCallBackMap()).not.toBe(a);
     const own = () => undefined;
     const rec = addAbsent({ id: 1, payCallback: own }, a);
     expect(rec.payCallback).toBe(own);
     expect(rec.shareDialog).toBe(a.shareDialog);
+  });
+
+  it('open the course page of the record a card hands back', async () => {
+    const rec = addAbsent({ ...course }, GotoPage.getCallBackMap());
+    await (rec.contentDetailCallback as (c: JsonMap) => Promise<void>)(rec);
+    expect(top()).toBe('ContentDetail');
+    expect(props('ContentDetail').course).toBe(rec);
   });
 });
 

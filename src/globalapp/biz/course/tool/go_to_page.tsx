@@ -5,7 +5,8 @@ import { registerReset } from '../../../../core/utils/reset_registry';
 import type { JsonMap } from '../../../../core/utils/json';
 import { ShowMessage } from '../../../../core/widget/show_message';
 import { GoUserHomeWidget } from '../../../../user/go_user_home_widget';
-import { LazyBrowseUserListPage, LazyContentDetail } from '../../../../lazy_pages';
+import { LazyBrowseUserListPage } from '../browse_user_list_routes';
+import { LazyContentDetail } from '../../../../release_content/course/content_detail_routes';
 import type { ShareDialogOptions } from '../../share/share_dialog';
 import { CourseApi } from '../../../../release_content/course/course_api';
 import { CheckTool } from '../../../../release_content/course/safe/check_tool';
@@ -30,11 +31,15 @@ export interface CourseCallBackMap {
   payCallback: (payMap: JsonMap) => void;
   browseUserListCallback: (course: JsonMap) => void;
   shareDialog: ShareCallback;
+  /** Opens the course page of a record (the cards, and the player's way back to a course). */
+  contentDetailCallback: (course: JsonMap) => Promise<void>;
   [key: string]: unknown;
 }
 
 // The share sheet's code comes with its first use, not with the pages that offer it.
 const showShareDialog: ShareCallback = (shareMap, options) => import('../../share/share_dialog').then((m) => m.ShareDialog.showShareDialog(shareMap, options));
+
+const openCourse = (course: JsonMap): Promise<void> => Navigator.open(<LazyContentDetail course={course} />, { name: 'ContentDetail' }).opened;
 
 const DIGITS = /^\d+$/;
 
@@ -97,6 +102,7 @@ export const GotoPage = {
       payCallback: (payMap) => void Navigator.push(<SettlementDeskPage payMap={payMap} />, { name: 'SettlementDeskPage' }),
       browseUserListCallback: (course) => void Navigator.push(<LazyBrowseUserListPage id={course.id as number} />, { name: 'BrowseUserListPage' }),
       shareDialog: showShareDialog,
+      contentDetailCallback: openCourse,
     };
   },
 
@@ -111,7 +117,7 @@ export const GotoPage = {
       const course = await fetchCourse(courseId);
       if (!course || !isShown()) return;
       addAbsent(course, GotoPage.getCallBackMap());
-      await Navigator.open(<LazyContentDetail course={course} />, { name: 'ContentDetail' }).opened;
+      await openCourse(course);
     });
   },
 

@@ -1,0 +1,3 @@
+import { lazyPage } from '../../core/navigator/lazy_page';
+
+export const LazyContentDetail = lazyPage(() => import('./content_detail').then((m) => m.ContentDetail));
