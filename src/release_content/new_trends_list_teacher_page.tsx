@@ -14,7 +14,7 @@ import { AdManger } from '../ads/ad_manger';
 import { MainConfig } from '../globalconfig/main_config';
 import { CourseTopSearchWidget } from './course/course_top_search_widget';
 import { GoTrendsDetail, type WorkCallBackMap } from './trends/go_trends_detail';
-import { TRENDS_LIST_URL, TrendsApi } from './trends/trends_api';
+import { TrendsApi } from './trends/trends_api';
 import { TrendsItemWidget } from './trends/trends_item_widget';
 import { openTagPage, TrendsTagsSearchPage } from './trends/tags_pages';
 import { useRocket } from './trends/rocket';
@@ -28,7 +28,7 @@ const TEACHER_CATEGORY = 1;
 class TrendsListV1LoadMoreListSource extends BaseLoadMoreListSource {
   constructor() {
     super();
-    this.setParam({ pageSize: MainConfig.pageSize, category: TEACHER_CATEGORY, type: 2, tags: 0 }, { url: TRENDS_LIST_URL, endOnEmptyPageOnly: true });
+    this.setParam({ pageSize: MainConfig.pageSize, category: TEACHER_CATEGORY, type: 2, tags: 0 }, { url: TrendsApi.listPage, endOnEmptyPageOnly: true });
   }
 }
 

@@ -8,7 +8,7 @@ const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({
 
 function source(params = {}, config: Partial<ListConfig> = {}) {
   const s = new BaseLoadMoreListSource();
-  s.setParam(params, { url: '/works', ...config });
+  s.setParam(params, { url: ListApi.endpoint('/works'), ...config });
   return s;
 }
 

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../model/change_notifier';
 import { isJsonMap, type JsonMap } from '../utils/json';
-import { ListApi } from './list_api';
+import type { ListEndpoint } from './list_api';
 import type { ReactNode } from 'react';
 
 /** What the indicator at the end of a list shows. */
@@ -16,7 +16,8 @@ export enum IndicatorStatus {
 
 /** The keys of a list page's configuration map. */
 export interface ListConfig {
-  url: string;
+  /** The list's endpoint, as its area's API module exports it. */
+  url: ListEndpoint;
   /**
    * Draws a row. The list draws a row again only when its item object, its place or this function
    * changes: pass the same function from render to render, and give a changed row a new object.
@@ -39,6 +40,8 @@ export interface ListConfig {
 }
 
 const DEFAULT_PAGE_SIZE = 10;
+// A source asked to load before its owner named the endpoint: a failure the retry row can show.
+const noEndpoint: ListEndpoint = () => Promise.resolve({ ok: false, kind: 'network' });
 /**
  * Pages in a row that add no row not already listed before the list counts as ended. New rows at the
  * top of a feed push shown rows into the next page, so one such page is no end; many in a row are a
@@ -109,7 +112,7 @@ export class BaseLoadMoreListSource extends ChangeNotifier {
 
   private async runLoad(): Promise<boolean> {
     const gen = this.generation;
-    const url = this.config.url ?? '';
+    const endpoint = this.config.url ?? noEndpoint;
     const size = this.pageSize();
     const form: JsonMap = { ...this.params };
     if (!('pageSize' in form)) form.pageSize = size;
@@ -118,7 +121,7 @@ export class BaseLoadMoreListSource extends ChangeNotifier {
     this.setStatus(firstPage ? IndicatorStatus.fullScreenBusying : IndicatorStatus.loadingMoreBusying);
     const abort = new AbortController();
     this.abort = abort;
-    const r = await ListApi.page(url, form, abort.signal);
+    const r = await endpoint(form, abort.signal);
     if (this.abort === abort) this.abort = null;
     // A reply for fields the list has since left (or a list that is gone) changes nothing.
     if (gen !== this.generation || this.disposed) return false;

@@ -13,7 +13,7 @@ import { SearchRelationListLoadMoreListSource } from '../../globalapp/biz/trends
 import { SearchRelationTabViewItem } from '../../globalapp/biz/trends/search_relation_tab_view_item';
 import { session } from '../../user/session';
 import { TrendsItemWidget } from '../trends/trends_item_widget';
-import { CourseSearchApi, SEARCH_LIST_URL } from './course_search_api';
+import { CourseSearchApi } from './course_search_api';
 import type { CourseCallBackMap, SearchCallBackMap } from './course_top_search_widget';
 import { MainSearchListLoadMoreListSource, searchTabs, sortChips } from './main_search_list_source';
 import { BaseUserItemWidget as SearchUserItemWidget, SearchListItemV1 } from './search_list_item_v1';
@@ -62,7 +62,7 @@ function SearchTabView({ source, active, callBackMap, courseCallBackMap }: { sou
   // The same config from render to render: a new row function would draw every row again.
   const config = useMemo<ListConfig>(
     () => ({
-      url: SEARCH_LIST_URL,
+      url: CourseSearchApi.searchList,
       manualLoad: true,
       endOnEmptyPageOnly: true,
       refreshAllCallBack: () => undefined,

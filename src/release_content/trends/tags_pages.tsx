@@ -19,7 +19,7 @@ import { startTool } from '../../main_feature/native_bridge';
 import { LoginTool } from '../../user/login_tool';
 import type { WorkCallBackMap } from './go_trends_detail';
 import { useRocket } from './rocket';
-import { CollectType, TAG_WORKS_URL, TAGS_URL, TrendsApi } from './trends_api';
+import { CollectType, TrendsApi } from './trends_api';
 import { TrendsItemProfileWidget } from './trends_item_profile_widget';
 import './tags_pages.css';
 
@@ -42,7 +42,7 @@ export async function openTagPage(id: unknown, callBackMap: WorkCallBackMap, sti
 class LoadMoreListSource extends BaseLoadMoreListSource {
   constructor(tags: unknown, isLike: boolean) {
     super();
-    this.setParam({ pageSize: MainConfig.pageSize, tags: plainText(tags), isLike, isNew: !isLike }, { url: TAG_WORKS_URL, endOnEmptyPageOnly: true });
+    this.setParam({ pageSize: MainConfig.pageSize, tags: plainText(tags), isLike, isNew: !isLike }, { url: TrendsApi.tagWorks, endOnEmptyPageOnly: true });
   }
 }
 
@@ -255,7 +255,7 @@ export class TrendsTagsLoadMoreListSource extends BaseLoadMoreListSource {
 
   constructor() {
     super();
-    this.setParam(this.form(), { url: TAGS_URL });
+    this.setParam(this.form(), { url: TrendsApi.tags });
   }
 
   private form(): JsonMap {
