@@ -1,11 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText, NETWORK_RETRY_LATER_TEXT } from '../../core/net/api';
 import { Navigator, useRoute } from '../../core/navigator/navigator';
 import { BaseLoadMoreListSource, IndicatorStatus } from '../../core/list/base_load_more_list_source';
-import { LoadingIndicator } from '../../core/list/loading_indicator';
+import { PagedList } from '../../core/list/paged_list';
 import { CustomImage } from '../../core/image/custom_image';
-import { useNotifier } from '../../core/model/change_notifier';
 import { CommonUtil } from '../../core/utils/common_util';
 import { countField, intField, plainText, textField, type JsonMap } from '../../core/utils/json';
 import { useMountedRef } from '../../core/utils/use_mounted';
@@ -51,26 +49,18 @@ const TABS = [
   { label: '最新', key: 'Tab1', isLike: false },
 ];
 
+const GRID_COLUMNS = 2;
+
+/** One tab's grid of works; each tab loads its first page when it is first shown. */
 function TabViewItem({ source, active, callBackMap }: { source: LoadMoreListSource; active: boolean; callBackMap: WorkCallBackMap }) {
-  useNotifier(source);
-  useEffect(() => {
-    // Each tab loads its first page when it is first shown.
-    if (active && source.items.length === 0 && source.status === IndicatorStatus.none && !source.loading) void source.refresh(true);
-  }, [active, source]);
-  const status = source.status;
-  const failed = status === IndicatorStatus.error || status === IndicatorStatus.fullScreenError;
-  const canLoad = active && source.items.length > 0 && source.hasMore && !failed;
+  const renderRow = useCallback(
+    // Pins are for the author's own page: no card of a tag list offers one.
+    (item: JsonMap, i: number) => <TrendsItemProfileWidget dataMap={{ ...item, fromUser: false }} callBackMap={callBackMap} index={i} />,
+    [callBackMap],
+  );
   return (
     <div className={'tag-pane' + (active ? ' tag-pane-active' : '')} aria-hidden={!active || undefined}>
-      <div className="tag-grid">
-        {source.items.map((item, i) => (
-          // Pins are for the author's own page: no card of a tag list offers one.
-          <TrendsItemProfileWidget key={String(item.id ?? `i${i}`)} dataMap={{ ...item, fromUser: false }} callBackMap={callBackMap} index={i} />
-        ))}
-      </div>
-      <InfiniteScroll loadMore={async () => void (await source.loadData())} hasMore={canLoad} threshold={400}>
-        {() => <LoadingIndicator status={status} retry={() => void source.retry()} />}
-      </InfiniteScroll>
+      <PagedList source={source} renderRow={renderRow} active={active} threshold={400} columns={GRID_COLUMNS} rowsClassName="tag-grid" loadWhenShown />
     </div>
   );
 }
@@ -312,7 +302,6 @@ export function TrendsTagsSearchPage({ map }: { map: { push: (id: number) => unk
   const [text, setText] = useState('');
   const [selected, setSelected] = useState(0);
   const input = useRef<HTMLInputElement>(null);
-  useNotifier(source);
 
   useEffect(() => {
     const abort = new AbortController();
@@ -337,7 +326,8 @@ export function TrendsTagsSearchPage({ map }: { map: { push: (id: number) => unk
     void source.setCategory(id);
   };
 
-  const status = source.status;
+  const push = map.push;
+  const renderTag = useCallback((t: JsonMap) => <TagItem tag={t} push={push} />, [push]);
   return (
     <div className="tag-search-page" data-testid="tag-search-page" style={{ paddingTop: inset }}>
       <div className="tag-search-bar">
@@ -370,12 +360,7 @@ export function TrendsTagsSearchPage({ map }: { map: { push: (id: number) => unk
           </div>
         )}
         <div className="tag-search-list" data-testid="tag-search-list">
-          <PullToRefresh onRefresh={async () => void (await source.refresh(true))}>
-            {source.items.map((t, i) => (
-              <TagItem key={String(t.id ?? i)} tag={t} push={map.push} />
-            ))}
-            <LoadingIndicator status={status} retry={() => void source.refresh(true)} />
-          </PullToRefresh>
+          <PagedList source={source} renderRow={renderTag} onRetry={() => void source.refresh(true)} onRefresh={async () => void (await source.refresh(true))} />
         </div>
       </div>
     </div>
