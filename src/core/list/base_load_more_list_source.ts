@@ -35,6 +35,11 @@ export interface ListConfig {
   noMoreItemTip?: string;
   /** Only an empty page ends the list, for endpoints whose pages may come back short before the end. */
   endOnEmptyPageOnly?: boolean;
+  /**
+   * The endpoint's one answer is the whole list: the form gets no offset or size of its own, and the
+   * first page ends the list.
+   */
+  onePage?: boolean;
   /** The source's owner sets its fields and loads its first page; the list view only shows it. */
   manualLoad?: boolean;
 }
@@ -114,9 +119,10 @@ export class BaseLoadMoreListSource extends ChangeNotifier {
     const gen = this.generation;
     const endpoint = this.config.url ?? noEndpoint;
     const size = this.pageSize();
+    const onePage = this.config.onePage === true;
     const form: JsonMap = { ...this.params };
-    if (!('pageSize' in form)) form.pageSize = size;
-    if (!('currentIndex' in form)) form.currentIndex = this.offset;
+    if (!onePage && !('pageSize' in form)) form.pageSize = size;
+    if (!onePage && !('currentIndex' in form)) form.currentIndex = this.offset;
     const firstPage = this.items.length === 0;
     this.setStatus(firstPage ? IndicatorStatus.fullScreenBusying : IndicatorStatus.loadingMoreBusying);
     const abort = new AbortController();
@@ -133,7 +139,7 @@ export class BaseLoadMoreListSource extends ChangeNotifier {
     let added = 0;
     for (const el of page) {
       if (!isJsonMap(el)) continue;
-      const id = el.id;
+      const id = this.idOf(el);
       if (id !== undefined && id !== null) {
         if (this.ids.has(id)) continue;
         this.ids.add(id);
@@ -143,10 +149,23 @@ export class BaseLoadMoreListSource extends ChangeNotifier {
     }
     this.offset += page.length;
     this.pagesWithoutNewRows = page.length > 0 && added === 0 ? this.pagesWithoutNewRows + 1 : 0;
-    const full = this.config.endOnEmptyPageOnly ? page.length > 0 : page.length > 0 && page.length >= size;
+    const full = onePage ? false : this.config.endOnEmptyPageOnly ? page.length > 0 : page.length > 0 && page.length >= size;
     this.hasMore = full && this.pagesWithoutNewRows < MAX_PAGES_WITHOUT_NEW_ROWS;
     this.setStatus(this.items.length === 0 ? IndicatorStatus.empty : this.hasMore ? IndicatorStatus.none : IndicatorStatus.noMoreLoad);
     return true;
+  }
+
+  /** What makes a row the same as one already listed (a repeat is dropped); none keeps the row. */
+  protected idOf(row: JsonMap): unknown {
+    return row.id;
+  }
+
+  /**
+   * The reply of the load that runs changes nothing, yet the load runs on to its end, so a list that
+   * runs one query at a time can wait for it before the next.
+   */
+  protected dropRunningReply(): void {
+    this.generation++;
   }
 
   /** A row as the list keeps it; a list whose rows carry marks of its own sets them here. */
@@ -226,7 +245,8 @@ export class BaseLoadMoreListSource extends ChangeNotifier {
 
   /** Puts one item at the top (a new chat message) and redraws. */
   addOneItem(item: JsonMap): void {
-    if (item.id !== undefined && item.id !== null) this.ids.add(item.id);
+    const id = this.idOf(item);
+    if (id !== undefined && id !== null) this.ids.add(id);
     this.items = [item, ...this.items];
     // The server has it at the top too: every later row sits one further down.
     this.offset++;

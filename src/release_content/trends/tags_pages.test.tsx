@@ -10,7 +10,7 @@ import { userJson } from '../../test/factories';
 import { envelope, onPost } from '../../test/server';
 import { NewTrendsListTeacherPage } from '../new_trends_list_teacher_page';
 import { GoTrendsDetail } from './go_trends_detail';
-import { containsChinese, TagsListV1Page, TrendsTagsLoadMoreListSource, TrendsTagsSearchPage } from './tags_pages';
+import { TagsListV1Page, TrendsTagsLoadMoreListSource, TrendsTagsSearchPage } from './tags_pages';
 
 const tag = (over: Record<string, unknown> = {}) => ({ id: 3, title: '国风山水', content: '山水之间', browseCount: 12345, trendsCount: 8, isCollect: 0, category: 1, ...over });
 const tags = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `话题${i + 1}`, images: `https://p.test/t${i}.png`, browseCount: 10 + i }));
@@ -27,16 +27,6 @@ function show(el: React.ReactNode, name = 'page') {
 }
 
 describe('the tag search', () => {
-  it.each([
-    ['', true],
-    ['abc', false],
-    ['123', false],
-    ['国风', true],
-    ['abc国', true],
-  ])('%j counts as a search text: %s', (text, yes) => {
-    expect(containsChinese(text)).toBe(yes);
-  });
-
   it('a text typed while a load runs replaces it: only the latest lands', async () => {
     const pending: Array<() => void> = [];
     const seen = onPost('/draw/trends/tags', (req) => new Promise((r) => pending.push(() => r(envelope([{ id: req.fields.title.length, title: req.fields.title }])))));

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText, NETWORK_RETRY_LATER_TEXT } from '../../core/net/api';
 import { Navigator, useRoute } from '../../core/navigator/navigator';
-import { BaseLoadMoreListSource, IndicatorStatus } from '../../core/list/base_load_more_list_source';
+import { BaseLoadMoreListSource } from '../../core/list/base_load_more_list_source';
 import { PagedList } from '../../core/list/paged_list';
 import { CustomImage } from '../../core/image/custom_image';
+import { containsChinese } from '../../core/utils/chinese';
 import { CommonUtil } from '../../core/utils/common_util';
 import { countField, intField, plainText, textField, type JsonMap } from '../../core/utils/json';
 import { useMountedRef } from '../../core/utils/use_mounted';
@@ -230,11 +231,6 @@ export function TagsListV1Page({ dataMap, callBackMap }: { dataMap: JsonMap; cal
   );
 }
 
-/** True for the empty text and for any text with a common Chinese character. */
-export function containsChinese(text: string): boolean {
-  return text === '' || /[\u4e00-\u9fa5]/.test(text);
-}
-
 /**
  * One page of tags for a search text or a category. A new text or category replaces the running
  * load, so the last one asked for is the one shown and an older reply never lands.
@@ -245,7 +241,7 @@ export class TrendsTagsLoadMoreListSource extends BaseLoadMoreListSource {
 
   constructor() {
     super();
-    this.setParam(this.form(), { url: TrendsApi.tags });
+    this.setParam(this.form(), { url: TrendsApi.tags, onePage: true });
   }
 
   private form(): JsonMap {
@@ -263,17 +259,6 @@ export class TrendsTagsLoadMoreListSource extends BaseLoadMoreListSource {
     if (id === 0) return Promise.resolve(false);
     this.category = id;
     return this.resetParam(this.form());
-  }
-
-  override async loadData(): Promise<boolean> {
-    const ok = await super.loadData();
-    // One page is all there is.
-    if (ok && this.hasMore) {
-      this.hasMore = false;
-      this.status = this.items.length === 0 ? IndicatorStatus.empty : IndicatorStatus.noMoreLoad;
-      this.notifyListeners();
-    }
-    return ok;
   }
 }
 
