@@ -53,6 +53,12 @@ const noEndpoint: ListEndpoint = () => Promise.resolve({ ok: false, kind: 'netwo
  * server that repeats itself.
  */
 export const MAX_PAGES_WITHOUT_NEW_ROWS = 3;
+/**
+ * The rows a reply may add, in page sizes. A server that ignores the size asked for could send
+ * thousands of rows at once, and building them would freeze the list; the rows past this are not
+ * kept, and the next page starts after the last row kept, so none is lost for good.
+ */
+export const MAX_PAGES_PER_REPLY = 3;
 
 /**
  * An offset-paged list of JSON maps from one endpoint. Every load belongs to a generation: a refresh,
@@ -60,8 +66,8 @@ export const MAX_PAGES_WITHOUT_NEW_ROWS = 3;
  * so a tab or filter switch never shows rows of the fields it left. A reset or a dispose also aborts
  * the request it leaves behind.
  *
- * The offset asked for counts the rows the server sent, not the rows kept: a row dropped for an id
- * already listed still moved the server's window on.
+ * The offset asked for counts the rows taken from the server's replies, not the rows kept: a row
+ * dropped for an id already listed still moved the server's window on.
  */
 export class BaseLoadMoreListSource extends ChangeNotifier {
   items: JsonMap[] = [];
@@ -135,7 +141,7 @@ export class BaseLoadMoreListSource extends ChangeNotifier {
       this.setStatus(firstPage ? IndicatorStatus.fullScreenError : IndicatorStatus.error);
       return false;
     }
-    const page = r.data;
+    const page = r.data.length > MAX_PAGES_PER_REPLY * size ? r.data.slice(0, MAX_PAGES_PER_REPLY * size) : r.data;
     let added = 0;
     for (const el of page) {
       if (!isJsonMap(el)) continue;
