@@ -55,6 +55,20 @@ function layerBlocks(folder, allowed, message, bans = {}) {
   return depthBlocks(folder, (depth) => layer(depth, allowed, message), bans);
 }
 
+/** The first folders of the server's API paths, as the API modules name them. */
+const API_FOLDERS = ['draw', 'auth', 'config', 'user', 'search', 'other', 'upload', 'demo'];
+const API_PATH = `/^\\/(${API_FOLDERS.join('|')})\\//`;
+const LITERAL_PATH = "A request path is named once, in its area's API module (*_api.ts); call that module's endpoint.";
+/**
+ * A text that starts with an API path. A path added to an origin or a base address (a share page,
+ * a document page) is a web address, not a request, so the right side of a `+` is not one.
+ */
+const literalPaths = [
+  'error',
+  { selector: `Literal[value=${API_PATH}]:not(BinaryExpression[operator='+'] > Literal.right)`, message: LITERAL_PATH },
+  { selector: `TemplateLiteral > TemplateElement:first-child[value.raw=${API_PATH}]`, message: LITERAL_PATH },
+];
+
 const PLATFORM_LAYER = 'src/platform uses nothing of the app: npm packages and other src/platform files only.';
 const CORE_LAYER = 'src/core uses only itself and src/platform; pass what a feature knows in from the feature.';
 const SHELL =
@@ -92,6 +106,7 @@ export default tseslint.config(
           ],
         },
       ],
+      'no-restricted-syntax': literalPaths,
       'no-restricted-globals': ['error', { name: 'localStorage', message: KV_STORE }],
       'no-restricted-properties': ['error', { object: 'window', property: 'localStorage', message: KV_STORE }],
     },
@@ -104,6 +119,11 @@ export default tseslint.config(
   },
   // Everything in a subfolder of src/ is a feature (or a layer below them): the shell imports them, not the reverse.
   ...depthBlocks('*', shellFiles),
+  {
+    // Where request paths are named: the API modules, the HTTP client, the uploader, and tests.
+    files: ['src/**/*_api.ts', 'src/core/net/**', 'src/upload/**', ...TESTS],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
   {
     // The wrappers themselves are the one place allowed to touch what they wrap.
     files: ['src/core/net/**', 'src/upload/**'],

@@ -125,6 +125,33 @@ test('tags: the strip opens a contest tag, its tabs and collect chip; 更多 sea
   await expect(search).toBeVisible();
 });
 
+test('a long scroll through a tag\'s works keeps the cards drawn bounded and shows the first ones again at the top', async ({ page, server }) => {
+  // About two hundred works more in each tag.
+  await server.control('seed-works', { count: '1600' });
+  await openApp(page, { greeting: false });
+  await openTeacher(page);
+  await page.getByTestId('hot-tags').locator('.hot-tag').first().click();
+  const tag = route(page, 'TagsListV1Page');
+  const cards = tag.locator('.tag-pane-active [data-testid="profile-card"]');
+  await expect(cards.first()).toBeVisible();
+  const scroller = tag.getByTestId('tag-scroll');
+  const listed = async () => Number(await tag.locator('.tag-pane-active .list-rows').getAttribute('data-rows'));
+  const first = await cards.first().getAttribute('data-work-id');
+  await expect
+    .poll(
+      async () => {
+        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return listed();
+      },
+      { timeout: 60_000 },
+    )
+    .toBeGreaterThanOrEqual(150);
+  expect(await cards.count()).toBeLessThan(60);
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await expect(cards.first()).toHaveAttribute('data-work-id', first!);
+  await expect(cards.first()).toBeInViewport();
+});
+
 test('a work card with the network cut opens nothing and the card takes taps again', async ({ page, server }) => {
   await openApp(page, { greeting: false });
   await openTeacher(page);

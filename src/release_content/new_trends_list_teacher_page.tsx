@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { Navigator } from '../core/navigator/navigator';
-import { BaseLoadMoreListSource, IndicatorStatus } from '../core/list/base_load_more_list_source';
-import { ListRows } from '../core/list/list_rows';
-import { LoadingIndicator } from '../core/list/loading_indicator';
+import { BaseLoadMoreListSource } from '../core/list/base_load_more_list_source';
+import { PagedList } from '../core/list/paged_list';
 import { CustomNetworkImage } from '../core/image/custom_network_image';
 import { useNotifier } from '../core/model/change_notifier';
 import { textField, type JsonMap } from '../core/utils/json';
@@ -15,7 +13,7 @@ import { AdManger } from '../ads/ad_manger';
 import { MainConfig } from '../globalconfig/main_config';
 import { CourseTopSearchWidget } from './course/course_top_search_widget';
 import { GoTrendsDetail, type CourseLinks, type WorkCallBackMap } from './trends/go_trends_detail';
-import { TRENDS_LIST_URL, TrendsApi } from './trends/trends_api';
+import { TrendsApi } from './trends/trends_api';
 import { TrendsItemWidget } from './trends/trends_item_widget';
 import { openShareDetail } from './trends/share_detail_widget';
 import { openTagPage, TrendsTagsSearchPage } from './trends/tags_pages';
@@ -32,7 +30,7 @@ const TEACHER_CATEGORY = 1;
 class TrendsListV1LoadMoreListSource extends BaseLoadMoreListSource {
   constructor() {
     super();
-    this.setParam({ pageSize: MainConfig.pageSize, category: TEACHER_CATEGORY, type: 2, tags: 0 }, { url: TRENDS_LIST_URL, endOnEmptyPageOnly: true });
+    this.setParam({ pageSize: MainConfig.pageSize, category: TEACHER_CATEGORY, type: 2, tags: 0 }, { url: TrendsApi.listPage, endOnEmptyPageOnly: true });
   }
 }
 
@@ -82,10 +80,6 @@ function TabViewItem({ source, map, callBackMap }: { source: TrendsListV1LoadMor
     void AdManger.instance.loadByteCover();
   }, []);
 
-  useEffect(() => {
-    if (source.items.length === 0 && !source.loading) void source.refresh(true);
-  }, [source]);
-
   const openTag = (id: unknown) => openTagPage(id, callBackMap, () => mounted.current);
   const renderRow = useCallback((item: JsonMap) => <TrendsItemWidget dataMap={item} callBackMap={callBackMap} />, [callBackMap]);
 
@@ -95,19 +89,11 @@ function TabViewItem({ source, map, callBackMap }: { source: TrendsListV1LoadMor
   };
   const { scroller, rocket, onScroll, toTop } = useRocket(height);
 
-  const status = source.status;
-  const failed = status === IndicatorStatus.error || status === IndicatorStatus.fullScreenError;
-  const canLoad = source.items.length > 0 && source.hasMore && !failed;
   return (
     <div className="teacher-list">
       <div className="teacher-scroll" ref={scroller} onScroll={onScroll} data-testid="teacher-scroll">
         <HotTagStrip tags={hotTags} openTag={openTag} />
-        <PullToRefresh onRefresh={async () => reload()}>
-          <ListRows items={source.items} renderRow={renderRow} />
-          <InfiniteScroll loadMore={async () => void (await source.loadData())} hasMore={canLoad} threshold={600}>
-            {() => <LoadingIndicator status={status} retry={reload} />}
-          </InfiniteScroll>
-        </PullToRefresh>
+        <PagedList source={source} renderRow={renderRow} threshold={600} onRetry={reload} onRefresh={async () => reload()} loadWhenShown />
       </div>
       {rocket && (
         <button type="button" className="teacher-rocket" aria-label="回到顶部" style={{ bottom: 18 + safeBottom }} onClick={toTop}>

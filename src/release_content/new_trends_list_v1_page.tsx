@@ -1,9 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { PullToRefresh, InfiniteScroll } from 'antd-mobile';
 import { Navigator } from '../core/navigator/navigator';
-import { IndicatorStatus } from '../core/list/base_load_more_list_source';
-import { ListRows } from '../core/list/list_rows';
-import { LoadingIndicator } from '../core/list/loading_indicator';
+import { PagedList } from '../core/list/paged_list';
 import { IndicatorTabBar } from '../core/widget/indicator_tab_bar';
 import { useNotifier } from '../core/model/change_notifier';
 import { useMountedRef } from '../core/utils/use_mounted';
@@ -92,19 +89,10 @@ function TabViewItem({ tabKey, source, map, active, callBackMap, now }: { tabKey
     (item: JsonMap, i: number) => <NewTrendsItemWidget dataMap={item} callBackMap={callBackMap} index={i} showRank={showRank} channel={channel} now={now} />,
     [callBackMap, showRank, channel, now],
   );
-  const status = source.status;
-  const failed = status === IndicatorStatus.error || status === IndicatorStatus.fullScreenError;
-  // A hidden tab asks for nothing; a running load answers a second ask with its own promise.
-  const canLoad = active && source.items.length > 0 && source.hasMore && !failed;
   return (
     <div className={'feed-pane' + (active ? ' feed-pane-active' : '')} data-tab={tabKey} aria-hidden={!active || undefined}>
       <div className="feed-scroll" ref={scroller as RefObject<HTMLDivElement>} onScroll={onScroll} data-testid={`feed-scroll-${tabKey}`}>
-        <PullToRefresh onRefresh={async () => reload()}>
-          <ListRows items={shown} renderRow={renderRow} />
-          <InfiniteScroll loadMore={async () => void (await source.loadData())} hasMore={canLoad} threshold={600}>
-            {() => <LoadingIndicator status={status} retry={reload} />}
-          </InfiniteScroll>
-        </PullToRefresh>
+        <PagedList source={source} items={shown} renderRow={renderRow} active={active} threshold={600} onRetry={reload} onRefresh={async () => reload()} />
       </div>
       {rocket && <RocketButton onTap={toTop} bottom={safeBottom} />}
     </div>

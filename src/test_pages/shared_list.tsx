@@ -3,6 +3,7 @@ import type { TestPage } from './test_page';
 import { BaseListWidget } from '../core/list/base_list_widget';
 import { CustomNetworkImage, ErrorIcon } from '../core/image/custom_network_image';
 import type { JsonMap } from '../core/utils/json';
+import { DemoWorksApi } from './demo_works_api';
 
 function WorksListPage() {
   const [refreshed, setRefreshed] = useState(0);
@@ -14,7 +15,7 @@ function WorksListPage() {
       <BaseListWidget
         params={{}}
         config={{
-          url: '/demo/works/list',
+          url: DemoWorksApi.list,
           title: '作品列表',
           refreshAllCallBack: () => setRefreshed((n) => n + 1),
           itemChild: (item: JsonMap) => (

@@ -3,10 +3,11 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BaseListWidget } from './base_list_widget';
 import { BaseLoadMoreListSource } from './base_load_more_list_source';
+import { ListApi } from './list_api';
 import { envelope, onPost } from '../../test/server';
 import type { JsonMap } from '../utils/json';
 
-const config = (over = {}) => ({ url: '/works', itemChild: (m: JsonMap) => <div>{String(m.title)}</div>, ...over });
+const config = (over = {}) => ({ url: ListApi.endpoint('/works'), itemChild: (m: JsonMap) => <div>{String(m.title)}</div>, ...over });
 
 describe('BaseListWidget', () => {
   it('runs noDataCallback once per entry into the empty state, with the default empty text', async () => {

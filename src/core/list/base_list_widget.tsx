@@ -1,9 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { useNotifier } from '../model/change_notifier';
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { BaseLoadMoreListSource, IndicatorStatus, type ListConfig } from './base_load_more_list_source';
-import { ListRows } from './list_rows';
-import { LoadingIndicator, LoadingIndicatorV2 } from './loading_indicator';
+import { PagedList } from './paged_list';
 import { BaseHeader } from '../widget/simple_header';
 import { useScreenMetrics } from '../widget/screen';
 import { debugLog } from '../utils/debug_log';
@@ -18,8 +16,6 @@ export interface TabViewItemProps {
 
 const useSource = (source: BaseLoadMoreListSource): number => useNotifier(source);
 
-const ERROR_STATES = new Set([IndicatorStatus.error, IndicatorStatus.fullScreenError]);
-
 /**
  * The list view of a list page. It stays mounted while its tab is hidden (the tabs keep their panes),
  * so scroll position and loaded rows survive a tab switch.
@@ -28,7 +24,7 @@ export function TabViewItem({ params, config, source }: TabViewItemProps) {
   useSource(source);
   const status = source.status;
   // Set up once per source, before its first page: later renders of the page pass new map objects
-  // with the same content. The load-more view asks for nothing before that page has come.
+  // with the same content.
   const setUpAndLoad = useEffectEvent(() => {
     if (config.manualLoad) return;
     source.setParam(params, config);
@@ -43,43 +39,24 @@ export function TabViewItem({ params, config, source }: TabViewItemProps) {
     if (status === IndicatorStatus.empty) onNoData();
   }, [status]);
 
-  const retry = () => void source.retry();
-  const loadMore = async () => {
-    await source.loadData();
-  };
-  // The first page comes from the refresh above; the load-more view only asks for the pages after it.
-  const canLoad = source.items.length > 0 && source.hasMore && !ERROR_STATES.has(status);
-  const rows = <ListRows items={source.items} renderRow={config.itemChild} columns={config.columns} drawAll={config.reverse} />;
-  const indicator = config.isSliver ? (
-    <LoadingIndicatorV2 status={status} retry={retry} emptyText={config.noItemTip} endText={config.noMoreItemTip} isSliver />
-  ) : (
-    <LoadingIndicator status={status} retry={retry} endText={config.noMoreItemTip} />
-  );
-  const body = (
-    <>
-      {rows}
-      <InfiniteScroll loadMore={loadMore} hasMore={canLoad} threshold={250}>
-        {() => indicator}
-      </InfiniteScroll>
-    </>
-  );
-  if (config.isSliver) return <div className="base-list-sliver">{body}</div>;
-  const list = <div className={config.reverse ? 'base-list-reverse' : undefined}>{body}</div>;
   const refreshAll = config.refreshAllCallBack;
+  const onRefresh = refreshAll
+    ? async () => {
+        await source.refresh(true);
+        refreshAll();
+      }
+    : undefined;
+  const common = { source, renderRow: config.itemChild, columns: config.columns, drawAll: config.reverse };
+  if (config.isSliver) {
+    return (
+      <div className="base-list-sliver">
+        <PagedList {...common} sliver emptyText={config.noItemTip} endText={config.noMoreItemTip} />
+      </div>
+    );
+  }
   return (
     <div className="base-list-scroll" data-testid="base-list-scroll">
-      {refreshAll ? (
-        <PullToRefresh
-          onRefresh={async () => {
-            await source.refresh(true);
-            refreshAll();
-          }}
-        >
-          {list}
-        </PullToRefresh>
-      ) : (
-        list
-      )}
+      <PagedList {...common} endText={config.noMoreItemTip} onRefresh={onRefresh} className={config.reverse ? 'base-list-reverse' : undefined} />
     </div>
   );
 }

@@ -1,14 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { delay } from 'msw';
-import { BaseLoadMoreListSource, IndicatorStatus, type ListConfig } from './base_load_more_list_source';
+import { BaseLoadMoreListSource, IndicatorStatus, MAX_PAGES_PER_REPLY, type ListConfig } from './base_load_more_list_source';
 import { ListApi } from './list_api';
 import { envelope, onPost } from '../../test/server';
+import type { JsonMap } from '../utils/json';
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `作品${from + i}` }));
 
 function source(params = {}, config: Partial<ListConfig> = {}) {
   const s = new BaseLoadMoreListSource();
-  s.setParam(params, { url: '/works', ...config });
+  s.setParam(params, { url: ListApi.endpoint('/works'), ...config });
   return s;
 }
 
@@ -29,6 +30,26 @@ describe('BaseLoadMoreListSource', () => {
     expect(s.length).toBe(17);
     expect(s.hasMore).toBe(false);
     expect(s.status).toBe(IndicatorStatus.noMoreLoad);
+  });
+
+  it.each<[string, JsonMap, Partial<ListConfig>, number]>([
+    ['the default size', {}, {}, 10],
+    ['a size of 20', { pageSize: 20 }, {}, 20],
+    ['a one-page list', { pageSize: 20 }, { onePage: true }, 20],
+  ])('from a reply of 3,000 rows keeps a few pages at most, and asks for the next after them: %s', async (_name, params, config, pageSize) => {
+    const seen = onPost('/works', ({ fields }) => envelope(rows(Number(fields.currentIndex ?? 0), 3000)));
+    const s = source(params, config);
+    await s.refresh(true);
+    const kept = MAX_PAGES_PER_REPLY * pageSize;
+    expect(s.items.map((r) => r.id)).toEqual(ids(0, kept));
+    if (config.onePage) {
+      expect(s.status).toBe(IndicatorStatus.noMoreLoad);
+      return;
+    }
+    expect(s.hasMore).toBe(true);
+    await s.loadData();
+    expect(seen[1].fields.currentIndex).toBe(String(kept));
+    expect(s.items.map((r) => r.id)).toEqual(ids(0, 2 * kept));
   });
 
   it.each([

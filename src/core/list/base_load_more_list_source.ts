@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../model/change_notifier';
 import { isJsonMap, type JsonMap } from '../utils/json';
-import { ListApi } from './list_api';
+import type { ListEndpoint } from './list_api';
 import type { ReactNode } from 'react';
 
 /** What the indicator at the end of a list shows. */
@@ -16,7 +16,8 @@ export enum IndicatorStatus {
 
 /** The keys of a list page's configuration map. */
 export interface ListConfig {
-  url: string;
+  /** The list's endpoint, as its area's API module exports it. */
+  url: ListEndpoint;
   /**
    * Draws a row. The list draws a row again only when its item object, its place or this function
    * changes: pass the same function from render to render, and give a changed row a new object.
@@ -34,17 +35,30 @@ export interface ListConfig {
   noMoreItemTip?: string;
   /** Only an empty page ends the list, for endpoints whose pages may come back short before the end. */
   endOnEmptyPageOnly?: boolean;
+  /**
+   * The endpoint's one answer is the whole list: the form gets no offset or size of its own, and the
+   * first page ends the list.
+   */
+  onePage?: boolean;
   /** The source's owner sets its fields and loads its first page; the list view only shows it. */
   manualLoad?: boolean;
 }
 
 const DEFAULT_PAGE_SIZE = 10;
+// A source asked to load before its owner named the endpoint: a failure the retry row can show.
+const noEndpoint: ListEndpoint = () => Promise.resolve({ ok: false, kind: 'network' });
 /**
  * Pages in a row that add no row not already listed before the list counts as ended. New rows at the
  * top of a feed push shown rows into the next page, so one such page is no end; many in a row are a
  * server that repeats itself.
  */
 export const MAX_PAGES_WITHOUT_NEW_ROWS = 3;
+/**
+ * The rows a reply may add, in page sizes. A server that ignores the size asked for could send
+ * thousands of rows at once, and building them would freeze the list; the rows past this are not
+ * kept, and the next page starts after the last row kept, so none is lost for good.
+ */
+export const MAX_PAGES_PER_REPLY = 3;
 
 /**
  * An offset-paged list of JSON maps from one endpoint. Every load belongs to a generation: a refresh,
@@ -52,8 +66,8 @@ export const MAX_PAGES_WITHOUT_NEW_ROWS = 3;
  * so a tab or filter switch never shows rows of the fields it left. A reset or a dispose also aborts
  * the request it leaves behind.
  *
- * The offset asked for counts the rows the server sent, not the rows kept: a row dropped for an id
- * already listed still moved the server's window on.
+ * The offset asked for counts the rows taken from the server's replies, not the rows kept: a row
+ * dropped for an id already listed still moved the server's window on.
  */
 export class BaseLoadMoreListSource extends ChangeNotifier {
   items: JsonMap[] = [];
@@ -109,16 +123,17 @@ export class BaseLoadMoreListSource extends ChangeNotifier {
 
   private async runLoad(): Promise<boolean> {
     const gen = this.generation;
-    const url = this.config.url ?? '';
+    const endpoint = this.config.url ?? noEndpoint;
     const size = this.pageSize();
+    const onePage = this.config.onePage === true;
     const form: JsonMap = { ...this.params };
-    if (!('pageSize' in form)) form.pageSize = size;
-    if (!('currentIndex' in form)) form.currentIndex = this.offset;
+    if (!onePage && !('pageSize' in form)) form.pageSize = size;
+    if (!onePage && !('currentIndex' in form)) form.currentIndex = this.offset;
     const firstPage = this.items.length === 0;
     this.setStatus(firstPage ? IndicatorStatus.fullScreenBusying : IndicatorStatus.loadingMoreBusying);
     const abort = new AbortController();
     this.abort = abort;
-    const r = await ListApi.page(url, form, abort.signal);
+    const r = await endpoint(form, abort.signal);
     if (this.abort === abort) this.abort = null;
     // A reply for fields the list has since left (or a list that is gone) changes nothing.
     if (gen !== this.generation || this.disposed) return false;
@@ -126,11 +141,11 @@ export class BaseLoadMoreListSource extends ChangeNotifier {
       this.setStatus(firstPage ? IndicatorStatus.fullScreenError : IndicatorStatus.error);
       return false;
     }
-    const page = r.data;
+    const page = r.data.length > MAX_PAGES_PER_REPLY * size ? r.data.slice(0, MAX_PAGES_PER_REPLY * size) : r.data;
     let added = 0;
     for (const el of page) {
       if (!isJsonMap(el)) continue;
-      const id = el.id;
+      const id = this.idOf(el);
       if (id !== undefined && id !== null) {
         if (this.ids.has(id)) continue;
         this.ids.add(id);
@@ -140,10 +155,23 @@ export class BaseLoadMoreListSource extends ChangeNotifier {
     }
     this.offset += page.length;
     this.pagesWithoutNewRows = page.length > 0 && added === 0 ? this.pagesWithoutNewRows + 1 : 0;
-    const full = this.config.endOnEmptyPageOnly ? page.length > 0 : page.length > 0 && page.length >= size;
+    const full = onePage ? false : this.config.endOnEmptyPageOnly ? page.length > 0 : page.length > 0 && page.length >= size;
     this.hasMore = full && this.pagesWithoutNewRows < MAX_PAGES_WITHOUT_NEW_ROWS;
     this.setStatus(this.items.length === 0 ? IndicatorStatus.empty : this.hasMore ? IndicatorStatus.none : IndicatorStatus.noMoreLoad);
     return true;
+  }
+
+  /** What makes a row the same as one already listed (a repeat is dropped); none keeps the row. */
+  protected idOf(row: JsonMap): unknown {
+    return row.id;
+  }
+
+  /**
+   * The reply of the load that runs changes nothing, yet the load runs on to its end, so a list that
+   * runs one query at a time can wait for it before the next.
+   */
+  protected dropRunningReply(): void {
+    this.generation++;
   }
 
   /** A row as the list keeps it; a list whose rows carry marks of its own sets them here. */
@@ -223,7 +251,8 @@ export class BaseLoadMoreListSource extends ChangeNotifier {
 
   /** Puts one item at the top (a new chat message) and redraws. */
   addOneItem(item: JsonMap): void {
-    if (item.id !== undefined && item.id !== null) this.ids.add(item.id);
+    const id = this.idOf(item);
+    if (id !== undefined && id !== null) this.ids.add(id);
     this.items = [item, ...this.items];
     // The server has it at the top too: every later row sits one further down.
     this.offset++;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { BaseListWidget } from './base_list_widget';
 import { BaseLoadMoreListSource, IndicatorStatus } from './base_load_more_list_source';
+import { ListApi } from './list_api';
 import { RowWindow } from './row_window';
 import { envelope, onPost } from '../../test/server';
 import type { JsonMap } from '../utils/json';
@@ -14,7 +15,7 @@ describe('the rows of a list', () => {
     const seen = onPost('/works', () => replies[seen.length - 1]());
     const drawn = new Map<unknown, number>();
     const config = {
-      url: '/works',
+      url: ListApi.endpoint('/works'),
       itemChild: (m: JsonMap) => {
         drawn.set(m.id, (drawn.get(m.id) ?? 0) + 1);
         return <div>{String(m.title)}</div>;

@@ -1,4 +1,5 @@
 import { apiPost, asAny, asBool, asText, type ApiResult, type Parse } from '../../core/net/api';
+import { ListApi } from '../../core/list/list_api';
 import { isJsonMap, type JsonMap } from '../../core/utils/json';
 
 /** A course record, or none when the server answers without one. */
@@ -7,12 +8,13 @@ const courseOrNone: Parse<JsonMap | null> = (d) => (isJsonMap(d) ? d : null);
 /** The lessons; an answer that is not a list holds none. */
 const lessonList: Parse<JsonMap[]> = (d) => (Array.isArray(d) ? d.filter(isJsonMap) : []);
 
-/** The signed-in user's browse history, one `type` at a time (0 courses, 1 lessons). */
-export const BROWSER_LIST_URL = '/draw/core/content/browser/list';
-/** Who has lately studied a course (`srcId`). */
-export const BROWSE_USER_LIST_URL = '/draw/core/content/browser/user/list';
-
 export const CourseApi = {
+  /** A page of courses: the catalogue's filter and sort, or a category's recommended ones. */
+  contentList: ListApi.endpoint('/draw/core/content/list'),
+  /** A page of the signed-in user's browse history, one `type` at a time (0 courses, 1 lessons). */
+  browserList: ListApi.endpoint('/draw/core/content/browser/list'),
+  /** A page of who has lately studied a course (`srcId`). */
+  browseUserList: ListApi.endpoint('/draw/core/content/browser/user/list'),
   /** Whether the signed-in user has bought the course. */
   payStatus: (id: number): Promise<ApiResult<boolean>> => apiPost('/draw/core/content/pay/status', { id }, asBool),
   /** Removes the signed-in user's browse entries whose ids are joined with ";". */

@@ -152,6 +152,6 @@ function HistoryTab({ type, source, onSelected, onRefreshed }: { type: number; s
     (entry: JsonMap, index: number) => <CourseBrowseItemWidget entry={entry} index={index} source={source} onSelected={onSelected} type={type} />,
     [source, onSelected, type],
   );
-  const config = useMemo(() => ({ url: '', itemChild, refreshAllCallBack: onRefreshed }), [itemChild, onRefreshed]);
+  const config = useMemo(() => ({ url: CourseApi.browserList, itemChild, refreshAllCallBack: onRefreshed }), [itemChild, onRefreshed]);
   return <TabViewItem params={params} source={source} config={config} />;
 }

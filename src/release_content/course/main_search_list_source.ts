@@ -1,5 +1,5 @@
 import { BaseLoadMoreListSource, IndicatorStatus } from '../../core/list/base_load_more_list_source';
-import { SEARCH_LIST_URL } from './course_search_api';
+import { CourseSearchApi } from './course_search_api';
 
 /** One result tab of the search page: its name and what it lists. */
 export interface SearchTab {
@@ -58,7 +58,7 @@ export class MainSearchListLoadMoreListSource extends BaseLoadMoreListSource {
   }
 
   private apply(): void {
-    this.setParam(this.fields(), { url: SEARCH_LIST_URL, endOnEmptyPageOnly: true });
+    this.setParam(this.fields(), { url: CourseSearchApi.searchList, endOnEmptyPageOnly: true });
   }
 
   override loadData(): Promise<boolean> {

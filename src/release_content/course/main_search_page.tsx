@@ -10,7 +10,7 @@ import { IndicatorTabBar } from '../../core/widget/indicator_tab_bar';
 import { useHeaderInset } from '../../core/widget/screen';
 import { SearchRelationTabViewItem } from '../../globalapp/biz/trends/search_relation_tab_view_item';
 import { TrendsItemWidget } from '../trends/trends_item_widget';
-import { SEARCH_LIST_URL } from './course_search_api';
+import { CourseSearchApi } from './course_search_api';
 import type { CourseCallBackMap, SearchCallBackMap } from './course_top_search_widget';
 import { useSearchField, useSearchHistory, useSearchSources } from './main_search_hooks';
 import { MainSearchListLoadMoreListSource, sortChips } from './main_search_list_source';
@@ -52,7 +52,7 @@ function SearchTabView({ source, active, callBackMap, courseCallBackMap }: { sou
   // The same config from render to render: a new row function would draw every row again.
   const config = useMemo<ListConfig>(
     () => ({
-      url: SEARCH_LIST_URL,
+      url: CourseSearchApi.searchList,
       manualLoad: true,
       endOnEmptyPageOnly: true,
       refreshAllCallBack: () => undefined,

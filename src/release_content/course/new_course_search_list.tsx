@@ -12,6 +12,7 @@ import { usePress } from '../../core/widget/use_press';
 import { categoryIds, CoreCategory } from '../../globalapp/biz/course/core_category';
 import { CourseCategoryApi } from '../../globalapp/biz/course/course_category_api';
 import { CourseSearchLoadMoreListSource } from '../../globalapp/biz/course/course_search_list_source';
+import { CourseApi } from './course_api';
 import { CourseTopSearchWidget } from './course_top_search_widget';
 import { SearchListItemV1 } from './search_list_item_v1';
 import './new_course_search_list.css';
@@ -92,7 +93,7 @@ export function NewCourseSearchList({ params, callBackMap, type }: { params: Rec
     },
     [callBackMap, type],
   );
-  const config = useMemo<ListConfig>(() => ({ url: '/draw/core/content/list', itemChild }), [itemChild]);
+  const config = useMemo<ListConfig>(() => ({ url: CourseApi.contentList, itemChild }), [itemChild]);
 
   const leaves = rootId === -1 ? [] : CoreCategory.findLeavesFromRoot(rootId, list).filter((l) => l.id !== -1);
 

@@ -10,7 +10,7 @@ import { userJson } from '../../test/factories';
 import { envelope, onPost } from '../../test/server';
 import { NewTrendsListTeacherPage } from '../new_trends_list_teacher_page';
 import { GoTrendsDetail } from './go_trends_detail';
-import { containsChinese, TagsListV1Page, TrendsTagsLoadMoreListSource, TrendsTagsSearchPage } from './tags_pages';
+import { TagsListV1Page, TrendsTagsLoadMoreListSource, TrendsTagsSearchPage } from './tags_pages';
 
 // The gallery is handed the way to a lesson by whoever opens it.
 const courses = { goDirectory: async () => undefined };
@@ -30,16 +30,6 @@ function show(el: React.ReactNode, name = 'page') {
 }
 
 describe('the tag search', () => {
-  it.each([
-    ['', true],
-    ['abc', false],
-    ['123', false],
-    ['国风', true],
-    ['abc国', true],
-  ])('%j counts as a search text: %s', (text, yes) => {
-    expect(containsChinese(text)).toBe(yes);
-  });
-
   it('a text typed while a load runs replaces it: only the latest lands', async () => {
     const pending: Array<() => void> = [];
     const seen = onPost('/draw/trends/tags', (req) => new Promise((r) => pending.push(() => r(envelope([{ id: req.fields.title.length, title: req.fields.title }])))));

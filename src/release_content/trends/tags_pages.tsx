@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText, NETWORK_RETRY_LATER_TEXT } from '../../core/net/api';
 import { Navigator, useRoute } from '../../core/navigator/navigator';
-import { BaseLoadMoreListSource, IndicatorStatus } from '../../core/list/base_load_more_list_source';
-import { LoadingIndicator } from '../../core/list/loading_indicator';
+import { BaseLoadMoreListSource } from '../../core/list/base_load_more_list_source';
+import { PagedList } from '../../core/list/paged_list';
 import { CustomImage } from '../../core/image/custom_image';
-import { useNotifier } from '../../core/model/change_notifier';
+import { containsChinese } from '../../core/utils/chinese';
 import { CommonUtil } from '../../core/utils/common_util';
 import { countField, intField, plainText, textField, type JsonMap } from '../../core/utils/json';
 import { useLoad } from '../../core/utils/use_load';
@@ -20,7 +19,7 @@ import { HOST_START_HOLD_MS, startTool } from '../../main_feature/native_bridge'
 import { LoginTool } from '../../user/login_tool';
 import type { WorkCallBackMap } from './go_trends_detail';
 import { useRocket } from './rocket';
-import { CollectType, TAG_WORKS_URL, TAGS_URL, TrendsApi } from './trends_api';
+import { CollectType, TrendsApi } from './trends_api';
 import { TrendsItemProfileWidget } from './trends_item_profile_widget';
 import './tags_pages.css';
 import { Chevron, SearchIcon } from '../../core/widget/icons';
@@ -44,7 +43,7 @@ export async function openTagPage(id: unknown, callBackMap: WorkCallBackMap, sti
 class LoadMoreListSource extends BaseLoadMoreListSource {
   constructor(tags: unknown, isLike: boolean) {
     super();
-    this.setParam({ pageSize: MainConfig.pageSize, tags: plainText(tags), isLike, isNew: !isLike }, { url: TAG_WORKS_URL, endOnEmptyPageOnly: true });
+    this.setParam({ pageSize: MainConfig.pageSize, tags: plainText(tags), isLike, isNew: !isLike }, { url: TrendsApi.tagWorks, endOnEmptyPageOnly: true });
   }
 }
 
@@ -53,26 +52,18 @@ const TABS = [
   { label: '最新', key: 'Tab1', isLike: false },
 ];
 
+const GRID_COLUMNS = 2;
+
+/** One tab's grid of works; each tab loads its first page when it is first shown. */
 function TabViewItem({ source, active, callBackMap }: { source: LoadMoreListSource; active: boolean; callBackMap: WorkCallBackMap }) {
-  useNotifier(source);
-  useEffect(() => {
-    // Each tab loads its first page when it is first shown.
-    if (active && source.items.length === 0 && source.status === IndicatorStatus.none && !source.loading) void source.refresh(true);
-  }, [active, source]);
-  const status = source.status;
-  const failed = status === IndicatorStatus.error || status === IndicatorStatus.fullScreenError;
-  const canLoad = active && source.items.length > 0 && source.hasMore && !failed;
+  const renderRow = useCallback(
+    // Pins are for the author's own page: no card of a tag list offers one.
+    (item: JsonMap, i: number) => <TrendsItemProfileWidget dataMap={{ ...item, fromUser: false }} callBackMap={callBackMap} index={i} />,
+    [callBackMap],
+  );
   return (
     <div className={'tag-pane' + (active ? ' tag-pane-active' : '')} aria-hidden={!active || undefined}>
-      <div className="tag-grid">
-        {source.items.map((item, i) => (
-          // Pins are for the author's own page: no card of a tag list offers one.
-          <TrendsItemProfileWidget key={String(item.id ?? `i${i}`)} dataMap={{ ...item, fromUser: false }} callBackMap={callBackMap} index={i} />
-        ))}
-      </div>
-      <InfiniteScroll loadMore={async () => void (await source.loadData())} hasMore={canLoad} threshold={400}>
-        {() => <LoadingIndicator status={status} retry={() => void source.retry()} />}
-      </InfiniteScroll>
+      <PagedList source={source} renderRow={renderRow} active={active} threshold={400} columns={GRID_COLUMNS} rowsClassName="tag-grid" loadWhenShown />
     </div>
   );
 }
@@ -224,11 +215,6 @@ export function TagsListV1Page({ dataMap, callBackMap }: { dataMap: JsonMap; cal
   );
 }
 
-/** True for the empty text and for any text with a common Chinese character. */
-export function containsChinese(text: string): boolean {
-  return text === '' || /[\u4e00-\u9fa5]/.test(text);
-}
-
 /**
  * One page of tags for a search text or a category. A new text or category replaces the running
  * load, so the last one asked for is the one shown and an older reply never lands.
@@ -239,7 +225,7 @@ export class TrendsTagsLoadMoreListSource extends BaseLoadMoreListSource {
 
   constructor() {
     super();
-    this.setParam(this.form(), { url: TAGS_URL });
+    this.setParam(this.form(), { url: TrendsApi.tags, onePage: true });
   }
 
   private form(): JsonMap {
@@ -257,17 +243,6 @@ export class TrendsTagsLoadMoreListSource extends BaseLoadMoreListSource {
     if (id === 0) return Promise.resolve(false);
     this.category = id;
     return this.resetParam(this.form());
-  }
-
-  override async loadData(): Promise<boolean> {
-    const ok = await super.loadData();
-    // One page is all there is.
-    if (ok && this.hasMore) {
-      this.hasMore = false;
-      this.status = this.items.length === 0 ? IndicatorStatus.empty : IndicatorStatus.noMoreLoad;
-      this.notifyListeners();
-    }
-    return ok;
   }
 }
 
@@ -296,7 +271,6 @@ export function TrendsTagsSearchPage({ map }: { map: { push: (id: number) => unk
   const [text, setText] = useState('');
   const [selected, setSelected] = useState(0);
   const input = useRef<HTMLInputElement>(null);
-  useNotifier(source);
 
   useEffect(() => {
     const abort = new AbortController();
@@ -321,7 +295,8 @@ export function TrendsTagsSearchPage({ map }: { map: { push: (id: number) => unk
     void source.setCategory(id);
   };
 
-  const status = source.status;
+  const push = map.push;
+  const renderTag = useCallback((t: JsonMap) => <TagItem tag={t} push={push} />, [push]);
   return (
     <div className="tag-search-page" data-testid="tag-search-page" style={{ paddingTop: inset }}>
       <div className="tag-search-bar">
@@ -351,12 +326,7 @@ export function TrendsTagsSearchPage({ map }: { map: { push: (id: number) => unk
           </div>
         )}
         <div className="tag-search-list" data-testid="tag-search-list">
-          <PullToRefresh onRefresh={async () => void (await source.refresh(true))}>
-            {source.items.map((t, i) => (
-              <TagItem key={String(t.id ?? i)} tag={t} push={map.push} />
-            ))}
-            <LoadingIndicator status={status} retry={() => void source.refresh(true)} />
-          </PullToRefresh>
+          <PagedList source={source} renderRow={renderTag} onRetry={() => void source.refresh(true)} onRefresh={async () => void (await source.refresh(true))} />
         </div>
       </div>
     </div>

@@ -1,18 +1,22 @@
 import { apiPost, asAny, asBool, asMap, asMapList, asText, type ApiResult } from '../../core/net/api';
 import { MainConfig } from '../../globalconfig/main_config';
+import { ListApi } from '../../core/list/list_api';
 import type { JsonMap } from '../../core/utils/json';
 
 /** The gallery's list endpoint: the feed tabs page through it, and a number is looked up with it. */
-export const TRENDS_LIST_URL = '/draw/trends/list/category';
-/** The works of one tag. */
-export const TAG_WORKS_URL = '/draw/trends/list/tags';
-/** The tags whose name or category matches. */
-export const TAGS_URL = '/draw/trends/tags';
+const TRENDS_LIST_URL = '/draw/trends/list/category';
 
 /** What a collect request is about. */
 export const CollectType = { work: 0, tag: 1 } as const;
 
 export const TrendsApi = {
+  /** A page of works of a category, kind and period: the feed tabs and the teachers' list. */
+  listPage: ListApi.endpoint(TRENDS_LIST_URL),
+  /** A page of the works of one tag. */
+  tagWorks: ListApi.endpoint('/draw/trends/list/tags'),
+  /** The tags whose name or category matches. */
+  tags: ListApi.endpoint('/draw/trends/tags'),
+
   /** The works with this public number (category 0 looks a number up). */
   findByNumber: (idNum: string, signal?: AbortSignal): Promise<ApiResult<JsonMap[]>> =>
     apiPost(TRENDS_LIST_URL, { currentIndex: 0, pageSize: MainConfig.pageSize, category: 0, type: 0, tags: 0, idNum }, asMapList, signal),

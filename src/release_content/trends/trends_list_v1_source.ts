@@ -1,6 +1,6 @@
 import { BaseLoadMoreListSource } from '../../core/list/base_load_more_list_source';
 import { MainConfig } from '../../globalconfig/main_config';
-import { TRENDS_LIST_URL } from './trends_api';
+import { TrendsApi } from './trends_api';
 
 /**
  * One tab of the gallery feed. The server may send a short page before the end of a ranking, so
@@ -16,7 +16,7 @@ export class TrendsListV1LoadMoreListSource extends BaseLoadMoreListSource {
   private apply(): void {
     this.setParam(
       { pageSize: MainConfig.pageSize, category: this.category, type: this.type, tags: this.tags, idNum: this.idNum, period: this.period },
-      { url: TRENDS_LIST_URL, endOnEmptyPageOnly: true },
+      { url: TrendsApi.listPage, endOnEmptyPageOnly: true },
     );
   }
 

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { BaseListWidget } from '../../../core/list/base_list_widget';
 import type { ListConfig } from '../../../core/list/base_load_more_list_source';
 import { MainConfig } from '../../../globalconfig/main_config';
-import { BROWSE_USER_LIST_URL } from '../../../release_content/course/course_api';
+import { CourseApi } from '../../../release_content/course/course_api';
 import { BaseUserItemWidget } from '../../../user/base_user_item_widget';
 
 const CONFIG: ListConfig = {
-  url: BROWSE_USER_LIST_URL,
+  url: CourseApi.browseUserList,
   title: '最近学习用户列表',
   itemChild: (user) => <BaseUserItemWidget user={user} />,
 };

@@ -1,8 +1,6 @@
-import { apiPost, asMapList, type ApiResult } from '../../../core/net/api';
-import type { JsonMap } from '../../../core/utils/json';
+import { ListApi } from '../../../core/list/list_api';
 
 export const SearchApi = {
-  /** Suggestions for a search text: courses and lessons (type 0) or works (type 1); one page. */
-  hotKeySearch: (searchKey: string, type: number, signal?: AbortSignal): Promise<ApiResult<JsonMap[]>> =>
-    apiPost('/draw/core/content/hotkey/search', { searchKey, type }, asMapList, signal),
+  /** Suggestions for a search text (`searchKey`): courses and lessons (`type` 0) or works (1); one page. */
+  hotKeySearch: ListApi.endpoint('/draw/core/content/hotkey/search'),
 };

@@ -40,6 +40,55 @@ describe('SearchRelationListLoadMoreListSource', () => {
     expect(s.items.map((i) => i.title)).toEqual(['水彩画']);
   });
 
+  it.each([
+    // A course and a lesson may share an id number: both are suggested.
+    ['rows', [{ id: 7, pid: 0, title: '水彩' }, { id: 7, pid: 3, title: '水彩第一课' }], IndicatorStatus.noMoreLoad],
+    ['no rows', [], IndicatorStatus.empty],
+  ])('one reply with %s ends the list', async (_name, rows, status) => {
+    const seen = onPost(PATH, () => envelope(rows));
+    const s = new SearchRelationListLoadMoreListSource(0);
+    s.hotKeySearch('水彩');
+    await waitFor(() => expect(s.status).toBe(status));
+    expect(s.hasMore).toBe(false);
+    expect(s.items).toEqual(rows);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('a reply for a text typed over is never shown, not even until the next reply', async () => {
+    const held = new Map<string, () => void>();
+    const seen = onPost(PATH, ({ fields }) => new Promise((resolve) => held.set(fields.searchKey, () => resolve(envelope([{ id: 1, title: fields.searchKey }])))));
+    const s = new SearchRelationListLoadMoreListSource(1);
+    const shown: string[] = [];
+    s.addListener(() => shown.push(...s.items.map((i) => String(i.title))));
+    s.hotKeySearch('水');
+    await waitFor(() => expect(held.has('水')).toBe(true));
+    s.hotKeySearch('水彩');
+    held.get('水')!();
+    await waitFor(() => expect(held.has('水彩')).toBe(true));
+    expect(s.items).toEqual([]);
+    expect(s.status).toBe(IndicatorStatus.fullScreenBusying);
+    held.get('水彩')!();
+    await waitFor(() => expect(s.items.map((i) => i.title)).toEqual(['水彩']));
+    expect(seen).toHaveLength(2);
+    expect(shown).not.toContain('水');
+  });
+
+  it('a text cleared while its query runs gets no rows from the late reply, and the next text is asked at once', async () => {
+    let answer!: () => void;
+    const seen = onPost(PATH, ({ fields }) =>
+      fields.searchKey === '水' ? new Promise((resolve) => (answer = () => resolve(envelope([{ id: 1, title: '水' }])))) : envelope([{ id: 2, title: fields.searchKey }]),
+    );
+    const s = new SearchRelationListLoadMoreListSource(1);
+    s.hotKeySearch('水');
+    await waitFor(() => expect(seen).toHaveLength(1));
+    s.clear();
+    answer();
+    s.hotKeySearch('星空');
+    await waitFor(() => expect(s.status).toBe(IndicatorStatus.noMoreLoad));
+    expect(seen.map((r) => r.fields.searchKey)).toEqual(['水', '星空']);
+    expect(s.items.map((i) => i.title)).toEqual(['星空']);
+  });
+
   it('shows the error row, whose 点击刷新 asks for the last text again', async () => {
     let fail = true;
     const seen: unknown[] = [];

@@ -1,6 +1,6 @@
 import { BaseLoadMoreListSource, type ListConfig } from '../../../../core/list/base_load_more_list_source';
 import { idText, type JsonMap } from '../../../../core/utils/json';
-import { BROWSER_LIST_URL } from '../../../../release_content/course/course_api';
+import { CourseApi } from '../../../../release_content/course/course_api';
 
 /**
  * One tab of the browse history. Each row carries its own marks: `isShow` (its check button is
@@ -14,7 +14,7 @@ export class ContentBrowseLoadMoreListSource extends BaseLoadMoreListSource {
   private showChecks = false;
 
   override setParam(params: JsonMap, config: Partial<ListConfig>): void {
-    super.setParam(params, { ...config, url: BROWSER_LIST_URL, endOnEmptyPageOnly: true });
+    super.setParam(params, { ...config, url: CourseApi.browserList, endOnEmptyPageOnly: true });
   }
 
   protected override takeIn(row: JsonMap): JsonMap {
