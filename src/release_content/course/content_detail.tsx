@@ -148,7 +148,7 @@ export function ContentDetail({ course }: { course: JsonMap }) {
       ShowMessage.showToast('专栏更新中');
       return;
     }
-    await CheckTool.goToPlay(course, lessons, lesson, () => mounted.current);
+    await CheckTool.goToPlay(course, lessons, lesson, () => mounted.current, true);
   };
 
   const lessonAction = async (lesson: JsonMap) => {

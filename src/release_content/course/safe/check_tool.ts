@@ -1,6 +1,8 @@
 import { createElement } from 'react';
+import { NETWORK_FAILED_TEXT } from '../../../core/net/api';
 import { Navigator } from '../../../core/navigator/navigator';
 import type { JsonMap } from '../../../core/utils/json';
+import { ShowMessage } from '../../../core/widget/show_message';
 import { LazyContentDetail, LazyContentDetailDirectoryV1 } from '../../../lazy_pages';
 import { CourseApi } from '../course_api';
 
@@ -15,24 +17,43 @@ export function isVideoAddress(v: unknown): v is string {
   }
 }
 
+/**
+ * Where a lesson's address stands: 'ok' it has one, 'none' the server has none for this user (no
+ * video yet, or not bought), 'unreached' the question did not get through, so asking again may help.
+ */
+export type LessonAddress = 'ok' | 'none' | 'unreached';
+
+/** The text of a lesson that cannot play, in the player and on the course page. */
+export const NO_VIDEO_TEXT = '视频初始化失败';
+
 export const CheckTool = {
   /**
-   * True when the lesson has, or now gets, a video address. The address is stored in the lesson
-   * record itself, so the lesson list that holds it sees it too.
+   * Makes sure of the lesson's video address. The address is stored in the lesson record itself, so
+   * the lesson list that holds it sees it too.
    */
-  async checkUrl(lesson: JsonMap, courseId: number): Promise<boolean> {
-    if (isVideoAddress(lesson.url)) return true;
+  async lessonAddress(lesson: JsonMap, courseId: number): Promise<LessonAddress> {
+    if (isVideoAddress(lesson.url)) return 'ok';
     const r = await CourseApi.directoryUrl(lesson.id as number, courseId);
-    if (!r.ok || !isVideoAddress(r.data)) return false;
+    if (!r.ok) return r.kind === 'network' ? 'unreached' : 'none';
+    if (!isVideoAddress(r.data)) return 'none';
     lesson.url = r.data;
-    return true;
+    return 'ok';
   },
 
-  /** The player at the lesson, or the course page when the lesson has no address to play. */
-  async goToPlay(course: JsonMap, lessons: JsonMap[], lesson: JsonMap, isShown: () => boolean = () => true): Promise<void> {
-    const playable = await CheckTool.checkUrl(lesson, course.id as number);
+  /** True when the lesson has, or now gets, a video address. */
+  async checkUrl(lesson: JsonMap, courseId: number): Promise<boolean> {
+    return (await CheckTool.lessonAddress(lesson, courseId)) === 'ok';
+  },
+
+  /**
+   * The player at the lesson, or the course page when the lesson has no address to play. Asked from
+   * that course page itself (`fromCourse`), a second copy of it would only stand on top: it says so.
+   */
+  async goToPlay(course: JsonMap, lessons: JsonMap[], lesson: JsonMap, isShown: () => boolean = () => true, fromCourse = false): Promise<void> {
+    const address = await CheckTool.lessonAddress(lesson, course.id as number);
     if (!isShown()) return;
-    if (playable) await Navigator.open(createElement(LazyContentDetailDirectoryV1, { course, lessons, lesson }), { name: 'ContentDetailDirectoryV1' }).opened;
+    if (address === 'ok') await Navigator.open(createElement(LazyContentDetailDirectoryV1, { course, lessons, lesson }), { name: 'ContentDetailDirectoryV1' }).opened;
+    else if (fromCourse) ShowMessage.showToast(address === 'unreached' ? NETWORK_FAILED_TEXT : NO_VIDEO_TEXT);
     else await Navigator.open(createElement(LazyContentDetail, { course }), { name: 'ContentDetail' }).opened;
   },
 };

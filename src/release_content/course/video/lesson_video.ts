@@ -27,6 +27,12 @@ export interface VideoValue {
   error: string | null;
 }
 
+/**
+ * Why the shown lesson does not play: 'noVideo' it has no video to play, 'retry' its address or
+ * video did not come through (offline, a part missing), which asking again may mend.
+ */
+export type LessonFailure = 'noVideo' | 'retry';
+
 /** An open that a release, or a newer open, overtook. Nothing to tell the user. */
 export class VideoStale extends Error {
   constructor() {
