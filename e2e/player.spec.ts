@@ -99,6 +99,8 @@ test('the lesson without video says so in place of a spinner; a load that failed
   await expect(retry).toBeVisible();
   await expect(failed).toContainText('视频初始化失败');
   await expect(page.getByTestId('video-waiting')).toHaveCount(0);
+  // The box says it: no toast lies over its words.
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
   await expect(page.locator('.player-title')).toHaveText(/^第3课 /);
   await shot(page, 'player-load-failed');
   await context.setOffline(false);

@@ -181,7 +181,6 @@ describe('lesson starts', () => {
     expect(toasts).toEqual([]);
     // Picked in the list, it says it cannot play, in place of a spinner, and nothing moves on.
     await r.player.nextVideo(lessons[2]);
-    expect(toasts).toEqual(['视频初始化失败']);
     expect([r.player.ready, r.player.failure]).toEqual([false, 'noVideo']);
     expect(r.player.current).toBe(lessons[2]);
     expect(r.media.src).toBe('');
@@ -218,20 +217,23 @@ describe('lesson starts', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('a lesson that cannot load says so; a playback error is told once', async () => {
+  it('a lesson that cannot load says so; a playback error is told in the box, once, without a toast', async () => {
     const r = rig([lesson(1), lesson(2)]);
     void r.player.start();
     await vi.waitFor(() => expect(r.media.src).toBe('https://v.test/1.mp4'));
     r.media.fail(4, 'unsupported');
-    await vi.waitFor(() => expect(toasts).toEqual(['视频初始化失败']));
-    expect([r.player.ready, r.player.failure]).toEqual([false, 'retry']);
+    await vi.waitFor(() => expect(r.player.failure).toBe('load'));
+    expect(r.player.ready).toBe(false);
     void r.player.nextVideo(r.player.lessons[1]);
     await loads(r, 'https://v.test/2.mp4');
     expect(r.player.failure).toBe(null);
+    const redraws = vi.fn();
+    r.player.addListener(redraws);
     r.media.fail();
     r.media.at(1);
     r.media.at(2);
-    expect(toasts).toEqual(['视频初始化失败', '播放异常']);
+    expect([r.player.ready, r.player.failure, redraws.mock.calls.length]).toEqual([false, 'playback', 1]);
+    expect(toasts).toEqual([]);
   });
 
   it.each([
@@ -246,8 +248,7 @@ describe('lesson starts', () => {
       await vi.waitFor(() => expect(r.media.src).toBe(url));
       r.media.fail(2, 'network');
     }
-    await vi.waitFor(() => expect(r.player.failure).toBe('retry'));
-    expect(toasts).toEqual(['视频初始化失败']);
+    await vi.waitFor(() => expect(r.player.failure).toBe('load'));
     reply = () => envelope('https://v.test/1b.mp4');
     r.player.retry();
     expect(r.player.failure).toBe(null);
@@ -263,7 +264,7 @@ describe('lesson starts', () => {
     await loads(r, 'https://v.test/1.mp4');
     r.media.at(2.5);
     r.media.fail(2, 'network');
-    expect([r.player.ready, r.player.failure]).toEqual([false, 'retry']);
+    expect([r.player.ready, r.player.failure]).toEqual([false, 'playback']);
     r.player.retry();
     await loads(r, 'https://v.test/1.mp4');
     expect(r.media.currentTime).toBe(2.5);

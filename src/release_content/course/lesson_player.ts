@@ -7,7 +7,7 @@ import { LoginTool } from '../../user/login_tool';
 import { session } from '../../user/session';
 import type { User } from '../../user/user';
 import { CourseApi } from './course_api';
-import { CheckTool, NO_VIDEO_TEXT } from './safe/check_tool';
+import { CheckTool } from './safe/check_tool';
 import { VideoStale, type LessonFailure, type LessonVideo, type VideoValue } from './video/lesson_video';
 
 export const START_HEIGHT = 300;
@@ -97,7 +97,6 @@ export class LessonPlayer extends ChangeNotifier {
   private playOnUncover = false;
   private seq = 0;
   private closed = false;
-  private errorShown = false;
   /** Where a lesson broke off in playback: its retry goes on from there. */
   private brokeOff: { lesson: JsonMap; at: number } | null = null;
   private unsubscribe: (() => void) | null = null;
@@ -132,7 +131,6 @@ export class LessonPlayer extends ChangeNotifier {
     const lesson = this.current;
     const id = idNumber(lesson, 'id') ?? 0;
     this.showLike(this.likeFor(lesson));
-    this.errorShown = false;
     this.ready = false;
     this.failure = null;
     this.starting = true;
@@ -144,12 +142,12 @@ export class LessonPlayer extends ChangeNotifier {
     // A lesson further down the list may not have its address yet.
     const address = await CheckTool.lessonAddress(lesson, this.courseId);
     if (this.stale(seq)) return;
-    if (address !== 'ok') return this.fail(address === 'none' ? 'noVideo' : 'retry');
+    if (address !== 'ok') return this.fail(address === 'none' ? 'noVideo' : 'load');
     try {
       await this.video.open(lesson.url as string);
     } catch (e) {
       if (e instanceof VideoStale || this.stale(seq)) return;
-      return this.fail('retry');
+      return this.fail('load');
     }
     if (this.stale(seq)) return;
     this.starting = false;
@@ -169,13 +167,12 @@ export class LessonPlayer extends ChangeNotifier {
   private fail(failure: LessonFailure): void {
     this.starting = false;
     this.failure = failure;
-    ShowMessage.showToast(NO_VIDEO_TEXT);
     this.redraw();
   }
 
   /** The retry of a lesson whose video did not come through; also run when the connection returns. */
   retry(): void {
-    if (this.failure === 'retry' && !this.closed) void this.start();
+    if (this.failure !== null && this.failure !== 'noVideo' && !this.closed) void this.start();
   }
 
   private async loadCollected(seq: number, id: number): Promise<void> {
@@ -189,19 +186,15 @@ export class LessonPlayer extends ChangeNotifier {
   private onValue(seq: number): void {
     if (this.stale(seq)) return;
     const v = this.video.value();
+    // The element is done with this source: the retry opens it again where it broke off.
     if (v.error !== null) {
-      if (!this.errorShown) ShowMessage.showToast('播放异常');
-      this.errorShown = true;
-      // The element is done with this source: the retry opens it again where it broke off.
       if (this.ready) {
-        this.ready = false;
-        this.failure = 'retry';
         this.brokeOff = { lesson: this.current, at: v.position };
-        this.redraw();
+        this.ready = false;
+        this.fail('playback');
       }
       return;
     }
-    this.errorShown = false;
     this.checkEnd(v);
   }
 

@@ -96,7 +96,7 @@ export function LessonVideoBox({ width, height, ready, muteAllowed, failure, onR
           <media-fullscreen-button />
         </media-control-bar>
       </media-controller>
-      {!ready && failure !== null && <VideoFailure retry={failure === 'retry'} onRetry={onRetry} />}
+      {!ready && failure !== null && <VideoFailure failure={failure} onRetry={onRetry} />}
       {!ready && failure === null && (
         <div className="lesson-video-wait" aria-busy="true" data-testid="video-waiting">
           <SpinLoading style={{ '--color': '#f5b400', '--size': '26px' } as CSSProperties} />
@@ -106,12 +106,13 @@ export function LessonVideoBox({ width, height, ready, muteAllowed, failure, onR
   );
 }
 
-function VideoFailure({ retry, onRetry }: { retry: boolean; onRetry: () => void }) {
+/** The box's own words for a lesson that cannot play, so no toast covers them. */
+function VideoFailure({ failure, onRetry }: { failure: LessonFailure; onRetry: () => void }) {
   const press = usePress(onRetry);
   return (
     <div className="lesson-video-wait lesson-video-failed" role="alert">
-      <span>{NO_VIDEO_TEXT}</span>
-      {retry && (
+      <span>{failure === 'playback' ? '播放异常' : NO_VIDEO_TEXT}</span>
+      {failure !== 'noVideo' && (
         <button type="button" className="lesson-video-retry" {...press}>
           点击重试
         </button>
