@@ -58,7 +58,7 @@ test('a free lesson plays and ends into the next; 目录 switches; the shots of 
   await expectFramesAdvance(page);
 });
 
-test('an HLS lesson fetches the stream library only when it starts; a lesson without video says so', async ({ page }) => {
+test('an HLS lesson fetches the stream library only when it starts; the end passes over a lesson without video', async ({ page }) => {
   const hlsChunks: string[] = [];
   page.on('request', (r) => {
     if (/\/assets\/hls[^/]*\.js$/.test(r.url())) hlsChunks.push(r.url());
@@ -73,12 +73,78 @@ test('an HLS lesson fetches the stream library only when it starts; a lesson wit
   expect(hlsChunks).toHaveLength(1);
   expect(await video(page).evaluate((v: HTMLVideoElement) => v.src)).toMatch(/^blob:/);
   expect(await page.evaluate(() => window.__lessonVideoStats!())).toEqual({ videos: 1, hls: 1 });
-  // The next lesson has no video yet: the address check finds none.
+  // The next lesson has no video yet: the address check finds none, and the one after it plays.
   await seekNearEnd(page);
-  await expect(toast(page, '视频初始化失败')).toBeVisible();
-  await expect.poll(() => playingLesson(page)).toBe('30404');
-  await expect(page.getByTestId('video-waiting')).toBeVisible();
+  await expect.poll(() => playingLesson(page)).toBe('30405');
+  await expectFramesAdvance(page);
   expect(await page.evaluate(() => window.__lessonVideoStats!())).toEqual({ videos: 1, hls: 0 });
+});
+
+test('the lesson without video says so in place of a spinner; a load that failed retries, also by itself online', async ({ page, context, shot }) => {
+  await openApp(page, { greeting: false });
+  await openLesson(page, '304-30402');
+  await expectFramesAdvance(page);
+  await expect(page.locator('.player-title')).toHaveText(/^第2课 \S+练习$/);
+  const failed = page.locator('.lesson-video-failed');
+  const retry = failed.getByRole('button', { name: '点击重试' });
+  const pick = async (row: number) => {
+    await page.getByRole('button', { name: '目录' }).click();
+    await page.getByRole('dialog', { name: '目录' }).locator('.directory-item').nth(row).click();
+    await expect(page.getByRole('dialog', { name: '目录' })).toHaveCount(0);
+  };
+
+  // Offline, the stream library's chunk cannot come: the message and its retry, until the connection returns.
+  await context.setOffline(true);
+  await pick(2);
+  await expect(retry).toBeVisible();
+  await expect(failed).toContainText('视频初始化失败');
+  await expect(page.getByTestId('video-waiting')).toHaveCount(0);
+  // The box says it: no toast lies over its words.
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+  await expect(page.locator('.player-title')).toHaveText(/^第3课 /);
+  await shot(page, 'player-load-failed');
+  await context.setOffline(false);
+  await expect(failed).toHaveCount(0);
+  expect(await playingLesson(page)).toBe('30403');
+  await expectFramesAdvance(page);
+
+  // Picked by hand, the lesson without video says so and offers nothing to retry.
+  await pick(3);
+  await expect(failed).toHaveText('视频初始化失败');
+  await expect(retry).toHaveCount(0);
+  await expect(page.getByTestId('video-waiting')).toHaveCount(0);
+  await shot(page, 'player-no-video');
+
+  // A video refused once: the tap on the retry plays it.
+  await page.route(/\/media\/lesson-30401\.mp4\?/, (route) => route.abort(), { times: 1 });
+  await pick(0);
+  await retry.click();
+  await expect(failed).toHaveCount(0);
+  await expectFramesAdvance(page);
+  expect(await playingLesson(page)).toBe('30401');
+});
+
+test('a sheet closed over a paused lesson leaves it paused; an owned lesson without video stays on its course page', async ({ page, server }) => {
+  await openApp(page, { greeting: false });
+  await openLesson(page, '304-30401');
+  await expectFramesAdvance(page);
+  await video(page).evaluate((v: HTMLVideoElement) => v.pause());
+  for (const name of ['目录', '简介']) {
+    await page.getByRole('button', { name }).click();
+    await page.getByRole('dialog', { name }).getByRole('button', { name: '收起' }).click();
+    await expect(page.getByRole('dialog', { name })).toHaveCount(0);
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  }
+  await page.goBack();
+
+  await signIn(page, server, 10001);
+  await openTestPage(page, 'course_links', { courseId: '302' });
+  await page.getByRole('button', { name: '打开专栏' }).click();
+  await expect(page.locator('.directory-item')).toHaveCount(5);
+  await page.locator('.directory-item').nth(3).click();
+  await expect(toast(page, '视频初始化失败')).toBeVisible();
+  await expect(page.locator('.content-detail')).toHaveCount(1);
+  await expect(page.locator('.player-page')).toHaveCount(0);
 });
 
 test('a lesson that ends in full-screen moves on when full-screen is left', async ({ page }) => {

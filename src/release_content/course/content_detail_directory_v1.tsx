@@ -113,7 +113,6 @@ export function ContentDetailDirectoryV1({ course, lessons, lesson }: { course: 
   const [player, setPlayer] = useState<LessonPlayer | null>(null);
   useNotifier(player ?? idle);
   const covered = useCoveredByPage();
-  const resumeAfterCover = useRef(false);
   const pageEl = useRef<HTMLDivElement>(null);
 
   const onMount = useCallback(
@@ -126,8 +125,12 @@ export function ContentDetailDirectoryV1({ course, lessons, lesson }: { course: 
       void mediaHost.prepare().then(() => {
         if (live) void p.start();
       });
+      // A lesson that failed offline comes back with the connection.
+      const online = () => p.retry();
+      window.addEventListener('online', online);
       return () => {
         live = false;
+        window.removeEventListener('online', online);
         p.close();
       };
     },
@@ -135,25 +138,18 @@ export function ContentDetailDirectoryV1({ course, lessons, lesson }: { course: 
   );
 
   useEffect(() => {
-    if (!player) return;
-    if (covered) {
-      // A page over the player (the login page, a course): no sound from under it.
-      resumeAfterCover.current = player.playing();
-      player.hold();
-      return () => {
-        player.unhold();
-        if (resumeAfterCover.current) player.resume();
-      };
-    }
+    // A page over the player (the login page, a course): no sound from under it.
+    if (player && covered) return player.cover();
   }, [covered, player]);
 
   const current = player?.current ?? lesson;
   const subTitle = textField(current, 'subTitle');
+  const title = textField(current, 'title');
   const likeCount = player?.likeCount ?? 0;
 
   const showSheet = (title: string, body: (close: () => void) => ReactNode) => {
     if (!player) return;
-    player.hold();
+    const uncover = player.cover();
     let id = 0;
     const close = () => Navigator.removeRoute(id);
     const opened = openBottomSheet(
@@ -163,16 +159,9 @@ export function ContentDetailDirectoryV1({ course, lessons, lesson }: { course: 
       { heightFactor: 0.72, name: 'playerSheet', className: 'player-sheet-host' },
     );
     id = opened.id;
-    if (id === 0) {
-      player.unhold();
-      player.resume();
-      return;
-    }
-    // Closed: the lesson plays again, also when it was paused before.
-    void opened.result.then(() => {
-      player.unhold();
-      player.resume();
-    });
+    // Closed: a lesson the user had paused stays paused.
+    if (id === 0) uncover();
+    else void opened.result.then(uncover);
   };
 
   const directorySheet = () =>
@@ -203,6 +192,7 @@ export function ContentDetailDirectoryV1({ course, lessons, lesson }: { course: 
         <button type="button" className="player-round" aria-label="返回" onClick={() => Navigator.pop()}>
           <Chevron color="#ffffff" />
         </button>
+        <div className="player-title">{title}</div>
         <StarButton collected={player?.collected ?? false} onTap={() => player?.collectClick()} />
       </div>
       <div className="player-stage">
@@ -211,6 +201,8 @@ export function ContentDetailDirectoryV1({ course, lessons, lesson }: { course: 
           height={player?.height ?? START_HEIGHT}
           ready={player?.ready ?? false}
           muteAllowed={player?.muteAllowed ?? false}
+          failure={player?.failure ?? null}
+          onRetry={() => player?.retry()}
           onMount={onMount}
           onFullscreenChange={() => player?.fullscreenChanged()}
         />

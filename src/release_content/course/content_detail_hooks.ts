@@ -96,7 +96,7 @@ export function useLessonActions(course: JsonMap, lessons: JsonMap[], payModel: 
       ShowMessage.showToast('专栏更新中');
       return;
     }
-    await CheckTool.goToPlay(course, lessons, lesson, () => mounted.current);
+    await CheckTool.goToPlay(course, lessons, lesson, () => mounted.current, true);
   };
 
   const lessonAction = async (lesson: JsonMap) => {

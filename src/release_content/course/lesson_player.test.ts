@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'msw';
+import { createElement } from 'react';
+import { Navigator } from '../../core/navigator/navigator';
+import { NETWORK_FAILED_TEXT } from '../../core/net/api';
 import type { JsonMap } from '../../core/utils/json';
 import { ShowMessage } from '../../core/widget/show_message';
 import { session } from '../../user/session';
@@ -8,6 +11,7 @@ import { FakeMedia } from '../../test/fake_media';
 import { userJson } from '../../test/factories';
 import { envelope, onPost, type SeenRequest } from '../../test/server';
 import { LessonPlayer, muteAllowed, videoHeight } from './lesson_player';
+import { CheckTool } from './safe/check_tool';
 import { LessonVideo, videoStats, type VideoEnv } from './video/lesson_video';
 
 let toasts: string[];
@@ -162,8 +166,8 @@ describe('lesson starts', () => {
     await loads(r, 'https://v.test/1.mp4');
   });
 
-  it('a lesson without an address gets one, or says the video could not start', async () => {
-    const lessons = [lesson(1), lesson(2, { url: '' }), lesson(3, { url: undefined })];
+  it('a lesson without an address gets one; the switch passes over one that has none, a pick says so', async () => {
+    const lessons = [lesson(1), lesson(2, { url: '' }), lesson(3, { url: undefined }), lesson(4)];
     const asked = onPost('/draw/core/content/directory/url', (req) => envelope(req.fields.id === '2' ? 'https://v.test/2b.mp4' : ''));
     const r = rig(lessons);
     void r.player.start();
@@ -172,13 +176,25 @@ describe('lesson starts', () => {
     await loads(r, 'https://v.test/2b.mp4');
     expect(lessons[1].url).toBe('https://v.test/2b.mp4');
     r.media.at(4);
-    await vi.waitFor(() => expect(toasts).toEqual(['视频初始化失败']));
-    expect(r.player.ready).toBe(false);
+    await loads(r, 'https://v.test/4.mp4');
+    expect([r.player.current, r.player.position]).toEqual([lessons[3], 3]);
+    expect(toasts).toEqual([]);
+    // Picked in the list, it says it cannot play, in place of a spinner, and nothing moves on.
+    await r.player.nextVideo(lessons[2]);
+    expect([r.player.ready, r.player.failure]).toEqual([false, 'noVideo']);
     expect(r.player.current).toBe(lessons[2]);
-    expect(asked.map((a) => a.fields)).toEqual([
-      { id: '2', pid: '12' },
-      { id: '3', pid: '12' },
-    ]);
+    expect(r.media.src).toBe('');
+    expect(asked.map((a) => a.fields.id)).toEqual(['2', '3', '3']);
+  });
+
+  it('with no other lesson to play, the ended one stays', async () => {
+    onPost('/draw/core/content/directory/url', () => envelope(''));
+    const r = rig([lesson(1, { url: '' }), lesson(2), lesson(3, { url: '' })], lesson(2));
+    void r.player.start();
+    await loads(r, 'https://v.test/2.mp4');
+    r.media.at(4);
+    await flush();
+    expect([r.player.current.id, r.player.failure, r.media.loads]).toEqual([2, null, ['https://v.test/2.mp4']]);
   });
 
   it('a start that the close or a newer start overtook plays nothing', async () => {
@@ -201,19 +217,65 @@ describe('lesson starts', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('a lesson that cannot load says so; a playback error is told once', async () => {
+  it('a lesson that cannot load says so; a playback error is told in the box, once, without a toast', async () => {
     const r = rig([lesson(1), lesson(2)]);
     void r.player.start();
     await vi.waitFor(() => expect(r.media.src).toBe('https://v.test/1.mp4'));
     r.media.fail(4, 'unsupported');
-    await vi.waitFor(() => expect(toasts).toEqual(['视频初始化失败']));
+    await vi.waitFor(() => expect(r.player.failure).toBe('load'));
     expect(r.player.ready).toBe(false);
     void r.player.nextVideo(r.player.lessons[1]);
     await loads(r, 'https://v.test/2.mp4');
+    expect(r.player.failure).toBe(null);
+    const redraws = vi.fn();
+    r.player.addListener(redraws);
     r.media.fail();
     r.media.at(1);
     r.media.at(2);
-    expect(toasts).toEqual(['视频初始化失败', '播放异常']);
+    expect([r.player.ready, r.player.failure, redraws.mock.calls.length]).toEqual([false, 'playback', 1]);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['address', { url: '' }, () => HttpResponse.error(), 'https://v.test/1b.mp4'],
+    ['video', {}, () => envelope(''), 'https://v.test/1.mp4'],
+  ])('a lesson whose %s did not come through offers a retry, which plays it', async (_label, over, firstReply, url) => {
+    let reply: () => unknown = firstReply;
+    onPost('/draw/core/content/directory/url', () => reply() as never);
+    const r = rig([lesson(1, over), lesson(2)]);
+    void r.player.start();
+    if (r.player.lessons[0].url) {
+      await vi.waitFor(() => expect(r.media.src).toBe(url));
+      r.media.fail(2, 'network');
+    }
+    await vi.waitFor(() => expect(r.player.failure).toBe('load'));
+    reply = () => envelope('https://v.test/1b.mp4');
+    r.player.retry();
+    expect(r.player.failure).toBe(null);
+    await loads(r, url);
+    expect(r.media.paused).toBe(false);
+    expect(r.player.current.id).toBe(1);
+  });
+
+  it('a playback that broke off goes on where it stopped after the retry; a lesson without video has none', async () => {
+    onPost('/draw/core/content/directory/url', () => envelope(''));
+    const r = rig([lesson(1), lesson(2, { url: '' })]);
+    void r.player.start();
+    await loads(r, 'https://v.test/1.mp4');
+    r.media.at(2.5);
+    r.media.fail(2, 'network');
+    expect([r.player.ready, r.player.failure]).toEqual([false, 'playback']);
+    r.player.retry();
+    await loads(r, 'https://v.test/1.mp4');
+    expect(r.media.currentTime).toBe(2.5);
+    expect(r.media.paused).toBe(false);
+
+    await r.player.nextVideo(r.player.lessons[1]);
+    expect(r.player.failure).toBe('noVideo');
+    r.player.retry();
+    await flush();
+    expect(r.player.failure).toBe('noVideo');
+    expect(r.media.loads).toEqual(['https://v.test/1.mp4', 'https://v.test/1.mp4']);
   });
 
   it('a refused autoplay leaves the play button: no message, nothing thrown, a tap plays', async () => {
@@ -230,11 +292,11 @@ describe('lesson starts', () => {
     expect(r.media.paused).toBe(false);
   });
 
-  it('under a sheet or a page nothing starts playing; the sheet\'s closing plays again', async () => {
+  it('under a sheet or a page nothing starts playing; its going plays on only what played', async () => {
     const r = rig([lesson(1), lesson(2)]);
     void r.player.start();
     await loads(r, 'https://v.test/1.mp4');
-    r.player.hold();
+    const uncover = r.player.cover();
     expect(r.media.paused).toBe(true);
     expect(r.player.playing()).toBe(false);
     void r.player.nextVideo(r.player.lessons[1]);
@@ -244,9 +306,39 @@ describe('lesson starts', () => {
     expect(r.media.paused).toBe(true);
     r.player.resume();
     expect(r.media.paused).toBe(true);
-    r.player.unhold();
-    r.player.resume();
+    uncover();
     expect(r.media.paused).toBe(false);
+
+    // Paused by the user, a sheet and a page over it (their going twice told) leave it paused.
+    r.media.pause();
+    const sheet = r.player.cover();
+    const page = r.player.cover();
+    page();
+    sheet();
+    sheet();
+    expect(r.media.paused).toBe(true);
+    // Playing under two covers: it plays once both are gone.
+    r.player.resume();
+    const a = r.player.cover();
+    const b = r.player.cover();
+    a();
+    expect(r.media.paused).toBe(true);
+    b();
+    expect(r.media.paused).toBe(false);
+  });
+});
+
+describe('the play gate on the course page', () => {
+  it.each([
+    ['no video', () => envelope(''), '视频初始化失败'],
+    ['an address that did not come through', () => HttpResponse.error(), NETWORK_FAILED_TEXT],
+  ])('a lesson with %s opens no second course page and says why', async (_label, reply, text) => {
+    Navigator.setRoot(createElement('div'));
+    onPost('/draw/core/content/directory/url', reply);
+    const l = lesson(3, { url: '' });
+    await CheckTool.goToPlay(course, [l], l, () => true, true);
+    expect(Navigator.getSnapshot()).toHaveLength(1);
+    expect(toasts).toEqual([text]);
   });
 });
 

@@ -7,8 +7,8 @@ import { LoginTool } from '../../user/login_tool';
 import { session } from '../../user/session';
 import type { User } from '../../user/user';
 import { CourseApi } from './course_api';
-import { checkUrl } from './safe/check_url';
-import { VideoStale, type LessonVideo, type VideoValue } from './video/lesson_video';
+import { lessonAddress } from './safe/check_url';
+import { VideoStale, type LessonFailure, type LessonVideo, type VideoValue } from './video/lesson_video';
 
 export const START_HEIGHT = 300;
 export const MIN_HEIGHT = 180;
@@ -87,14 +87,18 @@ export class LessonPlayer extends ChangeNotifier {
   /** The video is initialised and its controls are shown. */
   ready = false;
   muteAllowed = false;
+  /** Set while the shown lesson cannot play; the box says so instead of waiting. */
+  failure: LessonFailure | null = null;
   private switching = false;
   /** A start is on its way: it will play when it gets there. */
   private starting = false;
   /** Sheets and pages over the player: while any is there, nothing starts playing. */
   private holds = 0;
+  private playOnUncover = false;
   private seq = 0;
   private closed = false;
-  private errorShown = false;
+  /** Where a lesson broke off in playback: its retry goes on from there. */
+  private brokeOff: { lesson: JsonMap; at: number } | null = null;
   private unsubscribe: (() => void) | null = null;
   private likes = new Map<number, LikeSync>();
   private readonly courseId: number;
@@ -127,8 +131,8 @@ export class LessonPlayer extends ChangeNotifier {
     const lesson = this.current;
     const id = idNumber(lesson, 'id') ?? 0;
     this.showLike(this.likeFor(lesson));
-    this.errorShown = false;
     this.ready = false;
+    this.failure = null;
     this.starting = true;
     this.unsubscribe?.();
     this.unsubscribe = null;
@@ -136,23 +140,19 @@ export class LessonPlayer extends ChangeNotifier {
     if (session.hasUser()) void this.loadCollected(seq, id);
     this.video.release();
     // A lesson further down the list may not have its address yet.
-    const playable = await checkUrl(lesson, this.courseId);
+    const address = await lessonAddress(lesson, this.courseId);
     if (this.stale(seq)) return;
-    if (!playable) {
-      this.starting = false;
-      ShowMessage.showToast('视频初始化失败');
-      return;
-    }
+    if (address !== 'ok') return this.fail(address === 'none' ? 'noVideo' : 'load');
     try {
       await this.video.open(lesson.url as string);
     } catch (e) {
       if (e instanceof VideoStale || this.stale(seq)) return;
-      this.starting = false;
-      ShowMessage.showToast('视频初始化失败');
-      return;
+      return this.fail('load');
     }
     if (this.stale(seq)) return;
     this.starting = false;
+    if (this.brokeOff?.lesson === lesson) this.video.el.currentTime = this.brokeOff.at;
+    this.brokeOff = null;
     this.muteAllowed = muteAllowed(session.user);
     this.height = videoHeight(lesson.urlSize, this.screen.size(), this.height);
     this.ready = true;
@@ -162,6 +162,17 @@ export class LessonPlayer extends ChangeNotifier {
     // A refused autoplay leaves the controls paused, their play button waiting for a tap. Under a
     // sheet or a page it waits for their closing.
     if (this.holds === 0) await this.video.play();
+  }
+
+  private fail(failure: LessonFailure): void {
+    this.starting = false;
+    this.failure = failure;
+    this.redraw();
+  }
+
+  /** The retry of a lesson whose video did not come through; also run when the connection returns. */
+  retry(): void {
+    if (this.failure !== null && this.failure !== 'noVideo' && !this.closed) void this.start();
   }
 
   private async loadCollected(seq: number, id: number): Promise<void> {
@@ -175,10 +186,15 @@ export class LessonPlayer extends ChangeNotifier {
   private onValue(seq: number): void {
     if (this.stale(seq)) return;
     const v = this.video.value();
+    // The element is done with this source: the retry opens it again where it broke off.
     if (v.error !== null) {
-      if (!this.errorShown) ShowMessage.showToast('播放异常');
-      this.errorShown = true;
-    } else this.errorShown = false;
+      if (this.ready) {
+        this.brokeOff = { lesson: this.current, at: v.position };
+        this.ready = false;
+        this.fail('playback');
+      }
+      return;
+    }
     this.checkEnd(v);
   }
 
@@ -191,13 +207,28 @@ export class LessonPlayer extends ChangeNotifier {
     if (this.ready && !this.closed) this.checkEnd(this.video.value());
   }
 
-  /** The automatic switch at a lesson's end; after the last lesson, the first. */
+  /**
+   * The automatic switch at a lesson's end; after the last lesson, the first. Lessons without a
+   * video are passed over; with no other lesson to play, the ended one stays.
+   */
   async nextPlay(): Promise<void> {
     if (this.switching || this.closed || this.lessons.length === 0) return;
     this.switching = true;
+    const seq = this.seq;
     try {
-      this.position = this.position >= this.lessons.length - 1 ? 0 : this.position + 1;
-      await this.nextVideo(this.lessons[this.position]);
+      let i = this.position;
+      for (let tries = 1; tries < this.lessons.length; tries++) {
+        i = i >= this.lessons.length - 1 ? 0 : i + 1;
+        const next = this.lessons[i];
+        if (sameLesson(next, this.current)) return;
+        const address = await lessonAddress(next, this.courseId);
+        // A pick in the list or the close came first.
+        if (this.stale(seq)) return;
+        if (address === 'none') continue;
+        this.position = i;
+        await this.nextVideo(next);
+        return;
+      }
     } finally {
       this.switching = false;
     }
@@ -217,14 +248,22 @@ export class LessonPlayer extends ChangeNotifier {
     if (this.ready && !this.closed && this.holds === 0) void this.video.play();
   }
 
-  /** A sheet or a page comes over the player: it pauses, and no start plays until it goes. */
-  hold(): void {
+  /**
+   * A sheet or a page comes over the player: it pauses, and no start plays until it goes. The
+   * returned function is its going: when the last cover goes, the lesson plays on if it was
+   * playing (or starting) when the first came, and a lesson the user had paused stays paused.
+   */
+  cover(): () => void {
+    if (this.holds === 0) this.playOnUncover = this.playing();
     this.holds++;
     this.video.pause();
-  }
-
-  unhold(): void {
-    this.holds = Math.max(0, this.holds - 1);
+    let gone = false;
+    return () => {
+      if (gone) return;
+      gone = true;
+      this.holds = Math.max(0, this.holds - 1);
+      if (this.holds === 0 && this.playOnUncover) this.resume();
+    };
   }
 
   /** Playing now, or about to once its start gets there: what to resume after a page over it. */

@@ -1,18 +1,27 @@
 import { createElement } from 'react';
+import { NETWORK_FAILED_TEXT } from '../../../core/net/api';
 import { Navigator } from '../../../core/navigator/navigator';
 import type { JsonMap } from '../../../core/utils/json';
+import { ShowMessage } from '../../../core/widget/show_message';
 import { LazyContentDetailDirectoryV1 } from '../content_detail_directory_routes';
 import { openContentDetail } from '../content_detail_callback';
-import { checkUrl } from './check_url';
+import { checkUrl, lessonAddress, NO_VIDEO_TEXT } from './check_url';
+
+export { NO_VIDEO_TEXT, type LessonAddress } from './check_url';
 
 export const CheckTool = {
   checkUrl,
+  lessonAddress,
 
-  /** The player at the lesson, or the course page when the lesson has no address to play. */
-  async goToPlay(course: JsonMap, lessons: JsonMap[], lesson: JsonMap, isShown: () => boolean = () => true): Promise<void> {
-    const playable = await CheckTool.checkUrl(lesson, course.id as number);
+  /**
+   * The player at the lesson, or the course page when the lesson has no address to play. Asked from
+   * that course page itself (`fromCourse`), a second copy of it would only stand on top: it says so.
+   */
+  async goToPlay(course: JsonMap, lessons: JsonMap[], lesson: JsonMap, isShown: () => boolean = () => true, fromCourse = false): Promise<void> {
+    const address = await lessonAddress(lesson, course.id as number);
     if (!isShown()) return;
-    if (playable) await Navigator.open(createElement(LazyContentDetailDirectoryV1, { course, lessons, lesson }), { name: 'ContentDetailDirectoryV1' }).opened;
+    if (address === 'ok') await Navigator.open(createElement(LazyContentDetailDirectoryV1, { course, lessons, lesson }), { name: 'ContentDetailDirectoryV1' }).opened;
+    else if (fromCourse) ShowMessage.showToast(address === 'unreached' ? NETWORK_FAILED_TEXT : NO_VIDEO_TEXT);
     else await openContentDetail(course);
   },
 };

@@ -27,6 +27,13 @@ export interface VideoValue {
   error: string | null;
 }
 
+/**
+ * Why the shown lesson does not play: 'noVideo' it has no video to play; 'load' its address or video
+ * did not come through (offline, a part missing) and 'playback' it broke off while playing, which
+ * asking again may mend.
+ */
+export type LessonFailure = 'noVideo' | 'load' | 'playback';
+
 /** An open that a release, or a newer open, overtook. Nothing to tell the user. */
 export class VideoStale extends Error {
   constructor() {

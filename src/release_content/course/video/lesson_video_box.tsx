@@ -10,7 +10,9 @@ import 'media-chrome/media-mute-button.js';
 import 'media-chrome/media-fullscreen-button.js';
 import 'media-chrome/lang/zh-CN.js';
 import { mediaHost } from '../../../platform/media_host';
-import { LessonVideo } from './lesson_video';
+import { usePress } from '../../../core/widget/use_press';
+import { NO_VIDEO_TEXT } from '../safe/check_url';
+import { LessonVideo, type LessonFailure } from './lesson_video';
 import './lesson_video_box.css';
 
 /** What the player gets of its box: the video, and whether the box is shown full-screen. */
@@ -25,6 +27,9 @@ interface Props {
   /** The lesson's video is initialised: the controls show instead of the waiting view. */
   ready: boolean;
   muteAllowed: boolean;
+  /** The lesson cannot play: the box says so in place of the waiting view, with a retry where one may help. */
+  failure: LessonFailure | null;
+  onRetry(): void;
   /** Once, when the box is in place; the returned function runs when it goes. */
   onMount(handle: VideoBoxHandle): () => void;
   onFullscreenChange(): void;
@@ -39,7 +44,7 @@ const RATES = '0.5 0.75 1 1.25 1.5 2';
  * a landscape video. Keyboard shortcuts and the stored volume and mute preferences are off: the
  * mute allowance would mean nothing if a key or last visit could mute.
  */
-export function LessonVideoBox({ width, height, ready, muteAllowed, onMount, onFullscreenChange }: Props) {
+export function LessonVideoBox({ width, height, ready, muteAllowed, failure, onRetry, onMount, onFullscreenChange }: Props) {
   const controller = useRef<HTMLElement>(null);
   const bar = useRef<HTMLElement>(null);
   const videoEl = useRef<HTMLVideoElement>(null);
@@ -91,10 +96,26 @@ export function LessonVideoBox({ width, height, ready, muteAllowed, onMount, onF
           <media-fullscreen-button />
         </media-control-bar>
       </media-controller>
-      {!ready && (
+      {!ready && failure !== null && <VideoFailure failure={failure} onRetry={onRetry} />}
+      {!ready && failure === null && (
         <div className="lesson-video-wait" aria-busy="true" data-testid="video-waiting">
           <SpinLoading style={{ '--color': '#f5b400', '--size': '26px' } as CSSProperties} />
         </div>
+      )}
+    </div>
+  );
+}
+
+/** The box's own words for a lesson that cannot play, so no toast covers them. */
+function VideoFailure({ failure, onRetry }: { failure: LessonFailure; onRetry: () => void }) {
+  const press = usePress(onRetry);
+  return (
+    <div className="lesson-video-wait lesson-video-failed" role="alert">
+      <span>{failure === 'playback' ? '播放异常' : NO_VIDEO_TEXT}</span>
+      {failure !== 'noVideo' && (
+        <button type="button" className="lesson-video-retry" {...press}>
+          点击重试
+        </button>
       )}
     </div>
   );
