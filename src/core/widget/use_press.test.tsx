@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../antd_setup';
 import { envelope, onPost } from '../../test/server';
@@ -43,10 +43,10 @@ describe('one tap, one action', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     expect(button).toHaveAttribute('aria-busy', 'true');
-    await vi.waitFor(() => expect(button).not.toHaveAttribute('aria-busy'));
+    await waitFor(() => expect(button).not.toHaveAttribute('aria-busy'));
     expect(seen).toHaveLength(1);
     fireEvent.click(button);
-    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    await waitFor(() => expect(seen).toHaveLength(2));
   });
 
   it.each([
@@ -61,7 +61,7 @@ describe('one tap, one action', () => {
       return fail();
     });
     fireEvent.click(button);
-    await vi.waitFor(() => expect(button).not.toHaveAttribute('aria-busy'));
+    await waitFor(() => expect(button).not.toHaveAttribute('aria-busy'));
     fireEvent.click(button);
     expect(calls).toBe(2);
   });
