@@ -139,9 +139,10 @@ describe('the list', () => {
 });
 
 describe('the picture pager', () => {
-  it('counts pages, zooms on a double tap and keeps the zoom when the bars toggle', () => {
+  it('counts pages, zooms on a double tap and keeps the zoom when the bars toggle', async () => {
     vi.useFakeTimers();
-    act(() => Navigator.setRoot(<ImageGalleryPage images={['https://p.test/1.png', 'https://p.test/2.png', 'https://p.test/3.png']} heroTag="rv_1" />, 'home'));
+    // The pictures' first lookups settle inside act.
+    await act(async () => Navigator.setRoot(<ImageGalleryPage images={['https://p.test/1.png', 'https://p.test/2.png', 'https://p.test/3.png']} heroTag="rv_1" />, 'home'));
     expect(screen.getByTestId('pager-count')).toHaveTextContent('1 / 3');
     const vp = screen.getByTestId('pager-viewport');
     const tap = () => {
