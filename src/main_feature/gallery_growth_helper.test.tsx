@@ -75,7 +75,7 @@ describe('fetch and compare', () => {
     // Saved only once the dialog has been closed.
     expect(snapshotOf(1234).approved).toBe(3);
     await userEvent.click(screen.getByRole('button', { name: '关闭' }));
-    await done;
+    await act(() => done);
     expect(snapshotOf(1234)).toEqual({ approved: 4, reviewing: 2, likeCount: 120, fanCount: 10 });
   });
 
@@ -161,7 +161,7 @@ describe('opening the own gallery', () => {
       await act(() => vi.advanceTimersByTimeAsync(1000));
       expect(document.querySelector('[data-testid="transition-overlay"]')).not.toBeNull();
       await act(() => vi.advanceTimersByTimeAsync(600));
-      await done;
+      await act(() => done);
       expect(document.querySelector('[data-testid="transition-overlay"]')).toBeNull();
       expect(Navigator.getSnapshot().filter((r) => r.options.name === 'UserHomeV2Page')).toHaveLength(1);
     } finally {
@@ -175,7 +175,7 @@ describe('opening the own gallery', () => {
     act(() => {
       Navigator.pop(false);
     });
-    await done;
+    await act(() => done);
     expect(await screen.findByText('登录未完成')).toBeInTheDocument();
     expect(document.querySelector('[data-testid="transition-overlay"]')).toBeNull();
   });
@@ -195,7 +195,7 @@ describe('opening the own gallery', () => {
     act(() => {
       Navigator.pop();
     });
-    await done;
+    await act(() => done);
     await act(async () => answer());
     await waitFor(() => expect(session.hasUser()).toBe(true));
     await new Promise((r) => setTimeout(r, 50));
