@@ -130,7 +130,8 @@ it('the welcome and a growth dialog take turns instead of stacking', async () =>
   onPost('/draw/trends/my/summary', () => envelope({ likeCount: 5 }));
   await openHome({ welcome: true });
   expect(await screen.findByText('战果更新')).toBeInTheDocument();
-  await new Promise((r) => setTimeout(r, 50));
+  // Once the growth has counted up, the welcome has had every chance to show on top.
+  await waitFor(() => expect(screen.getAllByTestId('growth-row').map((r) => r.textContent)).toEqual(['♥得票增长+5次']));
   expect(screen.queryByText('欢迎来到Orbalune')).toBeNull();
   await userEvent.click(screen.getByRole('button', { name: '关闭' }));
   expect(await screen.findByText('欢迎来到Orbalune')).toBeInTheDocument();
