@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { cleanup, configure } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { act, cleanup, configure } from '@testing-library/react';
+import Toast from 'antd-mobile/es/components/toast';
 import { server } from './server';
 import { resetAppForTests } from './reset';
 import { prepareApi } from '../core/net/api';
@@ -15,7 +16,13 @@ beforeAll(async () => {
   await Promise.all([prepareApi(), PlatformToast.prepare()]);
 });
 beforeEach(() => resetAppForTests());
-afterEach(() => {
+afterEach(async () => {
+  // A toast lives two seconds and unmounts its root a tick after it closes: left alone, a test's last
+  // toast closes during a later test, outside anything that test wraps in act.
+  await act(async () => {
+    Toast.clear();
+    if (!vi.isFakeTimers()) for (let i = 0; i < 2; i++) await new Promise((r) => setTimeout(r, 0));
+  });
   cleanup();
   server.resetHandlers();
 });
