@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { extractImages } from './release_content/trends/work_record';
 import { useMountedRef } from './core/utils/use_mounted';
 import './reviewing_list_page.css';
@@ -110,7 +110,8 @@ export function ReviewingListPage() {
   const confirming = useRef(false);
   const mounted = useMountedRef();
 
-  useEffect(() => {
+  // In the commit: a tap on a card drawn a moment ago must find its work listed.
+  useLayoutEffect(() => {
     itemsRef.current = items;
   }, [items]);
 

@@ -15,7 +15,10 @@ beforeAll(async () => {
   // The app fetches these while its first screen is up; tests start from a running app.
   await Promise.all([prepareApi(), PlatformToast.prepare()]);
 });
-beforeEach(() => resetAppForTests());
+// Resetting closes what the last test left open (a snack bar's root, routes): inside act, like any update.
+beforeEach(() => {
+  act(() => void resetAppForTests());
+});
 afterEach(async () => {
   // A toast lives two seconds and unmounts its root a tick after it closes: left alone, a test's last
   // toast closes during a later test, outside anything that test wraps in act.

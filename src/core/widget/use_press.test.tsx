@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../antd_setup';
@@ -26,6 +27,44 @@ const named = (name: string) => Navigator.getSnapshot().filter((r) => r.options.
 afterEach(() => vi.useRealTimers());
 
 describe('one tap, one action', () => {
+  it('a tap right after a render runs the action of that render, before its effects have run', async () => {
+    const seen: boolean[] = [];
+    function Toggle() {
+      const [on, setOn] = useState(false);
+      const press = usePress(() => {
+        seen.push(on);
+        if (!on) return Promise.resolve().then(() => setOn(true));
+      });
+      return (
+        <button type="button" {...press}>
+          {on ? '开' : '关'}
+        </button>
+      );
+    }
+    const { container } = render(<Toggle />);
+    // Tapped the moment the new text is on the screen: a user's tap is not made to wait for
+    // React's passive effects, which run in a later task.
+    const tappedOn = new Promise<void>((resolve) => {
+      const watch = new MutationObserver(() => {
+        if (container.textContent !== '开') return;
+        watch.disconnect();
+        fireEvent.click(screen.getByRole('button'));
+        resolve();
+      });
+      watch.observe(container, { subtree: true, childList: true, characterData: true });
+    });
+    // Outside act, as a reply's update is in the app, so React renders and runs effects on its own schedule.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      screen.getByRole('button').click();
+      await tappedOn;
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    expect(seen).toEqual([false, true]);
+  });
+
   it.each([
     ['push', () => Navigator.open(<div>详情</div>, { name: 'detail' }).opened, () => named('detail').length],
     ['dialog', () => Dialogs.confirm('确认', '内容'), () => named('confirmDialog').length],

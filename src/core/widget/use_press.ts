@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { debugLog, errorText } from '../utils/debug_log';
 import { useMountedRef } from '../utils/use_mounted';
 
@@ -15,7 +15,9 @@ export interface PressProps {
  */
 export function usePress(action: () => unknown): PressProps {
   const latest = useRef(action);
-  useEffect(() => {
+  // Set in the commit, not in a passive effect: a tap that lands once the new screen is drawn but
+  // before passive effects have run would otherwise run the previous render's action.
+  useLayoutEffect(() => {
     latest.current = action;
   });
   const running = useRef(false);
