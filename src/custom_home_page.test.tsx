@@ -1,4 +1,4 @@
-import { beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import './core/antd_setup';
@@ -37,6 +37,7 @@ beforeEach(() => {
   resetDialogLaneForTests();
   HostAdSwitches.resetForTests();
 });
+afterEach(() => vi.useRealTimers());
 
 it('locked games show the APPID line; once unlocked the five game tiles take its place', async () => {
   await openHome();

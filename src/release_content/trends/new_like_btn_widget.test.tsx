@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ShowMessage } from '../../core/widget/show_message';
 import { kvStore } from '../../platform/kv_store';
@@ -21,7 +21,7 @@ describe('the vote button', () => {
     render(<NewLikeBtnWidget dataMap={{ id: 30001 }} />);
     await userEvent.click(await button(/投票余10/));
     expect(await button(/今日已投/)).toBeInTheDocument();
-    await waitFor(() => expect(likes).toHaveLength(1));
+    await vi.waitFor(() => expect(likes).toHaveLength(1));
     expect(likes[0].fields).toEqual({ id: '30001', isLike: 'true' });
     expect(toasts).toEqual(['已投～离人气榜更近一步！(余9)']);
     expect(kvStore().getString('vote:date')).toBe(VoteStore.today());
@@ -41,7 +41,7 @@ describe('the vote button', () => {
     onPost('/draw/trends/like', reply);
     render(<NewLikeBtnWidget dataMap={{ id: 30001 }} />);
     await userEvent.click(await button(/投票余10/));
-    await waitFor(() => expect(toasts).toEqual(['已投～离人气榜更近一步！(余9)', '投票未成功，请稍后再试']));
+    await vi.waitFor(() => expect(toasts).toEqual(['已投～离人气榜更近一步！(余9)', '投票未成功，请稍后再试']));
     expect(await button(/投票余10/)).toBeInTheDocument();
     expect(await VoteStore.usedCount()).toBe(0);
     expect(await VoteStore.hasVotedToday('30001')).toBe(false);
