@@ -1,5 +1,6 @@
-// `npm test`: type check, lint, unit and component tests, the production build, the browser tests.
-// Each runner prints its own summary line; the last line is the totals of all of them.
+// `npm test`: the machine's set-up for the browser, then type check, lint, unit and component tests,
+// the production build, the browser tests. Each runner prints its own summary line; the last line is
+// the totals of all of them.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 
@@ -36,6 +37,13 @@ function readJson(path) {
   }
 }
 
+// The set-up counts as no test: what it could not install fails the browser step, with its words,
+// after the steps that need no browser have run.
+console.log('=== set-up ===');
+const setUp = spawnSync('bash', ['scripts/setup_browser.sh'], { stdio: ['inherit', 'inherit', 'pipe'], encoding: 'utf8' });
+process.stderr.write(setUp.stderr ?? '');
+const setUpMissing = setUp.status === 0 ? '' : setUp.stderr.trim() || 'set-up: scripts/setup_browser.sh failed';
+
 step('typecheck', () => npx(['tsc', '-p', 'tsconfig.json']) && npx(['tsc', '-p', 'tsconfig.node.json']));
 step('lint', () => npx(['eslint', '--max-warnings', '0', '.']) && spawnSync('npm', ['run', 'check:cycles'], { stdio: 'inherit' }).status === 0);
 step(
@@ -50,7 +58,13 @@ step(
 step('build', () => spawnSync('npm', ['run', 'build:dev'], { stdio: 'inherit' }).status === 0);
 step(
   'browser',
-  () => npx(['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json` }),
+  () => {
+    if (setUpMissing) {
+      console.error(setUpMissing);
+      return false;
+    }
+    return npx(['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json` });
+  },
   (ok) => {
     const r = readJson(`${out}/playwright.json`);
     if (!r?.stats) return { p: 0, f: ok ? 0 : 1 };

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { waitFor } from '@testing-library/react';
 import './core/antd_setup';
 import { Navigator, NavigatorHost } from './core/navigator/navigator';
 import { kvStore } from './platform/kv_store';
@@ -75,11 +76,11 @@ it('shows the approved pill and the review bubble, and merges bursts of host cal
   } finally {
     vi.useRealTimers();
   }
-  await vi.waitFor(() => expect(seen).toHaveLength(2));
+  await waitFor(() => expect(seen).toHaveLength(2));
   // Expired: the next refresh reports zeros without asking the server.
   session.profile.tokenExpired = 1;
   await act(() => hook().call('back_to_home'));
-  await vi.waitFor(() => expect(screen.queryByRole('button', { name: /审核中/ })).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('button', { name: /审核中/ })).toBeNull());
   expect(screen.queryByRole('button', { name: '已通过 3' })).toBeNull();
   expect(seen).toHaveLength(2);
 });
@@ -102,7 +103,7 @@ it('the submission card starts at 0 % and caps a reported 150 at 100 %; a succes
   hook().answers.submitContestDraft = null;
   await openHome();
   void hook().call('needLoginForContest', { filePath: '/d/1.png', size: 10 });
-  await vi.waitFor(() => expect(Navigator.getSnapshot().at(-1)?.options.name).toBe('LoginV1Page'));
+  await waitFor(() => expect(Navigator.getSnapshot().at(-1)?.options.name).toBe('LoginV1Page'));
   signIn();
   act(() => {
     Navigator.pop(true);
@@ -132,7 +133,8 @@ it('the welcome and a growth dialog take turns instead of stacking', async () =>
   onPost('/draw/trends/my/summary', () => envelope({ likeCount: 5 }));
   await openHome({ welcome: true });
   expect(await screen.findByText('战果更新')).toBeInTheDocument();
-  await new Promise((r) => setTimeout(r, 50));
+  // Once the growth has counted up, the welcome has had every chance to show on top.
+  await waitFor(() => expect(screen.getAllByTestId('growth-row').map((r) => r.textContent)).toEqual(['♥得票增长+5次']));
   expect(screen.queryByText('欢迎来到Orbalune')).toBeNull();
   await userEvent.click(screen.getByRole('button', { name: '关闭' }));
   expect(await screen.findByText('欢迎来到Orbalune')).toBeInTheDocument();
@@ -143,11 +145,11 @@ it('coming back to the foreground refreshes the summary once', async () => {
   signIn();
   const seen = onPost('/draw/trends/my/summary', () => envelope({}));
   await openHome();
-  await vi.waitFor(() => expect(seen).toHaveLength(1));
+  await waitFor(() => expect(seen).toHaveLength(1));
   act(() => {
     document.dispatchEvent(new Event('visibilitychange'));
   });
-  await vi.waitFor(() => expect(seen).toHaveLength(2));
+  await waitFor(() => expect(seen).toHaveLength(2));
   await new Promise((r) => setTimeout(r, 300));
   expect(seen).toHaveLength(2);
 });
@@ -200,6 +202,6 @@ it('back from the review list fetches the summary again, so the bubble shows wha
   act(() => {
     Navigator.pop();
   });
-  await vi.waitFor(() => expect(seen).toHaveLength(2));
-  await vi.waitFor(() => expect(screen.queryByRole('button', { name: /审核中/ })).toBeNull());
+  await waitFor(() => expect(seen).toHaveLength(2));
+  await waitFor(() => expect(screen.queryByRole('button', { name: /审核中/ })).toBeNull());
 });

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator, NavigatorHost } from './core/navigator/navigator';
 import { http, HttpResponse } from 'msw';
@@ -7,11 +7,13 @@ import { API, envelope, onPost, server } from './test/server';
 import { itemImages, ReviewingListPage } from './reviewing_list_page';
 import { closeSnackBarForTests } from './main_feature/snack_bar';
 import { ImageGalleryPage } from './main_feature/image_gallery_page';
+import { TAP_MS } from './core/image/zoom_view';
 
 beforeEach(() => {
   closeSnackBarForTests();
   render(<NavigatorHost />);
 });
+afterEach(() => vi.useRealTimers());
 
 function open() {
   act(() => Navigator.setRoot(<ReviewingListPage />, 'home'));
@@ -60,7 +62,7 @@ describe('the list', () => {
 
     await userEvent.click(within(cards[0]).getByRole('button', { name: '删除此作品' }));
     await userEvent.click(await screen.findByRole('button', { name: '删除' }));
-    await vi.waitFor(() => expect(within(cards[0]).getByRole('button', { name: '删除此作品' })).toBeDisabled());
+    await waitFor(() => expect(within(cards[0]).getByRole('button', { name: '删除此作品' })).toBeDisabled());
     expect(within(cards[1]).getByRole('button', { name: '删除此作品' })).toBeEnabled();
     expect(del).toEqual(['42']);
     await act(async () => answer(envelope('True')));
@@ -115,7 +117,9 @@ describe('the list', () => {
 
 describe('the picture pager', () => {
   it('counts pages, zooms on a double tap and keeps the zoom when the bars toggle', async () => {
-    act(() => Navigator.setRoot(<ImageGalleryPage images={['https://p.test/1.png', 'https://p.test/2.png', 'https://p.test/3.png']} heroTag="rv_1" />, 'home'));
+    vi.useFakeTimers();
+    // The pictures' first lookups settle inside act.
+    await act(async () => Navigator.setRoot(<ImageGalleryPage images={['https://p.test/1.png', 'https://p.test/2.png', 'https://p.test/3.png']} heroTag="rv_1" />, 'home'));
     expect(screen.getByTestId('pager-count')).toHaveTextContent('1 / 3');
     const vp = screen.getByTestId('pager-viewport');
     const tap = () => {
@@ -127,9 +131,9 @@ describe('the picture pager', () => {
     const zoomed = () => document.querySelectorAll('.pager-zoom')[0].getAttribute('data-scale');
     expect(zoomed()).toBe('2.5');
     // A single tap some time later hides the bars; the zoom stays.
-    await new Promise((r) => setTimeout(r, 320));
+    act(() => vi.advanceTimersByTime(TAP_MS));
     tap();
-    await new Promise((r) => setTimeout(r, 320));
+    act(() => vi.advanceTimersByTime(TAP_MS));
     expect(document.querySelector('.pager-top')).toHaveAttribute('data-visible', 'false');
     expect(zoomed()).toBe('2.5');
     // Back to 1, then a swipe turns the page, which opens unzoomed.

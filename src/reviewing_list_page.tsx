@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { extractImages } from './release_content/trends/work_record';
 import { useMountedRef } from './core/utils/use_mounted';
 import { useLoad } from './core/utils/use_load';
@@ -89,7 +89,8 @@ export function ReviewingListPage() {
   // A delete takes its work out of what was loaded.
   const setItems = (change: (now: JsonMap[]) => JsonMap[]) => reviewing.set(change(itemsRef.current));
 
-  useEffect(() => {
+  // In the commit: a tap on a card drawn a moment ago must find its work listed.
+  useLayoutEffect(() => {
     itemsRef.current = items;
   }, [items]);
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import '../core/antd_setup';
 import { Navigator, NavigatorHost } from '../core/navigator/navigator';
@@ -70,12 +70,12 @@ describe('fetch and compare', () => {
     const done = GalleryGrowthHelper.fetchAndMaybeShowGrowthDialog((s) => got.push(s));
     expect(await screen.findByText('战果更新')).toBeInTheDocument();
     // The numbers count up to the growth.
-    await vi.waitFor(() => expect(screen.getAllByTestId('growth-row').map((r) => r.textContent)).toEqual(['♥得票增长+20次', '✓作品通过+1件']));
+    await waitFor(() => expect(screen.getAllByTestId('growth-row').map((r) => r.textContent)).toEqual(['♥得票增长+20次', '✓作品通过+1件']));
     expect(got).toEqual([new GrowthSummary(4, 2, 120, 10)]);
     // Saved only once the dialog has been closed.
     expect(snapshotOf(1234).approved).toBe(3);
     await userEvent.click(screen.getByRole('button', { name: '关闭' }));
-    await done;
+    await act(() => done);
     expect(snapshotOf(1234)).toEqual({ approved: 4, reviewing: 2, likeCount: 120, fanCount: 10 });
   });
 
@@ -153,15 +153,15 @@ describe('opening the own gallery', () => {
       signIn(1234);
       const seen = onPost('/other/user/info', () => envelope({ userId: 1234, nickname: '小画家' }));
       const done = GalleryGrowthHelper.clickMyGallery();
-      await vi.waitFor(() => expect(document.querySelector('[data-testid="transition-overlay"]')).not.toBeNull());
-      await vi.waitFor(() => expect(Navigator.getSnapshot().map((r) => r.options.name)).toContain('UserHomeV2Page'));
+      await waitFor(() => expect(document.querySelector('[data-testid="transition-overlay"]')).not.toBeNull());
+      await waitFor(() => expect(Navigator.getSnapshot().map((r) => r.options.name)).toContain('UserHomeV2Page'));
       expect(seen[0].fields).toEqual({ userId: '1234' });
       // A second tap while the first is opening does nothing.
       await GalleryGrowthHelper.clickMyGallery();
       await act(() => vi.advanceTimersByTimeAsync(1000));
       expect(document.querySelector('[data-testid="transition-overlay"]')).not.toBeNull();
       await act(() => vi.advanceTimersByTimeAsync(600));
-      await done;
+      await act(() => done);
       expect(document.querySelector('[data-testid="transition-overlay"]')).toBeNull();
       expect(Navigator.getSnapshot().filter((r) => r.options.name === 'UserHomeV2Page')).toHaveLength(1);
     } finally {
@@ -171,11 +171,11 @@ describe('opening the own gallery', () => {
 
   it('a signed-out tap whose login page closes without a sign-in says 登录未完成', async () => {
     const done = GalleryGrowthHelper.clickMyGallery();
-    await vi.waitFor(() => expect(Navigator.getSnapshot().at(-1)?.options.name).toBe('LoginV1Page'));
+    await waitFor(() => expect(Navigator.getSnapshot().at(-1)?.options.name).toBe('LoginV1Page'));
     act(() => {
       Navigator.pop(false);
     });
-    await done;
+    await act(() => done);
     expect(await screen.findByText('登录未完成')).toBeInTheDocument();
     expect(document.querySelector('[data-testid="transition-overlay"]')).toBeNull();
   });
@@ -191,13 +191,13 @@ describe('opening the own gallery', () => {
     await userEvent.type(screen.getByLabelText('手机号'), '13800000001');
     await userEvent.type(screen.getByLabelText('密码'), 'draw1234');
     await userEvent.click(screen.getByRole('button', { name: '登录' }));
-    await vi.waitFor(() => expect(answer).toBeDefined());
+    await waitFor(() => expect(answer).toBeDefined());
     act(() => {
       Navigator.pop();
     });
-    await done;
+    await act(() => done);
     await act(async () => answer());
-    await vi.waitFor(() => expect(session.hasUser()).toBe(true));
+    await waitFor(() => expect(session.hasUser()).toBe(true));
     await new Promise((r) => setTimeout(r, 50));
     expect(toast).not.toHaveBeenCalled();
     toast.mockRestore();

@@ -12,8 +12,8 @@ describe('the platform layer', () => {
   it('imports only packages and its own files', () => {
     const outside = Object.entries(platformSources).flatMap(([file, source]) =>
       importsOf(source)
-        .filter((spec) => spec.startsWith('.') && !spec.startsWith('./'))
-        .map((spec) => `${file}: ${spec}`),
+        .filter((specifier) => specifier.startsWith('.') && !specifier.startsWith('./'))
+        .map((specifier) => `${file}: ${specifier}`),
     );
     expect(Object.keys(platformSources).length).toBeGreaterThan(5);
     expect(outside).toEqual([]);

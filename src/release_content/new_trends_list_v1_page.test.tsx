@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator, NavigatorHost } from '../core/navigator/navigator';
 import { ShowMessage } from '../core/widget/show_message';
@@ -71,7 +71,7 @@ describe('the feed', () => {
     layOutRows();
     const seen = serveFeed([works(1, 7), works(8, 3), []]);
     open();
-    await vi.waitFor(() => expect(seen.filter((r) => r.fields.type === '0').length).toBe(3), { timeout: 5000 });
+    await waitFor(() => expect(seen.filter((r) => r.fields.type === '0').length).toBe(3), { timeout: 5000 });
     const newest = seen.filter((r) => r.fields.type === '0');
     expect(await within(pane('new')).findByText('到底啦～')).toBeInTheDocument();
     expect(newest.map((r) => r.fields.currentIndex)).toEqual(['0', '7', '10']);
@@ -221,7 +221,7 @@ describe('find by number', () => {
     open();
     await typeNumber('42');
     await userEvent.click(screen.getByRole('button', { name: '搜索作品' }));
-    await vi.waitFor(() => expect(toasts).toEqual([toast]));
+    await waitFor(() => expect(toasts).toEqual([toast]));
     expect(screen.queryByTestId('found-sheet')).toBeNull();
   });
 

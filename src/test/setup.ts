@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { cleanup, configure } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { act, cleanup, configure } from '@testing-library/react';
+import Toast from 'antd-mobile/es/components/toast';
 import { server } from './server';
 import { resetAppForTests } from './reset';
 import { prepareApi } from '../core/net/api';
@@ -14,8 +15,17 @@ beforeAll(async () => {
   // The app fetches these while its first screen is up; tests start from a running app.
   await Promise.all([prepareApi(), PlatformToast.prepare()]);
 });
-beforeEach(() => resetAppForTests());
-afterEach(() => {
+// Resetting closes what the last test left open (a snack bar's root, routes): inside act, like any update.
+beforeEach(() => {
+  act(() => void resetAppForTests());
+});
+afterEach(async () => {
+  // A toast lives two seconds and unmounts its root a tick after it closes: left alone, a test's last
+  // toast closes during a later test, outside anything that test wraps in act.
+  await act(async () => {
+    Toast.clear();
+    if (!vi.isFakeTimers()) for (let i = 0; i < 2; i++) await new Promise((r) => setTimeout(r, 0));
+  });
   cleanup();
   server.resetHandlers();
 });

@@ -151,7 +151,7 @@ describe('entry login page', () => {
     const result = open(<LoginV1Page />);
     tick();
     tap('微信登录/注册');
-    expect(await result).toBe(true);
+    expect(await act(() => result)).toBe(true);
     expect(wx.requests[0].scope).toBe('snsapi_userinfo');
     expect(wx.requests[0].state).toMatch(/^[0-9a-f]{32}$/);
     expect(seen[0].fields).toEqual({ code: 'wx-code', kids: 'false' });
@@ -225,7 +225,7 @@ describe('entry login page', () => {
     fill();
     tick();
     tap('登录');
-    expect(await result).toBe(true);
+    expect(await act(() => result)).toBe(true);
     expect(routes()).toEqual(['home']);
   });
 });

@@ -6,13 +6,48 @@ import { userJson } from '../test/factories';
 import { session } from './session';
 
 describe('User JSON', () => {
-  it('round-trips, optional fields that were none included, with the keys in record order', () => {
-    const u = User.fromJson(userJson({ birthday: '2001-02-03', token: 't', extra: 'dropped' }));
+  // Every field of the record, in its order, each with a value of its own: a field read into the
+  // wrong member, dropped or written under another key shows as a difference.
+  const full = {
+    userId: 10001,
+    userLogo: 'logo.png',
+    userLogoIds: 'logo-ids',
+    userBackground: 'bg.png',
+    userBackgroundIds: 'bg-ids',
+    nickname: '小画家',
+    sex: 2,
+    province: '浙江',
+    city: '杭州',
+    signature: '画画使我快乐',
+    userRole: 3,
+    isGuarantee: 4,
+    isReal: 5,
+    chatOpen: 6,
+    recommendOpen: 7,
+    playMuted: 8,
+    birthday: '2001-02-03',
+    voice: 'voice.mp3',
+    readme: '自我介绍',
+    readmeImages: 'r1.png;r2.png',
+    readmeImagesIds: 'r-ids',
+    zfbAccount: 'zfb',
+    shareCode: 'code',
+    shareUsed: 9,
+    tokenExpired: 10,
+    guaranteeTime: '2026-01-01',
+    token: 't',
+  };
+
+  it('writes back every field it read, under its own key and in record order, and drops unknown keys', () => {
+    const json = User.fromJson({ ...full, extra: 'dropped' }).toJson();
+    expect(json).toEqual(full);
+    expect(Object.keys(json)).toEqual(Object.keys(full));
+  });
+
+  it('round-trips, optional fields that were none included as null', () => {
+    const u = User.fromJson(userJson({ birthday: '2001-02-03', token: 't' }));
     const json = u.toJson();
-    expect(Object.keys(json)[0]).toBe('userId');
-    expect(Object.keys(json).at(-1)).toBe('token');
-    expect(Object.keys(json)).toHaveLength(27);
-    expect(json).not.toHaveProperty('extra');
+    expect(Object.keys(json)).toEqual(Object.keys(full));
     expect(json.voice).toBeNull();
     expect(User.fromJson(json)).toEqual(u);
   });

@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
-import { ZoomView, keepCovering, useZoomGestures, type ZoomOptions } from './zoom_view';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { TAP_MS, ZoomView, keepCovering, useZoomGestures, type ZoomOptions } from './zoom_view';
+
+afterEach(() => vi.useRealTimers());
 
 // jsdom lays nothing out, so the box is given; pointer positions are then from its top-left.
 const size = { w: 400, h: 800 };
@@ -65,7 +67,8 @@ describe('zoom gestures', () => {
     expect(onDrag).not.toHaveBeenCalled();
   });
 
-  it('keeps a double tap within the limits, and a single tap is told only once the double-tap time is over', async () => {
+  it('keeps a double tap within the limits, and a single tap is told only once the double-tap time is over', () => {
+    vi.useFakeTimers();
     const onTap = vi.fn();
     render(
       <ZoomView maxScale={3} nextScale={(s) => s * 5} onTap={onTap}>
@@ -78,7 +81,9 @@ describe('zoom gestures', () => {
     expect(view).toHaveAttribute('data-scale', '3.00');
     expect(onTap).not.toHaveBeenCalled();
     tap(view, 10, 10);
-    await new Promise((r) => setTimeout(r, 320));
+    act(() => vi.advanceTimersByTime(TAP_MS - 1));
+    expect(onTap).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

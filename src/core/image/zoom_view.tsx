@@ -25,7 +25,8 @@ export interface ZoomOptions {
   onDrag?: (dx: number, done: boolean) => void;
 }
 
-const TAP_MS = 280;
+/** Two taps closer than this are a double tap; a single tap is told only once it has passed. */
+export const TAP_MS = 280;
 const TAP_SLOP = 10;
 const LONG_PRESS_MS = 500;
 

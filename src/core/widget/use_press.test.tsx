@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../antd_setup';
 import { envelope, onPost } from '../../test/server';
@@ -28,6 +29,44 @@ afterEach(() => vi.useRealTimers());
 const HOLD_MS = 1000;
 
 describe('one tap, one action', () => {
+  it('a tap right after a render runs the action of that render, before its effects have run', async () => {
+    const seen: boolean[] = [];
+    function Toggle() {
+      const [on, setOn] = useState(false);
+      const press = usePress(() => {
+        seen.push(on);
+        if (!on) return Promise.resolve().then(() => setOn(true));
+      });
+      return (
+        <button type="button" {...press}>
+          {on ? '开' : '关'}
+        </button>
+      );
+    }
+    const { container } = render(<Toggle />);
+    // Tapped the moment the new text is on the screen: a user's tap is not made to wait for
+    // React's passive effects, which run in a later task.
+    const tappedOn = new Promise<void>((resolve) => {
+      const watch = new MutationObserver(() => {
+        if (container.textContent !== '开') return;
+        watch.disconnect();
+        fireEvent.click(screen.getByRole('button'));
+        resolve();
+      });
+      watch.observe(container, { subtree: true, childList: true, characterData: true });
+    });
+    // Outside act, as a reply's update is in the app, so React renders and runs effects on its own schedule.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      screen.getByRole('button').click();
+      await tappedOn;
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    expect(seen).toEqual([false, true]);
+  });
+
   it.each([
     ['push', () => Navigator.open(<div>详情</div>, { name: 'detail' }).opened, () => named('detail').length],
     ['dialog', () => Dialogs.confirm('确认', '内容'), () => named('confirmDialog').length],
@@ -45,10 +84,10 @@ describe('one tap, one action', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     expect(button).toHaveAttribute('aria-busy', 'true');
-    await vi.waitFor(() => expect(button).not.toHaveAttribute('aria-busy'));
+    await waitFor(() => expect(button).not.toHaveAttribute('aria-busy'));
     expect(seen).toHaveLength(1);
     fireEvent.click(button);
-    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    await waitFor(() => expect(seen).toHaveLength(2));
   });
 
   it.each<[string, () => unknown]>([
@@ -102,7 +141,7 @@ describe('one tap, one action', () => {
       return fail();
     });
     fireEvent.click(button);
-    await vi.waitFor(() => expect(button).not.toHaveAttribute('aria-busy'));
+    await waitFor(() => expect(button).not.toHaveAttribute('aria-busy'));
     fireEvent.click(button);
     expect(calls).toBe(2);
   });

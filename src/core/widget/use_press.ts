@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { debugLog, errorText } from '../utils/debug_log';
 import { useMountedRef } from '../utils/use_mounted';
 
@@ -24,7 +24,9 @@ export interface PressOptions {
  */
 export function usePress(action: () => unknown, { holdMs = 0 }: PressOptions = {}): PressProps {
   const latest = useRef(action);
-  useEffect(() => {
+  // Set in the commit, not in a passive effect: a tap that lands once the new screen is drawn but
+  // before passive effects have run would otherwise run the previous render's action.
+  useLayoutEffect(() => {
     latest.current = action;
   });
   const running = useRef(false);

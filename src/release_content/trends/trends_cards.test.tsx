@@ -63,16 +63,17 @@ beforeEach(() => {
   vi.spyOn(ShowMessage, 'showToast').mockImplementation((t) => void toasts.push(t));
 });
 
-function show(el: React.ReactNode) {
+// Async: the pictures' first lookups settle inside act before the test reads the screen.
+async function show(el: React.ReactNode) {
   render(<NavigatorHost />);
-  act(() => Navigator.setRoot(<div>{el}</div>, 'home'));
+  await act(async () => Navigator.setRoot(<div>{el}</div>, 'home'));
 }
 
 describe('the compact card', () => {
   it('six images show four cells, no follower tag at 0, and a tap opens the sheet once', async () => {
     const seen = onPost('/draw/trends/detail/simple', () => envelope({ id: 7, title: '星空' }));
     const images = Array.from({ length: 6 }, (_, i) => `https://p.test/${i}.png`).join(';');
-    show(<TrendsItemWidget dataMap={{ id: 7, userId: 3, nickname: '墨白', followerCount: 0, images, title: '星空' }} callBackMap={GoTrendsDetail.getMap(courses)} />);
+    await show(<TrendsItemWidget dataMap={{ id: 7, userId: 3, nickname: '墨白', followerCount: 0, images, title: '星空' }} callBackMap={GoTrendsDetail.getMap(courses)} />);
     expect(document.querySelectorAll('.image-list-cell')).toHaveLength(4);
     expect(screen.queryByText(/粉丝/)).toBeNull();
     const card = screen.getByTestId('trends-item');
@@ -85,8 +86,8 @@ describe('the compact card', () => {
 });
 
 describe('the tag-list card', () => {
-  it('shows the votes in 万 and no pin badge for another user\'s work', () => {
-    show(<TrendsItemProfileWidget dataMap={{ id: 7, likeCount: 12345, fromUser: false, images: 'https://p.test/a.png' }} callBackMap={GoTrendsDetail.getMap(courses)} index={0} />);
+  it('shows the votes in 万 and no pin badge for another user\'s work', async () => {
+    await show(<TrendsItemProfileWidget dataMap={{ id: 7, likeCount: 12345, fromUser: false, images: 'https://p.test/a.png' }} callBackMap={GoTrendsDetail.getMap(courses)} index={0} />);
     expect(screen.getByText('票数 1.2万')).toBeTruthy();
     expect(screen.queryByText('置顶')).toBeNull();
   });
@@ -96,7 +97,7 @@ describe('the tag-list card', () => {
     [1, '0', '已取消置顶', '置顶'],
   ])('pin value %i sends sticky %s', async (sticky, sent, toast, after) => {
     const seen = onPost('/draw/trends/sticky', () => envelope(true));
-    show(<TrendsItemProfileWidget dataMap={{ id: 7, sticky, fromUser: true }} callBackMap={GoTrendsDetail.getMap(courses)} index={0} />);
+    await show(<TrendsItemProfileWidget dataMap={{ id: 7, sticky, fromUser: true }} callBackMap={GoTrendsDetail.getMap(courses)} index={0} />);
     fireEvent.click(screen.getByRole('button', { name: sticky === 1 ? '取消置顶' : '置顶' }));
     await waitFor(() => expect(toasts).toEqual([toast]));
     expect(seen[0].fields).toEqual({ id: '7', sticky: sent });
@@ -105,7 +106,7 @@ describe('the tag-list card', () => {
 
   it('a refused pin changes nothing', async () => {
     const seen = onPost('/draw/trends/sticky', () => envelope(null, 403, '只能置顶自己的作品'));
-    show(<TrendsItemProfileWidget dataMap={{ id: 7, fromUser: true }} callBackMap={GoTrendsDetail.getMap(courses)} index={0} />);
+    await show(<TrendsItemProfileWidget dataMap={{ id: 7, fromUser: true }} callBackMap={GoTrendsDetail.getMap(courses)} index={0} />);
     fireEvent.click(screen.getByRole('button', { name: '置顶' }));
     await waitFor(() => expect(seen).toHaveLength(1));
     await waitFor(() => expect(screen.getByRole('button', { name: '置顶' }).getAttribute('aria-busy')).toBeNull());

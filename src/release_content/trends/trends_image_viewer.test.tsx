@@ -24,20 +24,21 @@ it.each([
   expect(viewerShareMap({ id: 9, nickname: '墨白', content: '画' }, 'https://p.test/2.png', 'Vellimor', code)).toEqual({ type: 1, id: 9, title: '墨白的动态：画', desc, imageUrl: 'https://p.test/2.png' });
 });
 
-function open(images: string[], current: string, map = {}) {
+// Async: the pictures' first lookups settle inside act before the test reads the screen.
+async function open(images: string[], current: string, map = {}) {
   render(<NavigatorHost />);
-  act(() => Navigator.setRoot(<TrendsImageViewer images={images} dataMap={{ id: 9, userId: 3, nickname: '墨白', content: STEPS }} callBackMap={map} current={current} />, 'viewer'));
+  await act(async () => Navigator.setRoot(<TrendsImageViewer images={images} dataMap={{ id: 9, userId: 3, nickname: '墨白', content: STEPS }} callBackMap={map} current={current} />, 'viewer'));
 }
 
 describe('the viewer', () => {
-  it('opens on the tapped picture, and on the first when it is not in the list', () => {
-    open(['https://p.test/1.png', 'https://p.test/2.png', 'https://p.test/3.png'], 'https://p.test/2.png');
+  it('opens on the tapped picture, and on the first when it is not in the list', async () => {
+    await open(['https://p.test/1.png', 'https://p.test/2.png', 'https://p.test/3.png'], 'https://p.test/2.png');
     expect(screen.getByTestId('tiv-counter').textContent).toBe('2/3');
     expect(screen.getByTestId('tiv-step').textContent).toBe('铺色');
   });
 
-  it('a picture past the steps has no step box; a local path shows the error icon, never the file', () => {
-    open(['https://p.test/1.png', 'https://p.test/2.png', 'file:///sdcard/3.png'], 'file:///nowhere.png');
+  it('a picture past the steps has no step box; a local path shows the error icon, never the file', async () => {
+    await open(['https://p.test/1.png', 'https://p.test/2.png', 'file:///sdcard/3.png'], 'file:///nowhere.png');
     expect(screen.getByTestId('tiv-counter').textContent).toBe('1/3');
     expect(document.querySelector('img[src^="file:"]')).toBeNull();
     expect(screen.getAllByTestId('pic-error').length).toBeGreaterThan(0);
@@ -45,7 +46,7 @@ describe('the viewer', () => {
 
   it('the share button hands the shown picture to the map\'s shareDialog', async () => {
     const shareDialog = vi.fn(async () => undefined);
-    open(['https://p.test/1.png', 'https://p.test/2.png'], 'https://p.test/2.png', { shareDialog });
+    await open(['https://p.test/1.png', 'https://p.test/2.png'], 'https://p.test/2.png', { shareDialog });
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
     await waitFor(() => expect(shareDialog).toHaveBeenCalledTimes(1));
     expect(shareDialog.mock.calls[0]).toMatchObject([{ type: 1, id: 9, imageUrl: 'https://p.test/2.png' }, {}]);

@@ -1,4 +1,4 @@
-// The artwork of the share tiles, by the asset names the share views are specified with.
+// The artwork of the share tiles, by the asset names the share views ask for.
 
 export type ShareAsset =
   | 'assets/icon_share_weixin.png'

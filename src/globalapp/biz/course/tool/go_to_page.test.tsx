@@ -1,12 +1,15 @@
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { Navigator } from '../../../../core/navigator/navigator';
 import { NETWORK_FAILED_TEXT } from '../../../../core/net/api';
 import type { JsonMap } from '../../../../core/utils/json';
 import { ShowMessage } from '../../../../core/widget/show_message';
 import { envelope, onPost } from '../../../../test/server';
 import { isVideoAddress } from '../../../../release_content/course/safe/check_url';
-import { addAbsent, GotoPage, parseCourseId, parseLessonKey } from './go_to_page';
+import { addAbsent, GotoPage, parseCourseId, parseLessonKey, type CourseCallBackMap, type CourseNavMap } from './go_to_page';
+import { ShareDialog } from '../../share/share_dialog';
+import { UserApi } from '../../../../user/user_api';
 
 let toasts: string[];
 const course = { id: 12, title: '水彩入门', price: 0 };
@@ -58,10 +61,84 @@ describe('course and lesson addresses', () => {
 });
 
 describe('callback maps', () => {
-  it('are new on each call and only fill what a record lacks', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  async function sharesThroughTheSheet(share: (m: JsonMap) => Promise<void>) {
+    const show = vi.spyOn(ShareDialog, 'showShareDialog').mockResolvedValue();
+    await share(course);
+    expect(show).toHaveBeenCalledWith(course, undefined);
+  }
+
+  // What each entry does, by its name; every entry of a map has its row.
+  const navEntries: [keyof CourseNavMap & string, (map: CourseNavMap) => Promise<void>][] = [
+    [
+      'goDirectory',
+      async (map) => {
+        const open = vi.spyOn(GotoPage, 'goDirectory').mockResolvedValue();
+        await map.goDirectory('12-345');
+        expect(open).toHaveBeenCalledWith('12-345');
+      },
+    ],
+    [
+      'goCourse',
+      async (map) => {
+        const open = vi.spyOn(GotoPage, 'goCourse').mockResolvedValue();
+        await map.goCourse('12');
+        expect(open).toHaveBeenCalledWith('12');
+      },
+    ],
+    [
+      'goUserHomeWidget',
+      async (map) => {
+        const lookUp = vi.spyOn(UserApi, 'otherUserInfo').mockResolvedValue({ ok: true, data: null });
+        render(<>{map.goUserHomeWidget(7, <span>头像</span>)}</>);
+        fireEvent.click(screen.getByText('头像'));
+        expect(lookUp).toHaveBeenCalledWith(7);
+      },
+    ],
+    ['shareDialog', (map) => sharesThroughTheSheet(map.shareDialog)],
+  ];
+  const courseEntries: [keyof CourseCallBackMap & string, (map: CourseCallBackMap) => Promise<void>][] = [
+    [
+      'payCallback',
+      async (map) => {
+        const payMap = { courseId: 12, price: 30 };
+        map.payCallback(payMap);
+        expect(top()).toBe('SettlementDeskPage');
+        expect(props('SettlementDeskPage').payMap).toBe(payMap);
+      },
+    ],
+    [
+      'browseUserListCallback',
+      async (map) => {
+        map.browseUserListCallback(course);
+        expect(top()).toBe('BrowseUserListPage');
+        expect(props('BrowseUserListPage').id).toBe(12);
+      },
+    ],
+    ['shareDialog', (map) => sharesThroughTheSheet(map.shareDialog)],
+    [
+      'contentDetailCallback',
+      async (map) => {
+        await map.contentDetailCallback(course);
+        expect(top()).toBe('ContentDetail');
+        expect(props('ContentDetail').course).toBe(course);
+      },
+    ],
+  ];
+
+  it.each(navEntries)('the navigation map: %s', async (_name, check) => {
+    await check(GotoPage.getMap());
+  });
+
+  it.each(courseEntries)('the course map: %s', async (_name, check) => {
+    await check(GotoPage.getCallBackMap());
+  });
+
+  it('are new on each call, with a row above for every entry, and only fill what a record lacks', () => {
     const a = GotoPage.getCallBackMap();
-    expect(Object.keys(a)).toEqual(['payCallback', 'browseUserListCallback', 'shareDialog', 'contentDetailCallback']);
-    expect(Object.keys(GotoPage.getMap())).toEqual(['goDirectory', 'goCourse', 'goUserHomeWidget', 'shareDialog']);
+    expect(Object.keys(a).sort()).toEqual(courseEntries.map(([name]) => name).sort());
+    expect(Object.keys(GotoPage.getMap()).sort()).toEqual(navEntries.map(([name]) => name).sort());
     expect(GotoPage.getCallBackMap()).not.toBe(a);
     const own = () => undefined;
     const rec = addAbsent({ id: 1, payCallback: own }, a);
