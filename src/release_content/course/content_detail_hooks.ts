@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { AdManger } from '../../ads/ad_manger';
 import { failureText, NETWORK_RETRY_LATER_TEXT } from '../../core/net/api';
+import { useNotifier } from '../../core/model/change_notifier';
 import { intField, textField, type JsonMap } from '../../core/utils/json';
 import { settled, useLoad, type Load } from '../../core/utils/use_load';
 import { useMountedRef } from '../../core/utils/use_mounted';
@@ -19,8 +20,9 @@ export const NO_LESSONS_TEXT = '专栏更新中';
 
 const NO_LESSONS: JsonMap[] = [];
 
-/** Who is signed in now; what a page asks for its user is asked again when it changes. */
-function signedInUserId(): number | null {
+/** Who is signed in, following the session; what a page asks for its user is asked again when it changes. */
+function useSignedInUserId(): number | null {
+  useNotifier(session);
   return session.user?.userId ?? null;
 }
 
@@ -28,12 +30,12 @@ function signedInUserId(): number | null {
  * The course's lessons, loaded on open. Once the server has answered, the purchase check starts
  * (again whenever another user signs in while the page is open: a sign-in through the page's own
  * gate must reach its buy bar) and the ads load; the lessons are shown already, so the ads come
- * into their rows when they arrive. The page re-renders on session changes itself.
+ * into their rows when they arrive.
  */
 export function useCourseLessons(courseId: number, payModel: PayCourseModel): { directory: Load<JsonMap[]>; lessons: JsonMap[]; payCheck: RefObject<Promise<void> | null> } {
   const directory = useLoad((signal) => CourseApi.directoryList(courseId, signal), [courseId]);
   const answered = directory.state !== 'loading';
-  const userId = signedInUserId();
+  const userId = useSignedInUserId();
   // The purchase check of this opening and user; a lesson tap on a paid course waits for its answer.
   const payCheck = useRef<Promise<void> | null>(null);
   useEffect(() => {
@@ -57,7 +59,7 @@ export function useCourseLessons(courseId: number, payModel: PayCourseModel): { 
 export function useCourseCollect(course: JsonMap): { collected: boolean; collectClick: () => Promise<void> } {
   const courseId = intField(course, 'id') ?? 0;
   const mounted = useMountedRef();
-  const userId = signedInUserId();
+  const userId = useSignedInUserId();
   const status = useLoad(userId !== null ? (signal) => CourseApi.collectStatus(courseId, signal) : null, [courseId, userId]);
   const collected = status.data === true;
 

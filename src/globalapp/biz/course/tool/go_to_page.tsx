@@ -77,7 +77,7 @@ async function once(key: string, run: () => Promise<void>): Promise<void> {
  * suggestion was tapped) is still on the stack: a reply that comes after the user has left that
  * page opens nothing over the one below.
  */
-export function askingRouteShown(): () => boolean {
+function askingRouteShown(): () => boolean {
   const asking = Navigator.topId();
   return () => asking === null || Navigator.isOnStack(asking);
 }
