@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type StandIn } from '../server';
 import { postForm } from '../test_form';
 import { issueToken } from '../db';
@@ -111,6 +111,16 @@ describe('browse history endpoints', () => {
     expect((await post('/draw/core/content/directory/add/play/count', { id: '30101', srcId: '304' }, 10002)).code).toBe(404);
     expect((await post('/draw/core/content/directory/add/play/count', { id: '30401', srcId: '9' }, 10002)).code).toBe(404);
     expect((await post('/draw/core/content/directory/add/play/count', { id: 'x', srcId: '304' }, 10002)).code).toBe(400);
+  });
+
+  it('a course opened again within the same millisecond still goes to the top', async () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 0, 2, 3, 4, 5));
+    try {
+      for (const id of ['301', '302', '301']) await post('/draw/core/content/detail', { contentId: id }, 10002);
+      expect((await list(10002, 0)).map((e) => e.srcId)).toEqual([301, 302]);
+    } finally {
+      now.mockRestore();
+    }
   });
 
   it('lists who studied a course, latest first, each once, with public fields only', async () => {

@@ -17,6 +17,8 @@ interface BrowseEntry {
   /** The lesson's course; lessons only. */
   pid?: number;
   at: number;
+  /** When it was last opened, in the order of the calls: two opens in one millisecond still rank. */
+  touched: number;
 }
 
 interface BrowseState {
@@ -40,9 +42,11 @@ function record(userId: number, type: BrowseType, srcId: number, pid: number | u
   const same = s.entries.find((e) => e.userId === userId && e.type === type && e.srcId === srcId);
   if (same) {
     same.at = at;
+    same.touched = s.nextId++;
     return;
   }
-  s.entries.push({ id: s.nextId++, userId, type, srcId, ...(pid === undefined ? {} : { pid }), at });
+  const id = s.nextId++;
+  s.entries.push({ id, userId, type, srcId, ...(pid === undefined ? {} : { pid }), at, touched: id });
 }
 
 /** A signed-in user has opened a course's page. */
@@ -50,7 +54,7 @@ export function recordCourseBrowse(userId: number, courseId: number): void {
   record(userId, 0, courseId, undefined);
 }
 
-const newestFirst = (a: BrowseEntry, b: BrowseEntry) => b.at - a.at || b.id - a.id;
+const newestFirst = (a: BrowseEntry, b: BrowseEntry) => b.at - a.at || b.touched - a.touched;
 
 /** The row the app gets; none when its course or lesson is gone. */
 function entryRecord(e: BrowseEntry): Record<string, unknown> | null {

@@ -7,6 +7,13 @@ import { renderToPng } from './render_png';
  */
 export type CaptureSize = 'screen' | 'sharp' | 'device';
 
+/**
+ * What a shared view goes to WeChat as, from every sheet that offers it: one sharp PNG, and the
+ * file suffix WeChat is told names it as one (a PNG called ".jpeg" is what a user saves and then
+ * cannot open on every phone).
+ */
+export const WECHAT_PICTURE = { size: 'sharp', suffix: '.png' } as const satisfies { size: CaptureSize; suffix: string };
+
 export function capturePixelRatio(size: CaptureSize): number {
   const dpr = window.devicePixelRatio || 1;
   if (size === 'sharp') return Math.min(3, Math.max(2, dpr));

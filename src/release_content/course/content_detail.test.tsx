@@ -151,6 +151,52 @@ describe('ContentDetail', () => {
     await waitFor(() => expect(toasts).toEqual(['收藏太多了']));
   });
 
+  it.each([
+    ['an owner: no buy bar, the star collected, a lesson plays', true, 'ContentDetailDirectoryV1'],
+    ['a non-owner: the buy bar, the star collected, a lesson goes to pay', false, 'root'],
+  ])('a sign-in while the page is open asks again for %s', async (_, owns, after) => {
+    onPost('/draw/core/content/directory/list', () => envelope([lesson(1)]));
+    const collectAsked = onPost('/draw/core/content/collect/status', () => envelope(true));
+    const payAsked = onPost('/draw/core/content/pay/status', () => envelope(owns));
+    const course = paidCourse();
+    render(<NavigatorHost />);
+    act(() => Navigator.setRoot(<ContentDetail course={course} />));
+    await screen.findByText('第1课');
+    expect(screen.getAllByRole('button', { name: '收藏' }).length).toBeGreaterThan(0);
+    expect(collectAsked).toHaveLength(0);
+    act(() => signIn());
+    expect((await screen.findAllByRole('button', { name: '已收藏' })).length).toBeGreaterThan(0);
+    if (owns) await waitFor(() => expect(payAsked).toHaveLength(1));
+    else await screen.findByRole('button', { name: '10.0金币' });
+    fireEvent.click(screen.getByText('第1课'));
+    await waitFor(() => expect(course.payCallback).toHaveBeenCalledTimes(owns ? 0 : 1));
+    await waitFor(() => expect(top()).toBe(after));
+    expect(screen.queryByRole('button', { name: '10.0金币' }) === null).toBe(owns);
+    // Signed out again, nothing of that user shows.
+    await act(() => session.signOut());
+    expect(screen.queryAllByRole('button', { name: '已收藏' })).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: '10.0金币' })).toBeNull();
+  });
+
+  it.each([
+    ['an empty list says the course is being updated', () => envelope([]), '专栏更新中'],
+    ['a refused list shows the error row', () => envelope(null, 500, '专栏已下架'), '网络异常'],
+  ])('%s, never loading for good, and its retry asks again', async (_, reply, text) => {
+    let first = true;
+    const asked = onPost('/draw/core/content/directory/list', () => {
+      if (!first) return envelope([lesson(1)]);
+      first = false;
+      return reply();
+    });
+    render(<NavigatorHost />);
+    act(() => Navigator.setRoot(<ContentDetail course={{ id: 12, title: '水彩', price: 0 }} />));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByText('加载中...')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '点击刷新' }));
+    expect(await screen.findByText('第1课')).toBeInTheDocument();
+    expect(asked).toHaveLength(2);
+  });
+
   it('copies a lesson\'s address from its id badge', async () => {
     const write = vi.fn(async () => true);
     const { setClipboardForTests } = await import('../../platform/clipboard');

@@ -1,6 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { AdManger } from '../../ads/ad_manger';
 import { CustomNetworkImage, ErrorIcon } from '../../core/image/custom_network_image';
+import { IndicatorStatus } from '../../core/list/base_load_more_list_source';
+import { LoadingIndicator } from '../../core/list/loading_indicator';
 import { useModel, useNotifier } from '../../core/model/change_notifier';
 import { Navigator } from '../../core/navigator/navigator';
 import { CommonUtil } from '../../core/utils/common_util';
@@ -12,7 +14,7 @@ import { usePress } from '../../core/widget/use_press';
 import { MainConfig } from '../../globalconfig/main_config';
 import { session } from '../../user/session';
 import { ContentIntro, lessonForCaption } from './content_intro';
-import { AD_KEY, useCourseCollect, useCourseLessons, useLessonActions, useSolidHeader } from './content_detail_hooks';
+import { AD_KEY, NO_LESSONS_TEXT, useCourseCollect, useCourseLessons, useLessonActions, useSolidHeader } from './content_detail_hooks';
 import { DirectoryItem } from './directory_item';
 import { PayCourseModel } from './pay_course_model';
 import { coursePrice, priceText } from './price_text';
@@ -66,8 +68,8 @@ export function ContentDetail({ course }: { course: JsonMap }) {
   const scroller = useRef<HTMLDivElement>(null);
   const marker = useRef<HTMLDivElement>(null);
   const solid = useSolidHeader(scroller, marker);
-  const { lessons, payCheck } = useCourseLessons(courseId, payModel);
-  const { collected, collectClick } = useCourseCollect(course, signedIn);
+  const { directory, lessons, payCheck } = useCourseLessons(courseId, payModel);
+  const { collected, collectClick } = useCourseCollect(course);
   const { lessonAction, payCall } = useLessonActions(course, lessons, payModel, payCheck);
   const bought = payModel.bought(courseId);
 
@@ -82,7 +84,9 @@ export function ContentDetail({ course }: { course: JsonMap }) {
 
   let body: ReactNode;
   if (tab === 0) body = <ContentIntro course={course} onCaption={onCaption} />;
-  else if (lessons.length === 0) body = <div className="content-detail-loading">加载中...</div>;
+  else if (directory.state === 'loading' && lessons.length === 0) body = <div className="content-detail-loading">加载中...</div>;
+  else if (directory.state === 'failed' || lessons.length === 0)
+    body = <LoadingIndicator status={directory.state === 'failed' ? IndicatorStatus.error : IndicatorStatus.empty} retry={directory.reload} emptyText={NO_LESSONS_TEXT} />;
   else
     body = (
       <div className="content-detail-list">

@@ -1,33 +1,46 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { AdManger } from '../../ads/ad_manger';
 import { failureText, NETWORK_RETRY_LATER_TEXT } from '../../core/net/api';
+import { useNotifier } from '../../core/model/change_notifier';
 import { intField, textField, type JsonMap } from '../../core/utils/json';
-import { settled, useLoad } from '../../core/utils/use_load';
+import { settled, useLoad, type Load } from '../../core/utils/use_load';
 import { useMountedRef } from '../../core/utils/use_mounted';
 import { Dialogs } from '../../core/widget/dialogs';
 import { ShowMessage } from '../../core/widget/show_message';
 import { LoginTool } from '../../user/login_tool';
+import { session } from '../../user/session';
 import { CourseApi } from './course_api';
 import type { PayCourseModel } from './pay_course_model';
 import { coursePrice } from './price_text';
 import { CheckTool } from './safe/check_tool';
 
 export const AD_KEY = 'contentDetail';
+/** What a course without a lesson yet says, on its lesson tab and to a tap. */
+export const NO_LESSONS_TEXT = '专栏更新中';
 
 const NO_LESSONS: JsonMap[] = [];
 
+/** Who is signed in, following the session; what a page asks for its user is asked again when it changes. */
+function useSignedInUserId(): number | null {
+  useNotifier(session);
+  return session.user?.userId ?? null;
+}
+
 /**
  * The course's lessons, loaded on open. Once the server has answered, the purchase check starts
- * and the ads load; the lessons are shown already, so the ads come into their rows when they arrive.
+ * (again whenever another user signs in while the page is open: a sign-in through the page's own
+ * gate must reach its buy bar) and the ads load; the lessons are shown already, so the ads come
+ * into their rows when they arrive.
  */
-export function useCourseLessons(courseId: number, payModel: PayCourseModel): { lessons: JsonMap[]; payCheck: RefObject<Promise<void> | null> } {
+export function useCourseLessons(courseId: number, payModel: PayCourseModel): { directory: Load<JsonMap[]>; lessons: JsonMap[]; payCheck: RefObject<Promise<void> | null> } {
   const directory = useLoad((signal) => CourseApi.directoryList(courseId, signal), [courseId]);
   const answered = directory.state !== 'loading';
-  // The purchase check of this opening; a lesson tap on a paid course waits for its answer.
+  const userId = useSignedInUserId();
+  // The purchase check of this opening and user; a lesson tap on a paid course waits for its answer.
   const payCheck = useRef<Promise<void> | null>(null);
   useEffect(() => {
     if (answered) payCheck.current = payModel.refreshCoursePay(courseId, true);
-  }, [answered, courseId, payModel]);
+  }, [answered, courseId, payModel, userId]);
   useLoad(answered ? () => settled(AdManger.instance.loadAd(AD_KEY)) : null, [answered, courseId]);
   useEffect(
     () => () => {
@@ -35,17 +48,19 @@ export function useCourseLessons(courseId: number, payModel: PayCourseModel): { 
     },
     [courseId],
   );
-  return { lessons: directory.data ?? NO_LESSONS, payCheck };
+  return { directory, lessons: directory.data ?? NO_LESSONS, payCheck };
 }
 
 /**
- * The collect star: the status is asked once, for whoever is signed in when the page opens (a later
- * sign-in does not ask again); taking a collection back asks first.
+ * The collect star: the status is asked for whoever is signed in, on open and again when another
+ * user signs in while the page is open (signed out, nothing is collected); taking a collection back
+ * asks first.
  */
-export function useCourseCollect(course: JsonMap, signedIn: boolean): { collected: boolean; collectClick: () => Promise<void> } {
+export function useCourseCollect(course: JsonMap): { collected: boolean; collectClick: () => Promise<void> } {
   const courseId = intField(course, 'id') ?? 0;
   const mounted = useMountedRef();
-  const status = useLoad(signedIn ? (signal) => CourseApi.collectStatus(courseId, signal) : null, [courseId]);
+  const userId = useSignedInUserId();
+  const status = useLoad(userId !== null ? (signal) => CourseApi.collectStatus(courseId, signal) : null, [courseId, userId]);
   const collected = status.data === true;
 
   const collectClick = async () => {
@@ -93,7 +108,7 @@ export function useLessonActions(course: JsonMap, lessons: JsonMap[], payModel: 
   const startStudy = async (lesson: JsonMap) => {
     if (!LoginTool.alreadyLogin('播放视频功能需要您的登录')) return;
     if (lessons.length === 0) {
-      ShowMessage.showToast('专栏更新中');
+      ShowMessage.showToast(NO_LESSONS_TEXT);
       return;
     }
     await CheckTool.goToPlay(course, lessons, lesson, () => mounted.current, true);

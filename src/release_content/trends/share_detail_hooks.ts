@@ -1,7 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import { AdManger } from '../../ads/ad_manger';
 import { failureText, NETWORK_RETRY_LATER_TEXT } from '../../core/net/api';
-import { captureView, type CaptureSize } from '../../core/image/share_capture';
+import { captureView, WECHAT_PICTURE, type CaptureSize } from '../../core/image/share_capture';
 import { debugLog, errorText } from '../../core/utils/debug_log';
 import type { JsonMap } from '../../core/utils/json';
 import { settled, useLoad } from '../../core/utils/use_load';
@@ -51,7 +51,7 @@ export function useWorkCollect(dataMap: JsonMap): { collected: boolean; collect:
 
 const SCENES: Record<number, WeChatScene> = { 2: 'timeline', 3: 'favorite' };
 
-/** The card in `cardRef` as a picture: to WeChat at the phone's pixel ratio, to the system share sheet at screen size. */
+/** The card in `cardRef` as a picture: to WeChat as the share page's poster goes, to the system share sheet at screen size. */
 export function useDetailShare(cardRef: RefObject<HTMLDivElement | null>): { shareUrl: (scene: number) => Promise<void>; shareSystem: () => Promise<void> } {
   const mounted = useMountedRef();
 
@@ -60,8 +60,8 @@ export function useDetailShare(cardRef: RefObject<HTMLDivElement | null>): { sha
   const shareUrl = async (scene: number) => {
     if (mounted.current) showLoadingDialog('分享中...');
     try {
-      const png = await capturePng('device');
-      void Global.wxClient?.shareImage({ png, suffix: '.jpeg', scene: SCENES[scene] ?? 'session' }).catch(() => undefined);
+      const png = await capturePng(WECHAT_PICTURE.size);
+      void Global.wxClient?.shareImage({ png, suffix: WECHAT_PICTURE.suffix, scene: SCENES[scene] ?? 'session' }).catch(() => undefined);
     } catch (e) {
       debugLog(errorText(e));
     } finally {

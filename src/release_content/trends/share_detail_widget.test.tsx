@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost } from '../../core/navigator/navigator';
 import { NETWORK_FAILED_TEXT, NETWORK_RETRY_LATER_TEXT } from '../../core/net/api';
 import { SaveImage } from '../../core/image/save_image';
@@ -21,7 +21,13 @@ import { getImages, openShareDetail } from './share_detail_widget';
 // The gallery is handed the way to a lesson by whoever opens it.
 const courses = { goDirectory: async () => undefined };
 
-vi.mock('../../core/image/render_png', () => ({ renderToPng: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]) }));
+const renderedAt = vi.hoisted(() => [] as number[]);
+vi.mock('../../core/image/render_png', () => ({
+  renderToPng: async (_node: HTMLElement, ratio: number) => {
+    renderedAt.push(ratio);
+    return new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+  },
+}));
 
 const work = (over: Record<string, unknown> = {}) => ({ id: 50001, title: '教程：星空', images: 'https://p.test/1.png;https://p.test/2.png', ...over });
 let toasts: string[];
@@ -53,6 +59,8 @@ beforeEach(() => {
   vi.spyOn(ShowMessage, 'showToast').mockImplementation((t) => void toasts.push(t));
   Global.wxClient = null;
 });
+
+afterEach(() => vi.unstubAllGlobals());
 
 describe('opening the sheet', () => {
   it.each([
@@ -102,7 +110,10 @@ describe('opening the sheet', () => {
     expect(screen.queryByText('分享预览')).toBeNull();
   });
 
-  it('with WeChat installed the bar has its two buttons', async () => {
+  it('with WeChat installed the bar has its two buttons, and hands over the sharp PNG as the share page does', async () => {
+    // At one pixel a point the sharp picture is drawn at two, unlike the phone's own ratio.
+    vi.stubGlobal('devicePixelRatio', 1);
+    renderedAt.length = 0;
     const wx = standInClient();
     wx.hook.installed = true;
     Global.wxClient = wx;
@@ -110,7 +121,8 @@ describe('opening the sheet', () => {
     expect(await screen.findByRole('button', { name: '发朋友' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '晒朋友圈' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '晒朋友圈' }));
-    await waitFor(() => expect(wx.hook.shares).toEqual([{ kind: 'image', suffix: '.jpeg', scene: 'timeline', bytes: 4 }]));
+    await waitFor(() => expect(wx.hook.shares).toEqual([{ kind: 'image', suffix: '.png', scene: 'timeline', bytes: 4 }]));
+    expect(renderedAt).toEqual([2]);
   });
 
   it('without WeChat one button hands the card to the system share as share.png', async () => {

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
 import { Navigator } from '../../../core/navigator/navigator';
 import { SaveImage } from '../../../core/image/save_image';
-import { captureView, type CaptureSize } from '../../../core/image/share_capture';
+import { captureView, WECHAT_PICTURE, type CaptureSize } from '../../../core/image/share_capture';
 import { debugLog, errorText } from '../../../core/utils/debug_log';
 import type { JsonMap } from '../../../core/utils/json';
 import { useMountedRef } from '../../../core/utils/use_mounted';
@@ -156,8 +156,8 @@ export function useShareActions(dataMap: JsonMap, posterRef: RefObject<HTMLDivEl
     if (!client) return;
     const { title, description } = workCardTexts(dataMap, buildTip(dataMap, name));
     const sharePoster = async () => {
-      const png = await capturePoster('sharp');
-      await client.shareImage({ png, suffix: '.png', scene });
+      const png = await capturePoster(WECHAT_PICTURE.size);
+      await client.shareImage({ png, suffix: WECHAT_PICTURE.suffix, scene });
     };
     showLoadingDialog('分享中...');
     try {

@@ -207,11 +207,13 @@ describe('GotoPage.goDirectory', () => {
     expect(Navigator.getSnapshot()).toHaveLength(1);
   });
 
-  it('on a refused list tells why, opens the course page and says the lesson was not found', async () => {
-    lessons(HttpResponse.json(envelope(null, 500, '专栏已下架')));
+  it('on a refused list tells why in one toast and opens the course page', async () => {
+    const seen = lessons(HttpResponse.json(envelope(null, 500, '专栏已下架')));
     await GotoPage.goDirectory('12-3');
     await vi.waitFor(() => expect(top()).toBe('ContentDetail'));
-    expect(toasts).toEqual(['专栏已下架', '未获取到专栏信息～']);
+    expect(toasts).toEqual(['专栏已下架']);
+    expect(props('ContentDetail').course).toHaveProperty('payCallback');
+    expect(seen).toHaveLength(1);
   });
 
   it('on a lost list tells the network, and opens nothing', async () => {
@@ -260,5 +262,33 @@ describe('GotoPage.goCourse', () => {
     expect(seen[0].fields.contentId).toBe('12');
     expect(top()).toBe('ContentDetail');
     expect(props('ContentDetail').course).toHaveProperty('payCallback');
+  });
+});
+
+describe('the callbacks of GotoPage.getMap', () => {
+  it.each([
+    ['a course', (m: CourseNavMap) => m.goCourse('12'), 'ContentDetail'],
+    ['a lesson', (m: CourseNavMap) => m.goDirectory('12-3'), 'ContentDetailDirectoryV1'],
+  ])('open %s over the page that asked while it is shown, and nothing once it has closed', async (_, go, opens) => {
+    let answer: (() => void) | null = null;
+    const held = () => vi.waitFor(() => expect(answer).not.toBeNull());
+    onPost('/draw/core/content/detail', () => new Promise((r) => (answer = () => r(envelope({ ...course })))));
+    onPost('/draw/core/content/directory/list', () => envelope([{ id: 3, pid: 12, url: 'https://v.test/3.mp4' }]));
+    const map = GotoPage.getMap();
+    void Navigator.push(<div />, { name: 'MainSearchPage' });
+    let run = go(map);
+    await held();
+    Navigator.pop();
+    answer!();
+    answer = null;
+    await run;
+    expect(Navigator.getSnapshot().map((r) => r.options.name)).toEqual(['root']);
+
+    void Navigator.push(<div />, { name: 'MainSearchPage' });
+    run = go(map);
+    await held();
+    answer!();
+    await run;
+    expect(top()).toBe(opens);
   });
 });

@@ -39,7 +39,7 @@ export interface CourseCallBackMap {
 // The share sheet's code comes with its first use, not with the pages that offer it.
 const showShareDialog: ShareCallback = (shareMap, options) => import('../../share/share_dialog').then((m) => m.ShareDialog.showShareDialog(shareMap, options));
 
-const openCourse = (course: JsonMap): Promise<void> => Navigator.open(<LazyContentDetail course={course} />, { name: 'ContentDetail' }).opened;
+const pushCourse = (course: JsonMap): Promise<void> => Navigator.open(<LazyContentDetail course={course} />, { name: 'ContentDetail' }).opened;
 
 const DIGITS = /^\d+$/;
 
@@ -77,6 +77,22 @@ async function once(key: string, run: () => Promise<void>): Promise<void> {
   }
 }
 
+/**
+ * Whether the route that was on top when a course or lesson was asked for (the page whose card or
+ * suggestion was tapped) is still on the stack: a reply that comes after the user has left that
+ * page opens nothing over the one below.
+ */
+function askingRouteShown(): () => boolean {
+  const asking = Navigator.topId();
+  return () => asking === null || Navigator.isOnStack(asking);
+}
+
+async function openCourse(course: JsonMap, isShown: () => boolean): Promise<void> {
+  if (!isShown()) return;
+  addAbsent(course, GotoPage.getCallBackMap());
+  await pushCourse(course);
+}
+
 async function fetchCourse(courseId: number): Promise<JsonMap | null> {
   const r = await CourseApi.detail(courseId);
   if (!r.ok) {
@@ -102,12 +118,12 @@ export const GotoPage = {
       payCallback: (payMap) => void Navigator.push(<SettlementDeskPage payMap={payMap} />, { name: 'SettlementDeskPage' }),
       browseUserListCallback: (course) => void Navigator.push(<LazyBrowseUserListPage id={course.id as number} />, { name: 'BrowseUserListPage' }),
       shareDialog: showShareDialog,
-      contentDetailCallback: openCourse,
+      contentDetailCallback: pushCourse,
     };
   },
 
-  /** Opens the course page; `isShown` is asked after the wait. */
-  goCourse(courseIdText: string, isShown: () => boolean = () => true): Promise<void> {
+  /** Opens the course page; `isShown` (by default: the asking page is still open) is asked after the wait. */
+  goCourse(courseIdText: string, isShown: () => boolean = askingRouteShown()): Promise<void> {
     return once(`course:${courseIdText}`, async () => {
       const courseId = parseCourseId(courseIdText);
       if (courseId === null) {
@@ -115,14 +131,15 @@ export const GotoPage = {
         return;
       }
       const course = await fetchCourse(courseId);
-      if (!course || !isShown()) return;
-      addAbsent(course, GotoPage.getCallBackMap());
-      await openCourse(course);
+      if (course) await openCourse(course, isShown);
     });
   },
 
-  /** Opens the player at the lesson, or its course page when the lesson cannot be played. */
-  goDirectory(lessonKey: string, isShown: () => boolean = () => true): Promise<void> {
+  /**
+   * Opens the player at the lesson, or its course page when the lesson cannot be played; `isShown`
+   * as for goCourse. Each failure on the way is one toast.
+   */
+  goDirectory(lessonKey: string, isShown: () => boolean = askingRouteShown()): Promise<void> {
     return once(`lesson:${lessonKey}`, async () => {
       const key = parseLessonKey(lessonKey);
       if (key === null) {
@@ -137,10 +154,12 @@ export const GotoPage = {
           ShowMessage.showToast(NETWORK_FAILED_TEXT);
           return;
         }
+        // The course page tells what its lesson list holds; the toast has said why already.
         ShowMessage.showToast(failureText(r, NO_LESSON_TEXT));
-        void GotoPage.goCourse(String(key.courseId), isShown);
+        await openCourse(course, isShown);
+        return;
       }
-      const lessons = r.ok ? r.data : [];
+      const lessons = r.data;
       const lesson = lessons.findLast((l) => l.id === key.lessonId);
       if (!lesson) {
         ShowMessage.showToast(NO_LESSON_TEXT);
