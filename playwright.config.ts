@@ -3,6 +3,7 @@ import { findChromium, CHROMIUM_ARGS } from './e2e/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: ['**/*.spec.ts', '**/*.e2e.ts'],
   outputDir: 'test-results',
   globalSetup: './e2e/global_setup.ts',
   fullyParallel: false,

@@ -1,4 +1,5 @@
 import { Toast as NativeToast } from '@capacitor/toast';
+import { createElement, Fragment, type ReactNode } from 'react';
 import { forPlatform } from './platform';
 
 /** The platform toast: short, centred, white on black. */
@@ -32,8 +33,31 @@ function loadToast(): Promise<ToastApi> {
   return loading;
 }
 
+/** The toast's text, each "\n" a line break as the host's toast shows it. */
+export function toastContent(text: string): ReactNode {
+  const lines = text.split('\n').map((line, i) => createElement(Fragment, { key: i }, i > 0 ? createElement('br') : null, line));
+  return createElement('div', { className: 'toast-text' }, lines);
+}
+
+// The toast's own layer is hidden from screen readers (its mask is aria-hidden), so what it says is
+// also put into one status region that stays in the page: a region that is already there when its
+// text changes is the one readers reliably announce.
+let announcer: HTMLElement | null = null;
+
+function announce(text: string): void {
+  if (!announcer?.isConnected) {
+    announcer = document.createElement('div');
+    announcer.setAttribute('role', 'status');
+    announcer.setAttribute('aria-live', 'polite');
+    announcer.className = 'toast-announcer';
+    document.body.appendChild(announcer);
+  }
+  announcer.textContent = text.replace(/\n/g, ' ');
+}
+
 function showWith(api: ToastApi, text: string): void {
-  api.show({ content: text, position: 'center', duration: 2000, maskClickable: true });
+  announce(text);
+  api.show({ content: toastContent(text), position: 'center', duration: 2000, maskClickable: true });
 }
 
 const browserToast = {

@@ -175,6 +175,15 @@ describe('toast', () => {
     act(() => ShowMessage.showToast('保存成功'));
     await waitFor(() => expect(screen.getByText('保存成功')).toBeInTheDocument());
   });
+
+  it('is announced as a status, and each "\\n" starts a new line', async () => {
+    mountApp();
+    act(() => ShowMessage.showToast('收藏成功\n可在我的收藏中查看'));
+    expect(await screen.findByRole('status')).toHaveTextContent('收藏成功 可在我的收藏中查看');
+    const shown = document.querySelector('.adm-toast-main .toast-text')!;
+    expect(shown.querySelectorAll('br')).toHaveLength(1);
+    expect(shown.firstChild?.textContent).toBe('收藏成功');
+  });
 });
 
 describe('page header', () => {
