@@ -33,30 +33,22 @@ function loadToast(): Promise<ToastApi> {
   return loading;
 }
 
-/** The toast's text, each "\n" a line break as the host's toast shows it. */
-export function toastContent(text: string): ReactNode {
-  const lines = text.split('\n').map((line, i) => createElement(Fragment, { key: i }, i > 0 ? createElement('br') : null, line));
-  return createElement('div', { className: 'toast-text' }, lines);
+// antd hides its whole toast layer from screen readers (aria-hidden on the mask). The toast is the
+// one layer that is there to be heard, so once its text is in the page the layer is shown to them.
+function revealToReaders(el: HTMLElement | null): void {
+  el?.closest('.adm-toast-mask')?.removeAttribute('aria-hidden');
 }
 
-// The toast's own layer is hidden from screen readers (its mask is aria-hidden), so what it says is
-// also put into one status region that stays in the page: a region that is already there when its
-// text changes is the one readers reliably announce.
-let announcer: HTMLElement | null = null;
-
-function announce(text: string): void {
-  if (!announcer?.isConnected) {
-    announcer = document.createElement('div');
-    announcer.setAttribute('role', 'status');
-    announcer.setAttribute('aria-live', 'polite');
-    announcer.className = 'toast-announcer';
-    document.body.appendChild(announcer);
-  }
-  announcer.textContent = text.replace(/\n/g, ' ');
+/**
+ * The toast's text, each "\n" a line break as the host's toast shows it. A status region: a screen
+ * reader says it without moving the user's place.
+ */
+function toastContent(text: string): ReactNode {
+  const lines = text.split('\n').map((line, i) => createElement(Fragment, { key: i }, i > 0 ? createElement('br') : null, line));
+  return createElement('div', { role: 'status', 'aria-live': 'polite', className: 'toast-text', ref: revealToReaders }, lines);
 }
 
 function showWith(api: ToastApi, text: string): void {
-  announce(text);
   api.show({ content: toastContent(text), position: 'center', duration: 2000, maskClickable: true });
 }
 

@@ -179,10 +179,10 @@ describe('toast', () => {
   it('is announced as a status, and each "\\n" starts a new line', async () => {
     mountApp();
     act(() => ShowMessage.showToast('收藏成功\n可在我的收藏中查看'));
-    expect(await screen.findByRole('status')).toHaveTextContent('收藏成功 可在我的收藏中查看');
-    const shown = document.querySelector('.adm-toast-main .toast-text')!;
-    expect(shown.querySelectorAll('br')).toHaveLength(1);
-    expect(shown.firstChild?.textContent).toBe('收藏成功');
+    const status = await screen.findByRole('status');
+    expect(status).toHaveTextContent('收藏成功可在我的收藏中查看');
+    expect(status.querySelectorAll('br')).toHaveLength(1);
+    expect(status.firstChild?.textContent).toBe('收藏成功');
   });
 });
 
