@@ -40,6 +40,21 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'consent-question',
+    async open(page) {
+      await openApp(page, { agreed: false });
+      await page.getByRole('button', { name: '暂不使用' }).click();
+      await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible();
+    },
+  },
+  {
+    name: 'home-welcome',
+    async open(page) {
+      await openApp(page);
+      await expect(page.getByRole('dialog', { name: '欢迎来到Orbalune' })).toBeVisible();
+    },
+  },
+  {
     name: 'home',
     async open(page, server) {
       await openApp(page, { greeting: false });

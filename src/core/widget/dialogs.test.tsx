@@ -44,12 +44,14 @@ describe('confirm dialog', () => {
   });
 
   it.each([
-    ['empty title', '', '内容', '取消', { title: false, content: true, buttons: 2 }],
-    ['empty content', '标题', '', '取消', { title: true, content: false, buttons: 2 }],
-    ['empty cancel text', '标题', '内容', '', { title: true, content: true, buttons: 1 }],
+    ['empty title', '', '内容', '取消', { title: false, content: true, buttons: 2, name: '内容' }],
+    ['empty content', '标题', '', '取消', { title: true, content: false, buttons: 2, name: '标题' }],
+    ['empty cancel text', '标题', '内容', '', { title: true, content: true, buttons: 1, name: '标题' }],
   ])('%s', (_n, title, content, cancel, want) => {
     mountApp();
     act(() => Dialogs.alertDialogV1(title, content, '确定', () => undefined, cancel, () => undefined));
+    // Named by its title, or by what it says when it has none.
+    expect(screen.getByRole('dialog', { name: want.name })).toBeInTheDocument();
     expect(document.querySelector('.dialog-title') !== null).toBe(want.title);
     expect(document.querySelector('.dialog-content') !== null).toBe(want.content);
     expect(document.querySelectorAll('.dialog-btn')).toHaveLength(want.buttons);
