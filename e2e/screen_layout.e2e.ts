@@ -48,3 +48,18 @@ test.describe('the home screen keeps its portrait layout in the app column', () 
     });
   }
 });
+
+test('in a desktop window the feed cards and their buttons stay inside the column', async ({ page, shot }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openApp(page, { greeting: false });
+  await page.getByRole('button', { name: /^Orbalune/ }).click();
+  const card = page.locator('.nav-page-route[data-route="NewTrendsListV1Page"] .feed-pane-active [data-testid="work-card"]').first();
+  await expect(card).toBeVisible();
+  await shot(page, 'gallery-desktop-window');
+  const column = await box(page.locator('.nav-host'));
+  for (const l of [card, card.getByRole('button', { name: /去拉票/ }), card.locator('.vote-btn')]) {
+    const b = await box(l);
+    expect(b.x).toBeGreaterThanOrEqual(column.x);
+    expect(b.x + b.width).toBeLessThanOrEqual(column.x + column.width + 0.5);
+  }
+});
