@@ -17,11 +17,7 @@ export const GoTrendsDetail = {
   /** A new map each call; the callbacks hold no state. */
   getMap(): WorkCallBackMap {
     return {
-      goUserHomeWidget: (userId, child, avatarOf) => (
-        <GoUserHomeWidget userId={userId} avatarOf={avatarOf}>
-          {child}
-        </GoUserHomeWidget>
-      ),
+      goUserHomeWidget: (userId, child, avatarOf) => <GoUserHomeWidget userId={userId} avatarOf={avatarOf}>{child}</GoUserHomeWidget>,
       goDirectory: (lessonKey) => GotoPage.goDirectory(lessonKey),
       shareDialog: (shareMap, options) => ShareDialog.showShareDialog(shareMap, options),
     };

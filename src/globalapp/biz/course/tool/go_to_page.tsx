@@ -88,11 +88,7 @@ export const GotoPage = {
     return {
       goDirectory: (lessonKey) => GotoPage.goDirectory(lessonKey),
       goCourse: (courseId) => GotoPage.goCourse(courseId),
-      goUserHomeWidget: (userId, child, avatarOf) => (
-        <GoUserHomeWidget userId={userId} avatarOf={avatarOf}>
-          {child}
-        </GoUserHomeWidget>
-      ),
+      goUserHomeWidget: (userId, child, avatarOf) => <GoUserHomeWidget userId={userId} avatarOf={avatarOf}>{child}</GoUserHomeWidget>,
       shareDialog: showShareDialog,
     };
   },
