@@ -1,14 +1,11 @@
 import { expect, it, vi } from 'vitest';
-import { Toast } from 'antd-mobile';
+import { ShowMessage } from './core/widget/show_message';
 import { kvStore } from './platform/kv_store';
 import { AppClickUtils } from './app_click_utils';
 
 it('taps 1 to 6 are silent, 7 to 10 count down, the tenth unlocks once and for good', async () => {
   const toasts: string[] = [];
-  vi.spyOn(Toast, 'show').mockImplementation((p) => {
-    toasts.push(typeof p === 'string' ? p : String(p.content));
-    return { close: () => undefined } as never;
-  });
+  vi.spyOn(ShowMessage, 'showToast').mockImplementation((t) => void toasts.push(t));
   const unlock = vi.fn();
   for (let i = 1; i <= 6; i++) await AppClickUtils.handleAppIdClicks(unlock);
   expect(toasts).toEqual([]);

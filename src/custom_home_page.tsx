@@ -69,13 +69,14 @@ function RowItem({ label, art, onTap, ratio = 0.28, fsize = 16, holdMs }: { labe
   );
 }
 
-function GalleryButtonBadge({ count, onTap, children }: { count: number | null; onTap: () => unknown; children: ReactNode }) {
+function GalleryButtonBadge({ count, iconSize, onTap, children }: { count: number | null; iconSize: number; onTap: () => unknown; children: ReactNode }) {
   const press = usePress(onTap);
   return (
     <div className="gallery-badge-wrap">
       {children}
       {count !== null && count > 0 && (
-        <button type="button" className="approved-glow-badge" aria-label={`已通过 ${count}`} {...press}>
+        // On the icon's top right corner: the tile is wider than its icon, which sits in its middle.
+        <button type="button" className="approved-glow-badge" style={{ right: `calc(50% - ${iconSize / 2}px - 14px)` }} aria-label={`已通过 ${count}`} {...press}>
           <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M4 12.5 9.5 18 20 6" fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
           </svg>
@@ -90,7 +91,8 @@ function ReviewingBubbleFloat({ count, bottomInset, onTap }: { count: number; bo
   const press = usePress(onTap);
   if (count < 1) return null;
   return (
-    <button type="button" className="reviewing-bubble" style={{ bottom: 80 + bottomInset }} {...press}>
+    // Inside the bottom row's box, so that it stays above that row however tall the games make it.
+    <button type="button" className="reviewing-bubble" style={{ bottom: `max(calc(100% + 12px), ${80 + bottomInset}px)` }} {...press}>
       <Icon name="hourglass" size={16} />
       <span>审核中</span>
       <span className="badge-number">{count}</span>
@@ -107,7 +109,7 @@ const GAMES: Array<{ label: string; art: string; method: GameMethod }> = [
 
 /** The hub of the app: drawing tools, mini-games, the galleries and the works under review. */
 export function CustomHomePage() {
-  const { safeBottom } = useScreenMetrics();
+  const { safeBottom, width } = useScreenMetrics();
   const [gamesUnlocked, setGamesUnlocked] = useState(false);
   const [appId, setAppId] = useState('');
   const [approved, setApproved] = useState(0);
@@ -212,7 +214,7 @@ export function CustomHomePage() {
           </div>
           <div className="home-tile-row">
             <RowItem label="图文教程" art="draw_step" onTap={() => openPage(<NewTrendsListTeacherPage courseMap={GotoPage.getMap()} />, 'NewTrendsListTeacherPage')} />
-            <GalleryButtonBadge count={isLoggedInAndValid() ? approved : null} onTap={openGallery}>
+            <GalleryButtonBadge count={isLoggedInAndValid() ? approved : null} iconSize={width * 0.28} onTap={openGallery}>
               <RowItem label="我的画廊" art="default_me" onTap={openGallery} />
             </GalleryButtonBadge>
           </div>
@@ -233,8 +235,8 @@ export function CustomHomePage() {
             </button>
           )
         )}
+        <ReviewingBubbleFloat count={reviewing} bottomInset={safeBottom} onTap={() => actions.current.openReviewing()} />
       </div>
-      <ReviewingBubbleFloat count={reviewing} bottomInset={safeBottom} onTap={() => actions.current.openReviewing()} />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { Toast as NativeToast } from '@capacitor/toast';
+import { createElement, Fragment, type ReactNode } from 'react';
 import { forPlatform } from './platform';
 
 /** The platform toast: short, centred, white on black. */
@@ -32,8 +33,23 @@ function loadToast(): Promise<ToastApi> {
   return loading;
 }
 
+// antd hides its whole toast layer from screen readers (aria-hidden on the mask). The toast is the
+// one layer that is there to be heard, so once its text is in the page the layer is shown to them.
+function revealToReaders(el: HTMLElement | null): void {
+  el?.closest('.adm-toast-mask')?.removeAttribute('aria-hidden');
+}
+
+/**
+ * The toast's text, each "\n" a line break as the host's toast shows it. A status region: a screen
+ * reader says it without moving the user's place.
+ */
+function toastContent(text: string): ReactNode {
+  const lines = text.split('\n').map((line, i) => createElement(Fragment, { key: i }, i > 0 ? createElement('br') : null, line));
+  return createElement('div', { role: 'status', 'aria-live': 'polite', className: 'toast-text', ref: revealToReaders }, lines);
+}
+
 function showWith(api: ToastApi, text: string): void {
-  api.show({ content: text, position: 'center', duration: 2000, maskClickable: true });
+  api.show({ content: toastContent(text), position: 'center', duration: 2000, maskClickable: true });
 }
 
 const browserToast = {

@@ -27,11 +27,12 @@ export async function openUserHome(userId: number, isShown: () => boolean = () =
   if (isShown()) void Navigator.push(<UserHomeV2Page user={r.data} initialIndex={0} />, { name: 'UserHomeV2Page' });
 }
 
-/** Its child, opening the user's home page on a tap. */
-export function GoUserHomeWidget({ userId, children }: { userId: number; children: ReactNode }) {
+/** Its child, opening the user's home page on a tap. An avatar shows no text: `avatarOf` (the nickname) names it. */
+export function GoUserHomeWidget({ userId, avatarOf, children }: { userId: number; avatarOf?: string; children: ReactNode }) {
+  const label = avatarOf === undefined ? undefined : avatarOf ? avatarOf + '的主页' : '用户主页';
   const mounted = useMountedRef();
   return (
-    <div className="go-user-home" role="button" tabIndex={0} onClick={() => void openUserHome(userId, () => mounted.current)}>
+    <div className="go-user-home" role="button" tabIndex={0} aria-label={label} onClick={() => void openUserHome(userId, () => mounted.current)}>
       {children}
     </div>
   );

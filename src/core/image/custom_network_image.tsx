@@ -1,6 +1,4 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { argbToCss, withAlpha } from '../config/color';
-import { BaseColors } from '../config/base_colors';
 import { imageCache, PictureError } from './image_cache';
 import { assetUrl, pictureKind } from './picture_source';
 import { pictureUrls } from './picture_urls';
@@ -123,7 +121,7 @@ export interface CustomNetworkImageProps {
   className?: string;
 }
 
-/** A network picture: a faint strip while it loads, the caller's error view when it fails. */
+/** A network picture: a quiet surface where it will be while it loads, the caller's error view when it fails. */
 export function CustomNetworkImage({ url, width, height, fit = 'cover', errorWidget, placeholderHeight = 60, style, className }: CustomNetworkImageProps) {
   const [pic, settle] = usePicture(url);
   const box: CSSProperties = { width, height, ...style };
@@ -137,9 +135,7 @@ export function CustomNetworkImage({ url, width, height, fit = 'cover', errorWid
   return (
     <div className={'pic-box ' + (className ?? '')} style={box}>
       {pic.phase === 'loading' && (
-        <div className="pic-strip" style={{ height: placeholderHeight }} data-testid="pic-loading">
-          <div className="pic-strip-track" style={{ background: argbToCss(withAlpha(BaseColors.rechargeColor, 30)) }} />
-        </div>
+        <div className="pic-placeholder" style={{ minHeight: placeholderHeight }} data-testid="pic-loading" />
       )}
       <PictureImg pic={pic} settle={settle} fit={fit} />
     </div>

@@ -4,6 +4,8 @@ import './widgets.css';
 
 export interface CustomAlertProps {
   child: ReactNode;
+  /** The dialog's name for screen readers: the title it shows. */
+  title: string;
   widthFactor: number;
   showClose?: boolean;
   onClose?: () => void;
@@ -21,12 +23,12 @@ export function alertLimits(m: ScreenMetrics, widthFactor: number): { maxWidth: 
 }
 
 /** The dialog frame: a dark rounded card with a blurred backdrop, scrolling its child when tall. */
-export function CustomAlert({ child, widthFactor, showClose = false, onClose }: CustomAlertProps) {
+export function CustomAlert({ child, title, widthFactor, showClose = false, onClose }: CustomAlertProps) {
   const m = useScreenMetrics();
   const { maxWidth, maxHeight } = alertLimits(m, widthFactor);
   return (
     <div className="custom-alert-area" style={{ paddingBottom: m.keyboard }}>
-      <div className="custom-alert-card" role="dialog" aria-modal="true" style={{ maxWidth, width: maxWidth }}>
+      <div className="custom-alert-card" role="dialog" aria-modal="true" aria-label={title} style={{ maxWidth, width: maxWidth }}>
         <div className="custom-alert-scroll" style={{ maxHeight }}>
           {child}
         </div>

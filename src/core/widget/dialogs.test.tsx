@@ -79,12 +79,14 @@ describe('confirm dialog', () => {
   });
 
   it.each([
-    ['empty title', '', '内容', '取消', { title: false, content: true, buttons: 2 }],
-    ['empty content', '标题', '', '取消', { title: true, content: false, buttons: 2 }],
-    ['empty cancel text', '标题', '内容', '', { title: true, content: true, buttons: 1 }],
+    ['empty title', '', '内容', '取消', { title: false, content: true, buttons: 2, name: '内容' }],
+    ['empty content', '标题', '', '取消', { title: true, content: false, buttons: 2, name: '标题' }],
+    ['empty cancel text', '标题', '内容', '', { title: true, content: true, buttons: 1, name: '标题' }],
   ])('%s', (_n, title, content, cancel, want) => {
     mountApp();
     act(() => Dialogs.alertDialogV1(title, content, '确定', () => undefined, cancel, () => undefined));
+    // Named by its title, or by what it says when it has none.
+    expect(screen.getByRole('dialog', { name: want.name })).toBeInTheDocument();
     expect(document.querySelector('.dialog-title') !== null).toBe(want.title);
     expect(document.querySelector('.dialog-content') !== null).toBe(want.content);
     expect(document.querySelectorAll('.dialog-btn')).toHaveLength(want.buttons);
@@ -209,6 +211,19 @@ describe('toast', () => {
     mountApp();
     act(() => ShowMessage.showToast('保存成功'));
     await waitFor(() => expect(screen.getByText('保存成功')).toBeInTheDocument());
+  });
+
+  it('is announced as a status, and each "\\n" starts a new line', async () => {
+    mountApp();
+    act(() => ShowMessage.showToast('收藏成功\n可在我的收藏中查看'));
+    // The previous test's toast may still be on its way out: take the one with this text.
+    const status = await waitFor(() => {
+      const found = screen.getAllByRole('status').find((el) => el.textContent === '收藏成功可在我的收藏中查看');
+      expect(found).toBeDefined();
+      return found as HTMLElement;
+    });
+    expect(status.querySelectorAll('br')).toHaveLength(1);
+    expect(status.firstChild?.textContent).toBe('收藏成功');
   });
 });
 

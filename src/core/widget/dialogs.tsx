@@ -36,6 +36,7 @@ export function AlertDialogV1({ title, content, confirmText, onConfirm, cancelTe
   const long = content.length >= LONG_CONTENT;
   return (
     <CustomAlert
+      title={title || content}
       widthFactor={0.8}
       child={
         <div className="dialog-card">

@@ -27,9 +27,20 @@ function readSafeInsets(): { top: number; bottom: number } {
   return { top, bottom };
 }
 
+/** A portrait column's width to a height (9 : 16), as the app's column in a landscape window. */
+const COLUMN_RATIO = 9 / 16;
+
+/**
+ * The width of the app's column, not of the window: a landscape window shows the portrait column
+ * in its middle (app.css), and sizes taken from the window would spread the layout beyond it.
+ */
+export function columnWidth(windowWidth: number, windowHeight: number): number {
+  return windowWidth > windowHeight ? Math.min(windowWidth, windowHeight * COLUMN_RATIO) : windowWidth;
+}
+
 function measure(): ScreenMetrics {
-  const w = typeof window === 'undefined' ? 412 : window.innerWidth;
   const h = typeof window === 'undefined' ? 915 : window.innerHeight;
+  const w = typeof window === 'undefined' ? 412 : columnWidth(window.innerWidth, h);
   const vv = typeof window !== 'undefined' ? window.visualViewport : null;
   const keyboard = vv ? Math.max(0, Math.round(h - vv.height)) : 0;
   const { top, bottom } = readSafeInsets();

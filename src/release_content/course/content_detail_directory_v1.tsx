@@ -65,8 +65,10 @@ function DownIcon() {
 
 function Pill({ icon, label, active = false, onTap, name }: { icon: ReactNode; label: string; active?: boolean; onTap: () => unknown; name?: string }) {
   const press = usePress(onTap);
+  // A count in place of the word is read after the word, so the name still holds what is seen.
+  const spoken = name === undefined || name === label ? name : `${name} ${label}`;
   return (
-    <button type="button" className={'player-pill' + (active ? ' on' : '')} aria-label={name} aria-pressed={name ? active : undefined} {...press}>
+    <button type="button" className={'player-pill' + (active ? ' on' : '')} aria-label={spoken} aria-pressed={name ? active : undefined} {...press}>
       {icon}
       <span>{label}</span>
     </button>

@@ -54,7 +54,8 @@ export function CourseTopSearchWidget({ paramMap }: { paramMap: { type: number; 
 
   return (
     <div className="course-top-search-row">
-      <div className="course-top-search" role="button" tabIndex={0} aria-label="搜索框" {...openBox}>
+      <div className="course-top-search pressable" onClick={openBox.onClick}>
+        <button type="button" className="row-hit" aria-label="搜索框" aria-busy={openBox['aria-busy']} />
         <SearchIcon />
         <MarqueeTextWidget type={type} paramMap={{ callBack: (w) => (hotWord.current = w) }} />
         <span className="course-top-search-fill" />

@@ -39,7 +39,8 @@ export function DirectoryItem({ lesson, playingUrl, playing: isPlaying, onTap }:
   });
   const time = intField(lesson, 'timeCount') ?? 0;
   return (
-    <div className={'directory-item' + (playing ? ' directory-item-on' : '')} role="button" tabIndex={0} {...press}>
+    <div className={'directory-item' + (playing ? ' directory-item-on' : '')} onClick={press.onClick}>
+      <button type="button" className="row-hit" aria-label={plainText(lesson.title)} aria-busy={press['aria-busy']} />
       <div className="directory-item-pic">
         <CustomNetworkImage url={textField(lesson, 'subImages')} width={130} height={78} fit="cover" errorWidget={<ErrorIcon />} />
         <span className="directory-item-time">{CommonUtil.formatMilliseconds(time)}</span>

@@ -5,7 +5,8 @@ import { ShareDialog, type ShareDialogOptions } from '../../globalapp/biz/share/
 
 /** The named callbacks with which work cards and sheets open pages they do not know. */
 export interface WorkCallBackMap {
-  goUserHomeWidget: (userId: number, child: ReactNode) => ReactNode;
+  /** `avatarOf` names the child when it is an author's avatar, which shows no text. */
+  goUserHomeWidget: (userId: number, child: ReactNode, avatarOf?: string) => ReactNode;
   goDirectory: (lessonKey: string) => Promise<void>;
   shareDialog: (shareMap: JsonMap, options?: ShareDialogOptions) => Promise<void>;
   [key: string]: unknown;
@@ -18,7 +19,7 @@ export const GoTrendsDetail = {
   /** A new map each call; the callbacks hold no state. */
   getMap(courses: CourseLinks): WorkCallBackMap {
     return {
-      goUserHomeWidget: (userId, child) => <GoUserHomeWidget userId={userId}>{child}</GoUserHomeWidget>,
+      goUserHomeWidget: (userId, child, avatarOf) => <GoUserHomeWidget userId={userId} avatarOf={avatarOf}>{child}</GoUserHomeWidget>,
       goDirectory: (lessonKey) => courses.goDirectory(lessonKey),
       shareDialog: (shareMap, options) => ShareDialog.showShareDialog(shareMap, options),
     };

@@ -63,6 +63,7 @@ export function NewFindDialog({ onSearch }: { onSearch: (idNum: string) => void 
   return (
     <div className="find-backdrop">
       <CustomAlert
+        title="按编号快速定位作品"
         widthFactor={0.86}
         showClose
         onClose={close}

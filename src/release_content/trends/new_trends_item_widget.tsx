@@ -172,7 +172,7 @@ function TrendsItem({ dataMap, callBackMap, index, showRank, channel, now }: New
   return (
     <div className="work-card" data-testid="work-card" data-work-id={String(dataMap.id ?? '')} onClick={onCardTap}>
       <div className="work-author">
-        <div className="work-card-control">{userId !== null ? callBackMap.goUserHomeWidget(userId, avatar) : avatar}</div>
+        <div className="work-card-control">{userId !== null ? callBackMap.goUserHomeWidget(userId, avatar, textField(dataMap, 'nickname')) : avatar}</div>
         <div className="work-author-text">
           <UsernameAndSexWidget nickname={textField(dataMap, 'nickname')} sex={intField(dataMap, 'sex') ?? 0} size={18} maxWidth={width * 0.7} />
           <div className="work-meta">

@@ -195,7 +195,7 @@ export function ShareDetailWidget({ dataMap, callBackMap }: { dataMap: JsonMap; 
         <div className="detail-card" ref={cardRef} data-testid="detail-card">
           {title !== '' && <div className="detail-card-title">{title}</div>}
           {images.map((url, i) => (
-            <button type="button" key={i} className="detail-pic" onClick={() => void Navigator.push(<SingleImageViewer image={url} />, { name: 'SingleImageViewer' })}>
+            <button type="button" key={i} className="detail-pic" aria-label="查看大图" onClick={() => void Navigator.push(<SingleImageViewer image={url} />, { name: 'SingleImageViewer' })}>
               <CustomNetworkImage url={url} width={width - 48} fit="cover" style={{ maxHeight: height * 0.72 }} />
             </button>
           ))}

@@ -21,7 +21,8 @@ type ShareCallback = (shareMap: JsonMap, options?: ShareDialogOptions) => Promis
 export interface CourseNavMap {
   goDirectory: (lessonKey: string) => Promise<void>;
   goCourse: (courseId: string) => Promise<void>;
-  goUserHomeWidget: (userId: number, child: ReactNode) => ReactNode;
+  /** `avatarOf` names the child when it is an author's avatar, which shows no text. */
+  goUserHomeWidget: (userId: number, child: ReactNode, avatarOf?: string) => ReactNode;
   shareDialog: ShareCallback;
   [key: string]: unknown;
 }
@@ -108,7 +109,7 @@ export const GotoPage = {
     return {
       goDirectory: (lessonKey) => GotoPage.goDirectory(lessonKey),
       goCourse: (courseId) => GotoPage.goCourse(courseId),
-      goUserHomeWidget: (userId, child) => <GoUserHomeWidget userId={userId}>{child}</GoUserHomeWidget>,
+      goUserHomeWidget: (userId, child, avatarOf) => <GoUserHomeWidget userId={userId} avatarOf={avatarOf}>{child}</GoUserHomeWidget>,
       shareDialog: showShareDialog,
     };
   },
