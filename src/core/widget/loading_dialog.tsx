@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Navigator } from '../navigator/navigator';
 import { registerReset } from '../utils/reset_registry';
 import { usePress } from './use_press';
+import { LOADING_CANCEL_DELAY_MS } from './loading_delay';
 
-/** How long a task the user may leave runs before its loading dialog offers "取消": a quick one never shows it. */
-export const LOADING_CANCEL_DELAY_MS = 5000;
+export { LOADING_CANCEL_DELAY_MS };
 
 function GoldSpinner() {
   return (
