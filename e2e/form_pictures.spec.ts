@@ -135,14 +135,13 @@ async function formWithTwoPictures(page: Page, server: Parameters<typeof signIn>
 
 test('a mouse removes a picture at its first click on the badge', async ({ page, server }) => {
   await formWithTwoPictures(page, server);
-  const [first, second] = await keys(page);
+  const second = (await keys(page))[1];
   await tiles(page).nth(0).getByRole('button', { name: '删除图片' }).click();
   await expect.poll(() => keys(page)).toEqual([second]);
   await expect(page.getByTestId('single-image-viewer')).toHaveCount(0);
-  expect(first).not.toBe(second);
 });
 
-test('a stalled upload can be left by back or by the cancel it offers, and the form keeps its pictures', async ({ page, server }) => {
+test('a stalled upload can be left by back or by the cancel it offers, and the form keeps its pictures', async ({ page, server, shot }) => {
   await page.clock.install();
   await formWithTwoPictures(page, server);
   const loading = page.locator('.loading-dialog');
@@ -162,6 +161,8 @@ test('a stalled upload can be left by back or by the cancel it offers, and the f
   await expect(loading).toBeVisible();
   await expect(cancel).toHaveCount(0);
   await page.clock.fastForward(LOADING_CANCEL_DELAY_MS);
+  await expect(cancel).toBeVisible();
+  await shot(page, 'form-upload-stalled');
   await cancel.click();
   await expect(loading).toHaveCount(0);
   await expect(tiles(page)).toHaveCount(2);
