@@ -172,9 +172,18 @@ test('a tag-list card: its pin for the owner, its gallery, and the work image vi
   await expect(card.getByRole('button', { name: '取消置顶' })).toBeVisible();
 
   await card.locator('.profile-card-pic').click();
-  await expect(page.getByTestId('pager-count')).toHaveText('1 / 3');
+  await expect(page.getByTestId('pager-count')).toHaveText('1/3');
+  // Over the list on 94 % black: the close at the top right, the counter at the bottom centre.
+  await expect(page.locator('.full-gallery')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.94)');
+  const closeBox = (await page.getByRole('button', { name: '关闭' }).boundingBox())!;
+  const countBox = (await page.getByTestId('pager-count').boundingBox())!;
+  const width = page.viewportSize()!.width;
+  expect(closeBox.x).toBeGreaterThan(width * 0.8);
+  expect(closeBox.y).toBeLessThan(80);
+  expect(Math.abs(countBox.x + countBox.width / 2 - width / 2)).toBeLessThan(2);
+  expect(countBox.y).toBeGreaterThan(page.viewportSize()!.height * 0.85);
   await shot(page, 'profile-gallery');
-  await page.locator('.pager-close').click();
+  await page.getByRole('button', { name: '关闭' }).click();
   await expect(page.getByTestId('pager-count')).toHaveCount(0);
 
   await page.getByRole('button', { name: '打开图片' }).click();

@@ -2,6 +2,7 @@ import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { openApp, openTestPage, signIn } from './app';
 import { drawnPicture, heicFile, longPressDrag, withOrientation6, type FilePayload } from './pictures';
+import { LOADING_CANCEL_DELAY_MS } from '../src/core/widget/loading_delay';
 
 type Log = { log: string[]; saved: Array<Record<string, string>> };
 
@@ -114,6 +115,61 @@ test('a picture that fails to upload keeps the form, and the next submit sends i
   await expect(page.getByText('网络异常，请检查网络后重试')).toBeVisible();
   await expect(page.locator('.loading-dialog')).toHaveCount(0);
   expect((await server.control<Log>('upload_log')).log).toEqual([]);
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  expect((await server.control<Log>('upload_log')).log).toEqual(['upload 70001', 'upload 70002', 'save']);
+});
+
+/** The form page, signed in, with two pictures picked. */
+async function formWithTwoPictures(page: Page, server: Parameters<typeof signIn>[1]) {
+  await openApp(page, { greeting: false });
+  await signIn(page, server);
+  await openTestPage(page, 'form_pictures');
+  const png = await drawnPicture(page, 300, 300, 'image/png');
+  await pickFromAlbum(page, () => page.getByRole('button', { name: '添加图片' }).click(), [
+    { name: 'a.png', mimeType: 'image/png', buffer: png },
+    { name: 'b.png', mimeType: 'image/png', buffer: png },
+  ]);
+  await expect(tiles(page)).toHaveCount(2);
+}
+
+test('a mouse removes a picture at its first click on the badge', async ({ page, server }) => {
+  await formWithTwoPictures(page, server);
+  const second = (await keys(page))[1];
+  await tiles(page).nth(0).getByRole('button', { name: '删除图片' }).click();
+  await expect.poll(() => keys(page)).toEqual([second]);
+  await expect(page.getByTestId('single-image-viewer')).toHaveCount(0);
+});
+
+test('a stalled upload can be left by back or by the cancel it offers, and the form keeps its pictures', async ({ page, server, shot }) => {
+  await page.clock.install();
+  await formWithTwoPictures(page, server);
+  const loading = page.locator('.loading-dialog');
+  const cancel = loading.getByRole('button', { name: '取消' });
+
+  // Back leaves at once.
+  await server.fault('/upload/image', 'hang', { times: 1 });
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(loading).toBeVisible();
+  await page.goBack();
+  await expect(loading).toHaveCount(0);
+  await expect(tiles(page)).toHaveCount(2);
+
+  // The cancel shows once the upload has stalled for a while.
+  await server.fault('/upload/image', 'hang', { times: 1 });
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(loading).toBeVisible();
+  await expect(cancel).toHaveCount(0);
+  await page.clock.fastForward(LOADING_CANCEL_DELAY_MS);
+  await expect(cancel).toBeVisible();
+  await shot(page, 'form-upload-stalled');
+  await cancel.click();
+  await expect(loading).toHaveCount(0);
+  await expect(tiles(page)).toHaveCount(2);
+  await expect(page.getByText('网络异常，请检查网络后重试')).toHaveCount(0);
+  expect((await server.control<Log>('upload_log')).log).toEqual([]);
+
+  // Nothing was half-saved: the next submit sends both pictures and saves once.
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('提交成功')).toBeVisible();
   expect((await server.control<Log>('upload_log')).log).toEqual(['upload 70001', 'upload 70002', 'save']);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { TestPage } from './test_page';
 import { SimpleHeaderWidget } from '../core/widget/simple_header';
 import { ShowMessage } from '../core/widget/show_message';
-import { hideLoadingDialog, showLoadingDialog } from '../core/widget/loading_dialog';
+import { showCancellableLoadingDialog } from '../core/widget/loading_dialog';
 import { usePress } from '../core/widget/use_press';
 import { CustomNetworkImage } from '../core/image/custom_network_image';
 import { failureText } from '../core/net/api';
@@ -36,25 +36,28 @@ function FormPicturesPage() {
     }),
   );
 
+  // A user who leaves the dialog (a stalled upload) stops the submission where it is: the post is
+  // never sent after that, and the pictures stay on the form for the next try.
   const submit = usePress(async () => {
-    showLoadingDialog('提交中...');
+    const loading = showCancellableLoadingDialog('提交中...');
+    const left = loading.signal;
     try {
-      const pictures = await controller.getServerImagePath();
-      if (pictures.images === TOO_MANY || pictures.images === UPLOAD_FAILED) return;
+      const pictures = await controller.getServerImagePath(left);
+      if (left.aborted || pictures.images === TOO_MANY || pictures.images === UPLOAD_FAILED) return;
       if (avatar && avatarUrl.current === '') {
-        const r = await new UploadService().uploadFile(avatar.path, avatar.name);
-        if (r.failure) return;
+        const r = await new UploadService().uploadFile(avatar.path, avatar.name, undefined, left);
+        if (left.aborted || r.failure) return;
         avatarUrl.current = r.images;
       }
-      const saved = await DemoPicturesApi.save(pictures.images, pictures.ids, avatarUrl.current);
+      const saved = await DemoPicturesApi.save(pictures.images, pictures.ids, avatarUrl.current, left);
       if (!saved.ok) {
-        ShowMessage.showToast(failureText(saved, '提交异常'));
+        if (!left.aborted) ShowMessage.showToast(failureText(saved, '提交异常'));
         return;
       }
       void controller.commit();
       ShowMessage.showToast('提交成功');
     } finally {
-      hideLoadingDialog();
+      loading.close();
     }
   });
 

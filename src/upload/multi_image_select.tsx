@@ -32,7 +32,7 @@ export interface UploadParams {
 
 /** The part of the upload service a form's pictures use. */
 export interface Uploader {
-  uploadFile(path: string, fileName: string, endpoint: UploadEndpoint): Promise<UploadResult>;
+  uploadFile(path: string, fileName: string, endpoint: UploadEndpoint, signal?: AbortSignal): Promise<UploadResult>;
   uploadDel(ids: string, type: number, srcId: number): Promise<void>;
 }
 
@@ -78,8 +78,12 @@ export class MultiImageSelectWidgetController {
     return this.selectImageList[0]?.path ?? '';
   }
 
-  /** Uploads the picked pictures one after the other, in order, and gives the texts to post. */
-  async getServerImagePath(): Promise<ServerImagePath> {
+  /**
+   * Uploads the picked pictures one after the other, in order, and gives the texts to post. An abort
+   * of `signal` fails the upload under way, which stops it; the pictures uploaded so far are kept for
+   * the next submission.
+   */
+  async getServerImagePath(signal?: AbortSignal): Promise<ServerImagePath> {
     const list = this.selectImageList;
     debugLog('----- get select length' + list.length);
     if (list.length === 0) {
@@ -97,7 +101,7 @@ export class MultiImageSelectWidgetController {
       const img = list[i];
       let url = isServerPicture(img.path) ? img.path : (this.uploaded.get(img.path) ?? null);
       if (url === null) {
-        const r = await this.uploader().uploadFile(img.path, img.name, UploadApi.image);
+        const r = await this.uploader().uploadFile(img.path, img.name, UploadApi.image, signal);
         // An empty entry would post a picture the user never sees again: the form stays instead.
         if (r.failure || r.images === '') return { images: UPLOAD_FAILED, ids: '', failed: img.name };
         url = r.images;

@@ -71,6 +71,24 @@ describe('UploadService', () => {
     expect(seen).toHaveLength(1);
   });
 
+  it('says nothing of an upload the user gave up on, which comes back failed', async () => {
+    signedIn('tok');
+    const leaving = new AbortController();
+    let arrived = () => undefined as void;
+    const reached = new Promise<void>((r) => (arrived = r));
+    // The server stalls: the reply comes only once the user has left.
+    onPost(UPLOAD_IMAGE, async () => {
+      arrived();
+      await new Promise((r) => leaving.signal.addEventListener('abort', r));
+      return envelope({ imageUrl: 'http://s/1.jpg', fieldId: '9' });
+    });
+    const upload = new UploadService().uploadFile(picture(), 'a.jpg', UploadApi.image, leaving.signal);
+    await reached;
+    leaving.abort();
+    expect(await upload).toMatchObject({ images: '', ids: '', failure: { kind: 'network' } });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('sends nothing for a picture that has been released', async () => {
     const path = picture();
     releasePicture(path);

@@ -22,9 +22,10 @@ const UPLOAD_FAILED_TEXT = '上传失败';
 export class UploadService {
   /**
    * Uploads the picture held at `path` under `fileName`. A failure is told here (the server's
-   * reason, or the network text) and comes back with empty texts.
+   * reason, or the network text) and comes back with empty texts; one the user asked for through
+   * `signal` (they left the form's loading dialog) is not told.
    */
-  async uploadFile(path: string, fileName: string, endpoint: UploadEndpoint = UploadApi.image): Promise<UploadResult> {
+  async uploadFile(path: string, fileName: string, endpoint: UploadEndpoint = UploadApi.image, signal?: AbortSignal): Promise<UploadResult> {
     debugLog('local image path : ' + path);
     const blob = readPicture(path);
     if (!blob) {
@@ -33,10 +34,10 @@ export class UploadService {
       return { images: '', ids: '', failure: { ok: false, kind: 'network' } };
     }
     CommonUtil.logWithTimestamp('start to upload ' + fileName);
-    const r = await endpoint(new File([blob], fileName, { type: 'application/octet-stream' }));
+    const r = await endpoint(new File([blob], fileName, { type: 'application/octet-stream' }), signal);
     CommonUtil.logWithTimestamp('finish to upload ' + fileName);
     if (!r.ok) {
-      ShowMessage.showToast(failureText(r, UPLOAD_FAILED_TEXT));
+      if (!signal?.aborted) ShowMessage.showToast(failureText(r, UPLOAD_FAILED_TEXT));
       return { images: '', ids: '', failure: r };
     }
     debugLog('cloud image path : ' + r.data.imageUrl);

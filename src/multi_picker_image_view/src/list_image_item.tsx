@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { useSortable } from '@dnd-kit/sortable';
 import { Navigator } from '../../core/navigator/navigator';
 import { SingleImageViewer } from '../../core/image/single_image_viewer';
@@ -9,17 +9,17 @@ import { CloseIcon } from '../../core/widget/icons';
 
 export interface ListImageItemProps {
   file: ImageFile;
-  /** A mouse is in use: the badge acts as the button goes down. */
-  mouse: boolean;
   onRemove: (file: ImageFile) => void;
   /** True just after a drag: the tap that ends it opens nothing. */
   wasDragged: () => boolean;
 }
 
 /** One picture tile: the picture, a remove badge, a tap for the full view, a long press to drag. */
-export function ListImageItem({ file, mouse, onRemove, wasDragged }: ListImageItemProps) {
+export function ListImageItem({ file, onRemove, wasDragged }: ListImageItemProps) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: file.key });
   const open = usePress(() => (wasDragged() ? undefined : Navigator.push(<SingleImageViewer image={file.path} />, { name: 'SingleImageViewer' })));
+  // A mouse removes as its button goes down; the click that follows is that same press, not another.
+  const removedByMouse = useRef(false);
   const style: CSSProperties = { transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined, transition, zIndex: isDragging ? 2 : undefined };
   return (
     <div ref={setNodeRef} style={style} className={'pick-tile' + (isDragging ? ' pick-tile-lifted' : '')} data-key={file.key} {...attributes} {...listeners} role="listitem" aria-roledescription="可拖动排序">
@@ -33,11 +33,13 @@ export function ListImageItem({ file, mouse, onRemove, wasDragged }: ListImageIt
         // The drag must not start from the badge.
         onPointerDown={(e) => {
           e.stopPropagation();
-          if (mouse) onRemove(file);
+          removedByMouse.current = e.pointerType === 'mouse';
+          if (removedByMouse.current) onRemove(file);
         }}
         onClick={(e) => {
           e.stopPropagation();
-          if (!mouse) onRemove(file);
+          if (!removedByMouse.current) onRemove(file);
+          removedByMouse.current = false;
         }}
       >
         <CloseIcon size={12} weight={3} />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { DndContext, MouseSensor, TouchSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { SortableContext, rectSortingStrategy } from '@dnd-kit/sortable';
 import { useNotifier } from '../../core/model/change_notifier';
@@ -33,7 +33,6 @@ function AddPhotoIcon() {
 export function MultiImagePickerView({ controller, onChange, onAddTap }: MultiImagePickerViewProps) {
   useNotifier(controller);
   const metrics = useScreenMetrics();
-  const [mouse, setMouse] = useState(false);
   const draggedAt = useRef(0);
   // Touches through the touch sensor: it holds the page still once a tile is lifted, where a pointer
   // sensor would lose the finger to the page's own panning (and a sideways swipe to the back gesture).
@@ -75,11 +74,11 @@ export function MultiImagePickerView({ controller, onChange, onAddTap }: MultiIm
   }
   const columns = Math.max(1, Math.ceil((metrics.width - 10 + GAP) / (TILE_MAX + GAP)));
   return (
-    <div className="pick-grid" role="list" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, ${TILE_MAX}px))` }} onPointerEnter={(e) => e.pointerType === 'mouse' && setMouse(true)}>
+    <div className="pick-grid" role="list" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, ${TILE_MAX}px))` }}>
       <DndContext sensors={sensors} collisionDetection={closestCenter} onDragStart={() => (draggedAt.current = Date.now())} onDragEnd={onDragEnd} onDragCancel={() => (draggedAt.current = Date.now())} autoScroll={{ threshold: { x: 0, y: 0.2 } }}>
         <SortableContext items={images.map((f) => f.key)} strategy={rectSortingStrategy}>
           {images.map((f) => (
-            <ListImageItem key={f.key} file={f} mouse={mouse} onRemove={remove} wasDragged={() => Date.now() - draggedAt.current < 80} />
+            <ListImageItem key={f.key} file={f} onRemove={remove} wasDragged={() => Date.now() - draggedAt.current < 80} />
           ))}
         </SortableContext>
       </DndContext>

@@ -6,7 +6,7 @@ import { countField, idText, plainText, textField, type JsonMap } from '../../co
 import { useMountedRef } from '../../core/utils/use_mounted';
 import { ShowMessage } from '../../core/widget/show_message';
 import { usePress } from '../../core/widget/use_press';
-import { ImageGalleryPage } from '../../main_feature/image_gallery_page';
+import { FullScreenGallery } from '../../main_feature/image_gallery_page';
 import type { WorkCallBackMap } from './go_trends_detail';
 import { openShareDetail } from './share_detail_widget';
 import { TrendsApi } from './trends_api';
@@ -100,7 +100,7 @@ export function TrendsItemProfileWidget({ dataMap, callBackMap, index }: { dataM
   const heroPrefix = `trend_${id}_${index}`;
 
   const open = usePress(() => openShareDetail(dataMap.id, callBackMap, () => mounted.current));
-  const gallery = usePress(() => Navigator.open(<ImageGalleryPage images={pictures} initialIndex={0} heroTag={heroPrefix + '_0'} />, { kind: 'dialog', barrier: 'rgba(0,0,0,0.94)', name: 'FullScreenGallery' }).opened);
+  const gallery = usePress(() => Navigator.open(<FullScreenGallery images={pictures} initialIndex={0} heroPrefix={heroPrefix} />, { kind: 'dialog', barrier: 'none', name: 'FullScreenGallery' }).opened);
 
   const stickyTrends = async () => {
     const next = sticky === 0 ? 1 : 0;
