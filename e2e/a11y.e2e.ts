@@ -113,6 +113,8 @@ const SCREENS: Screen[] = [
     async open(page, server) {
       await openApp(page, { greeting: false });
       await signIn(page, server);
+      // A history holds only what was opened: two courses and a lesson opened before.
+      await server.control('seed-browse', { userId: '10001', courses: '301;302', lessons: '30101' });
       await openTestPage(page, 'browse_history');
       await expect(page.locator('[role="tabpanel"]:not([hidden]) [data-testid="browse-item"]').first()).toBeVisible();
     },
