@@ -17,6 +17,10 @@ async function post(path: string, fields: Record<string, string> = { fake: '0' }
   return s.app.inject({ method: 'POST', url: '/drawapi' + path, payload: f.payload, headers: { ...f.headers, ...headers } });
 }
 
+const FEED = '/draw/trends/list/category';
+const feedPage = async (currentIndex = '0') =>
+  (await post(FEED, { currentIndex, pageSize: '10', category: '3', type: '0', tags: '0', idNum: '', period: '0' })).json();
+
 const BOUNDARY = '----standin';
 const MULTIPART = { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` };
 const fieldPart = (k: string, v: string) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`;
@@ -101,9 +105,40 @@ describe('stand-in server', () => {
     if (code === 200 && path === '/config/name') expect(typeof r.data.value).toBe('string');
   });
 
-  it('control routes answer loopback only', async () => {
-    const r = await s.app.inject({ method: 'POST', url: '/__control/reset', remoteAddress: '10.0.0.5' });
+  it.each(['reset', 'oversize'])('the %s control answers loopback only', async (name) => {
+    const r = await s.app.inject({ method: 'POST', url: '/__control/' + name, remoteAddress: '10.0.0.5', payload: { path: FEED, rows: 50 } });
     expect(r.statusCode).toBe(403);
+    expect((await feedPage()).data).toHaveLength(10);
+  });
+
+  it.each([
+    ['once', 1, 10],
+    ['until a reset', undefined, 3000],
+  ])('a list path answers an oversized page of its own rows\' shape %s', async (_case, times, third) => {
+    s.reset();
+    const own = (await feedPage()).data as Array<Record<string, unknown>>;
+    const c = await s.app.inject({ method: 'POST', url: '/__control/oversize', payload: { path: FEED, rows: 3000, times } });
+    expect(c.json()).toEqual({ ok: true });
+    const big = await feedPage();
+    expect(big.code).toBe(200);
+    expect(big.data).toHaveLength(3000);
+    expect(Object.keys(big.data[2999]).sort()).toEqual(Object.keys(own[2999 % own.length]).sort());
+    expect(new Set(big.data.map((r: { id: unknown }) => r.id)).size).toBe(3000);
+    // A server that ignores the size asked for still goes on from the offset asked for.
+    if (times === undefined) expect((await feedPage('30')).data[0].id).toBe(big.data[30].id);
+    expect((await feedPage()).data).toHaveLength(third);
+    s.reset();
+    expect((await feedPage()).data.map((r: { id: unknown }) => r.id)).toEqual(own.map((r) => r.id));
+  });
+
+  it.each([
+    ['a path with no route', { path: '/draw/none', rows: 10 }],
+    ['no rows', { path: FEED, rows: 0 }],
+    ['more rows than the server would build', { path: FEED, rows: 1e7 }],
+    ['rows as text', { path: FEED, rows: '10' }],
+  ])('the oversize control refuses %s', async (_case, payload) => {
+    expect((await s.app.inject({ method: 'POST', url: '/__control/oversize', payload })).json()).toEqual({ ok: false });
+    expect((await feedPage()).data).toHaveLength(10);
   });
 
   // Each request asks for a fault on /user/info; only an accepted one may have made it.

@@ -8,7 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createHash } from 'node:crypto';
 import { Refusal, tokenUser, type AreaModule, type Api, type ApiRequest, type Handler, type RouteOptions, type UploadedFile } from './api';
 import { db, pictureOrigin, seedUsers, type SeedUser } from './db';
-import { clearFaults, hang, setFault, takeFault, type Fault } from './faults';
+import { clearFaults, hang, oversizedRows, setFault, setOversize, takeFault, takeOversize, type Fault } from './faults';
 import { PictureMaker, pictureKey, pictureSpec } from './pictures';
 import { registerMedia } from './media';
 
@@ -27,6 +27,9 @@ interface Route {
   handler: Handler;
   options: RouteOptions;
 }
+
+/** The most rows an oversized list reply may carry: enough to freeze a careless list, not the server. */
+const MAX_OVERSIZE_ROWS = 20_000;
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -98,6 +101,18 @@ async function readForm(req: FastifyRequest, takesFiles: boolean): Promise<{ fie
     throw e;
   }
   return { fields, files };
+}
+
+/**
+ * A list route's reply grown to `rows` rows shaped like those of its first page; a route that
+ * answers no rows, or no list, answers as it would.
+ */
+async function oversizedReply(handler: Handler, req: ApiRequest, rows: number): Promise<unknown> {
+  const first = await handler({ ...req, fields: { ...req.fields, currentIndex: '0' } });
+  const data = (first as { data?: unknown } | null)?.data;
+  if (!Array.isArray(data) || data.length === 0) return handler(req);
+  const from = Number(req.fields.currentIndex);
+  return { ...(first as object), data: oversizedRows(data, Number.isInteger(from) && from > 0 ? from : 0, rows) };
 }
 
 async function loadAreas(): Promise<AreaModule[]> {
@@ -203,6 +218,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
       const { fields, files } = form;
       const areq: ApiRequest = { path, fields, files, user, token, raw: req };
       try {
+        const rows = takeOversize(path);
+        if (rows !== null) return await oversizedReply(route.handler, areq, rows);
         return await route.handler(areq);
       } catch (e) {
         if (e instanceof Refusal) return { code: e.code, msg: e.message, data: null };
@@ -252,6 +269,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
       const body = req.body as { path?: string } & Fault;
       if (!body?.path || !['refuse', 'http500', 'malformed', 'hang', 'delay'].includes(body.mode)) return { ok: false };
       setFault(body.path, { mode: body.mode, times: body.times, ms: body.ms, code: body.code, msg: body.msg });
+      return { ok: true };
+    });
+    ctl.post('/__control/oversize', async (req) => {
+      const { path, rows, times } = (req.body ?? {}) as { path?: unknown; rows?: unknown; times?: unknown };
+      const valid = (n: unknown, max: number) => typeof n === 'number' && Number.isInteger(n) && n > 0 && n <= max;
+      if (typeof path !== 'string' || !routes.has(path) || !valid(rows, MAX_OVERSIZE_ROWS) || (times !== undefined && !valid(times, 1000))) return { ok: false };
+      setOversize(path, { rows: rows as number, times: times as number | undefined });
       return { ok: true };
     });
     ctl.post('/__control/reset', async () => {

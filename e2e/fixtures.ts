@@ -7,6 +7,8 @@ export interface StandInControl {
   url: string;
   reset(): Promise<void>;
   fault(path: string, mode: 'refuse' | 'http500' | 'malformed' | 'hang' | 'delay', extra?: Record<string, unknown>): Promise<void>;
+  /** The list at `path` answers `rows` rows whatever size is asked for: `times` requests, or until the reset. */
+  oversize(path: string, rows: number, times?: number): Promise<void>;
   control<T = unknown>(name: string, query?: Record<string, string>): Promise<T>;
 }
 
@@ -29,6 +31,10 @@ export const test = base.extend<{ server: StandInControl; shot: (page: Page, nam
         },
         async fault(path, mode, extra = {}) {
           await post('fault', { path, mode, ...extra });
+        },
+        async oversize(path, rows, times) {
+          const r = await post('oversize', { path, rows, times });
+          if (!((await r.json()) as { ok: boolean }).ok) throw new Error(`oversize ${path} refused`);
         },
         async control(name, query = {}) {
           return (await (await post(name, query)).json()) as never;

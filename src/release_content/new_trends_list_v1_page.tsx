@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Navigator } from '../core/navigator/navigator';
 import { PagedList } from '../core/list/paged_list';
+import { useRowsWhere } from '../core/list/rows_where';
 import { IndicatorTabBar } from '../core/widget/indicator_tab_bar';
 import { useNotifier } from '../core/model/change_notifier';
 import { useMountedRef } from '../core/utils/use_mounted';
@@ -81,8 +82,9 @@ function TabViewItem({ tabKey, source, map, active, callBackMap, now }: { tabKey
   };
   const { scroller, rocket, onScroll, toTop } = useRocket(height);
 
-  // A work without an avatar is not shown, and the places count the works that are.
-  const shown = source.items.filter(hasAuthorLogo);
+  // A work without an avatar is not shown, and the places count the works that are. Each row is
+  // checked once, as it arrives: a long list is not walked again on every redraw.
+  const shown = useRowsWhere(source.items, hasAuthorLogo);
   const showRank = map.type === RANKED_TYPE;
   const channel = map.channel;
   const renderRow = useCallback(

@@ -141,4 +141,36 @@ describe('RowWindow', () => {
     detach();
     win.dispose();
   });
+
+  it.each([
+    ['a hidden tab', false, 915],
+    ['a shown list before its first page', true, 800],
+  ])('%s draws at most a screen of the long page it is given, then the rows near what it shows', async (_case, shown, screen) => {
+    vi.stubGlobal('innerHeight', 915);
+    const layout = fakeLayout(100);
+    layout.view.shown = shown;
+    const win = new RowWindow();
+    const keys = Array.from({ length: 3000 }, (_, i) => String(i));
+    const detach = win.attach(layout.box);
+    win.setRows([], 1, true);
+    // What the list draws when its page comes in, before it is laid out: rows not yet measured are
+    // thought 120 high.
+    const first = { start: 0, end: Math.ceil(screen / 120) };
+    expect(win.range).toEqual(first);
+    win.setRows(keys, 1, true);
+    if (!shown) expect(win.range).toEqual(first);
+    expect(win.range.end).toBeLessThanOrEqual(20);
+
+    layout.view.shown = true;
+    for (let i = win.range.start; i < win.range.end; i++) {
+      const el = document.createElement('div');
+      layout.box.appendChild(el);
+      win.observe(el, keys[i]);
+    }
+    layout.measureAll();
+    await vi.waitFor(() => expect(win.range.end).toBeGreaterThanOrEqual(8));
+    expect(win.range.end).toBeLessThanOrEqual(20);
+    detach();
+    win.dispose();
+  });
 });

@@ -214,6 +214,13 @@ export class RowWindow {
     });
   }
 
+  /** The rows of a screen (the list's own, else the window's) at the height they are thought to have. */
+  private firstScreen(view: number): RowRange {
+    const height = view > 0 ? view : window.innerHeight;
+    const lines = Math.max(1, Math.ceil(height / (this.average || DEFAULT_ROW_HEIGHT)));
+    return { start: 0, end: lines * this.columns };
+  }
+
   private setRange(range: RowRange): void {
     if (range.start === this.range.start && range.end === this.range.end && !this.heightsChanged) return;
     this.range = range;
@@ -235,8 +242,13 @@ export class RowWindow {
     }
     const shown = this.visible();
     const view = shown.bottom - shown.top;
-    // Not displayed (a hidden tab, a page under another): nothing to go by; the rows stay as drawn.
-    if (view <= 0 || n === 0 || box.getClientRects().length === 0) return;
+    // Not displayed (a hidden tab, a page under another) or nothing listed yet: nothing to go by; the
+    // rows stay as drawn. A list never placed yet draws a screenful at most, so a hidden tab whose
+    // long first page comes in draws no more than one shown would before it is laid out.
+    if (view <= 0 || n === 0 || box.getClientRects().length === 0) {
+      if (this.range === ALL) this.setRange(this.firstScreen(view));
+      return;
+    }
     const boxTop = box.getBoundingClientRect().top;
     const visTop = shown.top - boxTop;
     const visBottom = shown.bottom - boxTop;

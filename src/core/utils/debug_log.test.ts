@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { redact } from './debug_log';
+import { LOGGED_ITEMS, redact } from './debug_log';
 
 describe('debug log redaction', () => {
   it('drops secrets at any depth and masks mobile numbers in texts', () => {
@@ -17,5 +17,14 @@ describe('debug log redaction', () => {
       header: 'Bearer ***',
       mobile: '***',
     });
+  });
+
+  it('shows a long list by its first items, redacted, and how many it leaves out', () => {
+    const rows = Array.from({ length: 3000 }, (_, i) => ({ id: i, token: 't' }));
+    const out = redact({ data: rows }) as { data: unknown[] };
+    expect(out.data).toHaveLength(LOGGED_ITEMS + 1);
+    expect(out.data[0]).toEqual({ id: 0, token: '***' });
+    expect(out.data[LOGGED_ITEMS]).toBe(`… ${3000 - LOGGED_ITEMS} more`);
+    expect(redact(rows.slice(0, LOGGED_ITEMS))).toHaveLength(LOGGED_ITEMS);
   });
 });

@@ -21,6 +21,9 @@ const SECRET_KEYS = new Set(
   ].map((k) => k.toLowerCase()),
 );
 
+/** The items of a list the log shows. */
+export const LOGGED_ITEMS = 20;
+
 const MOBILE = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
 const BEARER = /Bearer\s+\S+/g;
 
@@ -31,7 +34,12 @@ export function debugEnabled(): boolean {
 export function redact(value: unknown, depth = 0): unknown {
   if (depth > 12) return '…';
   if (typeof value === 'string') return value.replace(BEARER, 'Bearer ***').replace(MOBILE, '***');
-  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  if (Array.isArray(value)) {
+    // A reply of thousands of rows is logged by its first ones: copying them all would stall the page.
+    const out = value.slice(0, LOGGED_ITEMS).map((v) => redact(v, depth + 1));
+    if (value.length > LOGGED_ITEMS) out.push(`… ${value.length - LOGGED_ITEMS} more`);
+    return out;
+  }
   if (value instanceof FormData) {
     const out: Record<string, unknown> = {};
     value.forEach((v, k) => {
