@@ -210,6 +210,20 @@ describe('find by number', () => {
     expect(lookup.fields).toEqual({ currentIndex: '0', pageSize: '10', category: '0', type: '0', tags: '0', idNum: '0042' });
   });
 
+  it.each<[string, JsonMap]>([
+    ['no avatar field', { userLogo: undefined }],
+    ['a null avatar', { userLogo: null }],
+  ])('a found work with %s shows on its sheet with the default avatar', async (_n, over) => {
+    onPost('/draw/trends/list/category', (req) => (req.fields.category === '0' ? envelope([work(42, { nickname: '要找的', ...over })]) : envelope([])));
+    open();
+    await typeNumber('42');
+    await userEvent.click(screen.getByRole('button', { name: '搜索作品' }));
+    const sheet = await screen.findByTestId('found-sheet');
+    expect(within(sheet).getByText('要找的')).toBeInTheDocument();
+    expect(within(sheet).getByTestId('avatar-empty')).toBeInTheDocument();
+    expect(within(sheet).getByRole('button', { name: /投票/ })).toBeInTheDocument();
+  });
+
   it.each<[string, () => unknown, string]>([
     ['no such work', () => envelope([]), '未搜到作品'],
     ['a work without an author', () => envelope([work(42, { userId: null })]), '未搜到作品'],
