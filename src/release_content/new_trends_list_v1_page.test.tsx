@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import userEvent from '@testing-library/user-event';
 import { Navigator, NavigatorHost } from '../core/navigator/navigator';
 import { ShowMessage } from '../core/widget/show_message';
@@ -112,6 +113,23 @@ describe('the feed', () => {
     fail = false;
     await userEvent.click(within(pane('new')).getByRole('button', { name: '点击刷新' }));
     expect(await within(pane('new')).findByText('画友1')).toBeInTheDocument();
+  });
+
+  it('every tab that failed without a connection loads by itself once it is back, and one that loaded is not asked again', async () => {
+    let offline = true;
+    // "精选" loaded before the connection went; every other tab failed.
+    const seen = onPost('/draw/trends/list/category', (req) => (offline && req.fields.type !== '10' ? HttpResponse.error() : envelope(works(Number(req.fields.type) * 100 + Number(req.fields.period) + 1, 3))));
+    open();
+    await within(pane('recommend')).findByText('画友1001');
+    for (const t of FEED_TABS.slice(1)) expect(await within(pane(t.key)).findByText('网络异常')).toBeInTheDocument();
+    const before = seen.length;
+    offline = false;
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(await within(pane('new')).findByText('画友1')).toBeInTheDocument();
+    expect(await within(pane('hot7')).findByText('画友108')).toBeInTheDocument();
+    expect(await within(pane('hotAll')).findByText('画友101')).toBeInTheDocument();
+    for (const t of FEED_TABS) expect(within(pane(t.key)).queryByText('网络异常')).toBeNull();
+    expect(seen.slice(before).map((r) => r.fields.type).sort()).toEqual(['0', '1', '1', '1', '1']);
   });
 });
 
