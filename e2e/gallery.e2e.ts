@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { openApp } from './app';
-import { clickTwice } from './touch';
+import { clickTwice, touchDrag } from './touch';
 
 const LIST = '/drawapi/draw/trends/list/category';
 const feed = (page: Page) => page.locator('.nav-page-route[data-route="NewTrendsListV1Page"]');
@@ -148,4 +148,63 @@ test('a failed first page shows the error block and its button reloads; a hangin
   await page.goBack();
   await expect(page.locator('.nav-page-route[data-route="home"]')).toBeVisible();
   await expect(feed(page)).toHaveCount(0);
+});
+
+test('ten votes in "最新" use the day\'s quota in every tab, "7日热榜" included', async ({ page, shot }) => {
+  await openFeed(page);
+  // The ranked tab's buttons are drawn before any vote, as they are when it loaded in the background.
+  await page.getByRole('tab', { name: '7日热榜' }).click();
+  await expect(active(page).getByRole('button', { name: /投票\s*余10/ }).first()).toBeVisible();
+  await page.getByRole('tab', { name: '最新' }).click();
+  for (let i = 0; i < 10; i++) {
+    const free = active(page).getByRole('button', { name: /^投票/ }).first();
+    const id = await free.locator('xpath=ancestor::*[@data-work-id][1]').getAttribute('data-work-id');
+    await free.click();
+    await expect(card(page, Number(id)).getByRole('button', { name: '今日已投' })).toBeVisible();
+  }
+  await expect(page.getByText('今日最后一票已送达！明天回来继续为 TA 应援～')).toBeVisible();
+  await page.getByRole('tab', { name: '7日热榜' }).click();
+  await active(page).locator('.feed-scroll').evaluate((el) => el.scrollTo(0, 0));
+  await expect(active(page).getByRole('button', { name: '今日已满' }).first()).toBeVisible();
+  await expect(active(page).getByRole('button', { name: /余/ })).toHaveCount(0);
+  await shot(page, 'gallery-quota-used-hot7');
+  await active(page).getByRole('button', { name: '今日已满' }).first().click();
+  await expect(page.getByText(/^今日投票已用完/)).toBeVisible();
+});
+
+test('tabs that failed offline load by themselves when the connection returns, the hidden ones too', async ({ page, context, shot }) => {
+  // The feed's code is loaded once online; the second opening runs without a connection.
+  await openFeed(page);
+  await page.goBack();
+  await context.setOffline(true);
+  await page.getByRole('button', { name: /^Orbalune/ }).click();
+  await expect(active(page).getByText('网络异常')).toBeVisible();
+  for (const key of ['recommend', 'hot7', 'hotAll']) await expect(page.getByTestId(`feed-scroll-${key}`).getByText('网络异常')).toBeAttached();
+  await shot(page, 'gallery-offline');
+  await context.setOffline(false);
+  await expect(cards(page).first()).toBeVisible();
+  for (const name of ['7日热榜', '精选', '总榜']) {
+    await page.getByRole('tab', { name }).click();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(active(page).getByRole('button', { name: '点击刷新' })).toHaveCount(0);
+  }
+  await shot(page, 'gallery-back-online-hotAll');
+});
+
+test('the course catalogue reloads its filter on a pull', async ({ page }) => {
+  await openApp(page, { greeting: false });
+  await page.getByText('视频教程').click();
+  await page.getByRole('button', { name: '儿童画' }).click();
+  await expect(page.locator('.course-card').first()).toBeVisible();
+  const list = page.getByTestId('base-list-scroll');
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  const box = (await list.boundingBox())!;
+  const filter = (await page.locator('.course-pill.on').allTextContents()).join();
+  // The pull starts on the list's top margin, above the first card.
+  const reload = page.waitForRequest((r) => r.url().endsWith('/drawapi/draw/core/content/list'));
+  await touchDrag(page, { x: box.x + 200, y: box.y + 4 }, { x: box.x + 200, y: box.y + 300 });
+  const sent = (await reload).postDataBuffer()?.toString() ?? '';
+  expect(sent).toContain('name="currentIndex"\r\n\r\n0\r\n');
+  await expect(page.locator('.course-card').first()).toBeVisible();
+  expect((await page.locator('.course-pill.on').allTextContents()).join()).toBe(filter);
 });

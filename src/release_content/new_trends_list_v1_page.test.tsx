@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within, waitFor } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import userEvent from '@testing-library/user-event';
 import { Navigator, NavigatorHost } from '../core/navigator/navigator';
 import { ShowMessage } from '../core/widget/show_message';
@@ -113,6 +114,23 @@ describe('the feed', () => {
     await userEvent.click(within(pane('new')).getByRole('button', { name: '点击刷新' }));
     expect(await within(pane('new')).findByText('画友1')).toBeInTheDocument();
   });
+
+  it('every tab that failed without a connection loads by itself once it is back, and one that loaded is not asked again', async () => {
+    let offline = true;
+    // "精选" loaded before the connection went; every other tab failed.
+    const seen = onPost('/draw/trends/list/category', (req) => (offline && req.fields.type !== '10' ? HttpResponse.error() : envelope(works(Number(req.fields.type) * 100 + Number(req.fields.period) + 1, 3))));
+    open();
+    await within(pane('recommend')).findByText('画友1001');
+    for (const t of FEED_TABS.slice(1)) expect(await within(pane(t.key)).findByText('网络异常')).toBeInTheDocument();
+    const before = seen.length;
+    offline = false;
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(await within(pane('new')).findByText('画友1')).toBeInTheDocument();
+    expect(await within(pane('hot7')).findByText('画友108')).toBeInTheDocument();
+    expect(await within(pane('hotAll')).findByText('画友101')).toBeInTheDocument();
+    for (const t of FEED_TABS) expect(within(pane(t.key)).queryByText('网络异常')).toBeNull();
+    expect(seen.slice(before).map((r) => r.fields.type).sort()).toEqual(['0', '1', '1', '1', '1']);
+  });
 });
 
 describe('the promotion banner', () => {
@@ -208,6 +226,20 @@ describe('find by number', () => {
     expect(within(sheet).getByText('要找的')).toBeInTheDocument();
     const lookup = lookups.find((r) => r.fields.category === '0')!;
     expect(lookup.fields).toEqual({ currentIndex: '0', pageSize: '10', category: '0', type: '0', tags: '0', idNum: '0042' });
+  });
+
+  it.each<[string, JsonMap]>([
+    ['no avatar field', { userLogo: undefined }],
+    ['a null avatar', { userLogo: null }],
+  ])('a found work with %s shows on its sheet with the default avatar', async (_n, over) => {
+    onPost('/draw/trends/list/category', (req) => (req.fields.category === '0' ? envelope([work(42, { nickname: '要找的', ...over })]) : envelope([])));
+    open();
+    await typeNumber('42');
+    await userEvent.click(screen.getByRole('button', { name: '搜索作品' }));
+    const sheet = await screen.findByTestId('found-sheet');
+    expect(within(sheet).getByText('要找的')).toBeInTheDocument();
+    expect(within(sheet).getByTestId('avatar-empty')).toBeInTheDocument();
+    expect(within(sheet).getByRole('button', { name: /投票/ })).toBeInTheDocument();
   });
 
   it.each<[string, () => unknown, string]>([

@@ -94,7 +94,7 @@ function TabViewItem({ tabKey, source, map, active, callBackMap, now }: { tabKey
   return (
     <div className={'feed-pane' + (active ? ' feed-pane-active' : '')} data-tab={tabKey} aria-hidden={!active || undefined}>
       <div className="feed-scroll" ref={scroller as RefObject<HTMLDivElement>} onScroll={onScroll} data-testid={`feed-scroll-${tabKey}`}>
-        <PagedList source={source} items={shown} renderRow={renderRow} active={active} threshold={600} onRetry={reload} onRefresh={async () => reload()} />
+        <PagedList source={source} items={shown} renderRow={renderRow} active={active} threshold={600} onRetry={reload} onRefresh={async () => reload()} retryWhenOnline />
       </div>
       {rocket && <RocketButton onTap={toTop} bottom={safeBottom} />}
     </div>

@@ -29,6 +29,11 @@ export interface PagedListProps {
   onRetry?: () => void;
   /** Given, the list can be pulled down to refresh, and this runs it. */
   onRefresh?: () => Promise<unknown>;
+  /**
+   * A failed load is asked for again when the connection comes back, hidden or shown: for lists kept
+   * mounted side by side (tabs), which would each wait for a tap on their error row otherwise.
+   */
+  retryWhenOnline?: boolean;
   /** Loads the first page when the list is shown with nothing loaded and nothing asked for yet. */
   loadWhenShown?: boolean;
   /** Rows side by side on a line (a grid). */
@@ -53,13 +58,22 @@ export interface PagedListProps {
  * It stays mounted while its tab is hidden, so scroll position and loaded rows survive a tab switch.
  */
 export function PagedList(props: PagedListProps) {
-  const { source, renderRow, items = source.items, active = true, threshold = LOAD_MORE_THRESHOLD, onRetry, onRefresh, loadWhenShown = false } = props;
+  const { source, renderRow, items = source.items, active = true, threshold = LOAD_MORE_THRESHOLD, onRetry, onRefresh, loadWhenShown = false, retryWhenOnline = false } = props;
   useNotifier(source);
   const status = source.status;
 
   useEffect(() => {
     if (loadWhenShown && active && source.items.length === 0 && source.status === IndicatorStatus.none && !source.loading) void source.refresh(true);
   }, [loadWhenShown, active, source]);
+
+  useEffect(() => {
+    if (!retryWhenOnline) return;
+    const again = () => {
+      if (ERROR_STATES.has(source.status) && !source.loading) void source.retry();
+    };
+    window.addEventListener('online', again);
+    return () => window.removeEventListener('online', again);
+  }, [retryWhenOnline, source]);
 
   const retry = onRetry ?? (() => void source.retry());
   // The first page comes from whoever loads the list; the load-more view only asks for the pages after it.

@@ -93,7 +93,8 @@ export function NewCourseSearchList({ params, callBackMap, type }: { params: Rec
     },
     [callBackMap, type],
   );
-  const config = useMemo<ListConfig>(() => ({ url: CourseApi.contentList, itemChild }), [itemChild]);
+  // A pull reloads the courses of the filter shown; nothing else on the page changes with it.
+  const config = useMemo<ListConfig>(() => ({ url: CourseApi.contentList, itemChild, refreshAllCallBack: () => undefined }), [itemChild]);
 
   const leaves = rootId === -1 ? [] : CoreCategory.findLeavesFromRoot(rootId, list).filter((l) => l.id !== -1);
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { ShowMessage } from '../../core/widget/show_message';
@@ -72,6 +72,33 @@ describe('the vote button', () => {
     await userEvent.click(screen.getByRole('button'));
     expect(toasts[1]).toBe('今天已经为这幅作品投过票啦～');
     expect(likes).toHaveLength(1);
+  });
+
+  it('a vote through one card changes every card already shown: the quota, the same work elsewhere, a vote given back', async () => {
+    let refuse = false;
+    onPost('/draw/trends/like', () => (refuse ? envelope(null, 429, '今日投票次数已用完') : envelope(true)));
+    await kvStore().setString('vote:date', VoteStore.today());
+    await kvStore().setInt('vote:count', 8);
+    // One tab's card, another tab's card of another work, a second card of the first work, a third work.
+    const { container } = render(
+      <>
+        <NewLikeBtnWidget dataMap={{ id: 30001 }} />
+        <NewLikeBtnWidget dataMap={{ id: 30002 }} />
+        <NewLikeBtnWidget dataMap={{ id: 30001 }} />
+        <NewLikeBtnWidget dataMap={{ id: 30003 }} />
+      </>,
+    );
+    const labels = () => [...container.querySelectorAll('button')].map((b) => b.textContent);
+    await waitFor(() => expect(labels()).toEqual(['投票余2', '投票余2', '投票余2', '投票余2']));
+    await userEvent.click(screen.getAllByRole('button')[0]);
+    await waitFor(() => expect(labels()).toEqual(['今日已投', '投票余1', '今日已投', '投票余1']));
+    refuse = true;
+    await userEvent.click(screen.getAllByRole('button')[1]);
+    await waitFor(() => expect(toasts).toContain('今日投票次数已用完'));
+    await waitFor(() => expect(labels()).toEqual(['今日已投', '投票余1', '今日已投', '投票余1']));
+    refuse = false;
+    await userEvent.click(screen.getAllByRole('button')[1]);
+    await waitFor(() => expect(labels()).toEqual(['今日已投', '今日已投', '今日已投', '今日已满']));
   });
 
   it('shows the quota used up and the time until it resets, sending nothing', async () => {

@@ -40,13 +40,19 @@ export function NewLikeBtnWidget({ dataMap }: { dataMap: JsonMap }) {
 
   useEffect(() => {
     let alive = true;
-    void (async () => {
-      await VoteStore.ensureToday();
+    let reads = 0;
+    const read = async () => {
+      // Of reads that overlap, the last one asked for is the newest state.
+      const n = ++reads;
       const next = await readState(id);
-      if (alive) setState(next);
-    })();
+      if (alive && n === reads) setState(next);
+    };
+    // A vote through another card (another tab's, or this work's in another list) changes this one.
+    const stop = VoteStore.subscribe(() => void read());
+    void VoteStore.ensureToday().then(read);
     return () => {
       alive = false;
+      stop();
     };
   }, [id]);
 

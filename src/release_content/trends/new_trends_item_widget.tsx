@@ -14,7 +14,7 @@ import { NewSharePageWidget } from '../../globalapp/biz/share/new_share_page_wid
 import type { WorkCallBackMap } from './go_trends_detail';
 import { NewLikeBtnWidget } from './new_like_btn_widget';
 import { NewStepsBtnWidget } from './new_steps_btn_widget';
-import { extractImages, fmtDate, hasAuthorLogo, hasSteps, likeCountLabel, parseTime, rankLabel, relativeTime, workNumberLabel } from './work_record';
+import { extractImages, fmtDate, hasSteps, likeCountLabel, parseTime, rankLabel, relativeTime, workNumberLabel } from './work_record';
 import './trends_card.css';
 import { BrokenPictureIcon } from '../../core/widget/icons';
 
@@ -154,7 +154,6 @@ export function NewShareBtnWidget({ dataMap }: { dataMap: JsonMap; callBackMap?:
 
 function TrendsItem({ dataMap, callBackMap, index, showRank, channel, now }: NewTrendsItemWidgetProps) {
   const { width } = useScreenMetrics();
-  if (!hasAuthorLogo(dataMap)) return null;
   const images = extractImages(dataMap);
   const steps = hasSteps(dataMap);
   const updated = parseTime(dataMap.updateTime);
@@ -199,6 +198,8 @@ function TrendsItem({ dataMap, callBackMap, index, showRank, channel, now }: New
 
 /**
  * A work of the gallery: author, pictures, number and votes, and its vote, share and replay buttons.
+ * It draws any work it is given, one without an avatar with the person icon: which works a list
+ * shows is the list's rule, and a work asked for by its number is always shown.
  * A card draws again only when its own arguments change, not for every page the list adds.
  */
 export const NewTrendsItemWidget = memo(TrendsItem);

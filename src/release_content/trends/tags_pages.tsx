@@ -63,7 +63,7 @@ function TabViewItem({ source, active, callBackMap }: { source: LoadMoreListSour
   );
   return (
     <div className={'tag-pane' + (active ? ' tag-pane-active' : '')} aria-hidden={!active || undefined}>
-      <PagedList source={source} renderRow={renderRow} active={active} threshold={400} columns={GRID_COLUMNS} rowsClassName="tag-grid" loadWhenShown />
+      <PagedList source={source} renderRow={renderRow} active={active} threshold={400} columns={GRID_COLUMNS} rowsClassName="tag-grid" loadWhenShown retryWhenOnline />
     </div>
   );
 }

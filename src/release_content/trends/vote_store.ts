@@ -18,6 +18,14 @@ function serial<T>(step: (s: KvStore) => Promise<T>): Promise<T> {
   return run;
 }
 
+// Every vote button on screen (all the gallery's tabs stay mounted) shows the one quota: a change
+// made through one button is told to all of them, which then read the store again.
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const l of [...listeners]) l();
+}
+
 function dayText(d: Date): string {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 }
@@ -39,13 +47,20 @@ async function ensureTodayIn(s: KvStore, now: Date): Promise<void> {
   await s.setInt(COUNT_KEY, 0);
   await s.setString(IDS_KEY, '');
   await s.setString(DATE_KEY, today);
+  changed();
 }
 
 /**
- * The daily vote quota, kept on the device: 10 votes a local day, one a day per work. Nothing is
+ * The daily vote quota, kept on the device: 10 votes a local day, one a day per work. No vote is
  * held in memory between calls; every call reads the store.
  */
 export const VoteStore = {
+  /** Calls `listener` after every change of the day's votes; gives the function that stops it. */
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  },
+
   ensureToday(now: Date = new Date()): Promise<void> {
     return serial((s) => ensureTodayIn(s, now));
   },
@@ -73,6 +88,7 @@ export const VoteStore = {
       ids.push(id);
       await s.setString(IDS_KEY, ids.join(','));
       await s.setInt(COUNT_KEY, count + 1);
+      changed();
       return true;
     });
   },
@@ -90,6 +106,7 @@ export const VoteStore = {
       ids.splice(at, 1);
       await s.setString(IDS_KEY, ids.join(','));
       await s.setInt(COUNT_KEY, Math.max(0, countOf(s) - 1));
+      changed();
     });
   },
 
