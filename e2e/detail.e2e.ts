@@ -86,6 +86,7 @@ test('tags: the strip opens a contest tag, its tabs and collect chip; 更多 sea
   await expect(tag.locator('.tag-title')).toHaveText('星空夜色');
   await expect(tag.getByTestId('profile-card').first()).toBeVisible();
   await expect(tag.locator('.profile-card-pin')).toHaveCount(0);
+  await expect(tag.getByTestId('profile-card').first().locator('.profile-card-pic img')).toBeVisible();
   await shot(page, 'tag-page');
 
   // Signed out, the chip asks for a login and sends nothing.

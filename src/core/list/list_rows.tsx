@@ -77,7 +77,7 @@ export function ListRows({ items, renderRow, columns = 1, drawAll = false, class
   const { start, end } = win.range;
   const { top, bottom } = win.padding();
   const style: CSSProperties = { paddingTop: top || undefined, paddingBottom: bottom || undefined };
-  if (columns > 1) Object.assign(style, { display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, alignContent: 'start' });
+  if (columns > 1) Object.assign(style, { display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, alignContent: 'start' });
   const rows: ReactNode[] = [];
   for (let i = Math.min(start, items.length); i < Math.min(end, items.length); i++) {
     rows.push(<Row key={keys[i]} item={items[i]} index={i} rowId={keys[i]} render={renderRow} win={win} />);
