@@ -1,3 +1,5 @@
+// Before anything that keeps the window's frame function (antd-mobile's animations) is imported.
+import './frame_clock';
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { act, cleanup, configure } from '@testing-library/react';
