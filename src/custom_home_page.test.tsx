@@ -88,12 +88,15 @@ it('shows the approved pill and the review bubble, and merges bursts of host cal
 it('a failed fetch keeps the pill and bubble instead of dropping them', async () => {
   signIn();
   let fail = false;
-  onPost('/draw/trends/my/summary', () => (fail ? new Response('x', { status: 503 }) : envelope({ approvedCount: 3, reviewingCount: 2 })));
+  const seen = onPost('/draw/trends/my/summary', () => (fail ? new Response('x', { status: 503 }) : envelope({ approvedCount: 3, reviewingCount: 2 })));
   await openHome();
   expect(await screen.findByRole('button', { name: '已通过 3' })).toBeInTheDocument();
   fail = true;
   await act(() => hook().call('work_submitted'));
-  await new Promise((r) => setTimeout(r, 400));
+  await waitFor(() => expect(seen).toHaveLength(2));
+  // Queued behind the failing fetch, so once it is done that one has been handled too.
+  await act(() => GalleryGrowthHelper.fetchAndMaybeShowGrowthDialog());
+  expect(seen).toHaveLength(3);
   expect(screen.getByRole('button', { name: '已通过 3' })).toBeInTheDocument();
 });
 

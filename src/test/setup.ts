@@ -1,3 +1,5 @@
+// Before anything that keeps the window's frame function (antd-mobile's animations) is imported.
+import './frame_clock';
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { act, cleanup, configure } from '@testing-library/react';
@@ -6,6 +8,8 @@ import { server } from './server';
 import { resetAppForTests } from './reset';
 import { prepareApi } from '../core/net/api';
 import { PlatformToast } from '../platform/toast';
+// As in the app: antd-mobile's own views (toasts, dialogs) mount and unmount through React 19 roots.
+import '../core/antd_setup';
 
 // A loaded CI machine can take longer than the default second to render a page and query it by role.
 configure({ asyncUtilTimeout: 5000 });

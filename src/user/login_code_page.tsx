@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserApi } from './user_api';
 import { CommonUtil } from '../core/utils/common_util';
+import { useLatest } from '../core/utils/use_latest';
 import { ShowMessage } from '../core/widget/show_message';
 import { headerInset, useScreenMetrics } from '../core/widget/screen';
 import { LoginManager } from './login_manager';
@@ -24,11 +25,7 @@ export function LoginCodePage({ onClose }: { onClose?: (signedIn: boolean) => vo
   const sending = useRef(false);
   const focusAtTap = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mobileNow = useRef('');
-
-  useEffect(() => {
-    mobileNow.current = mobile;
-  }, [mobile]);
+  const mobileNow = useLatest(mobile);
 
   useEffect(
     () => () => {

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } 
 import { useRoute } from '../core/navigator/navigator';
 import { useCloseOwnRoute } from '../core/navigator/close_own_route';
 import { useMountedRef } from '../core/utils/use_mounted';
+import { useLatest } from '../core/utils/use_latest';
 import { ShowMessage } from '../core/widget/show_message';
 import { GoToTip } from '../globalapp/biz/guide/go_to_tip';
 import { useScreenMetrics } from '../core/widget/screen';
@@ -15,10 +16,7 @@ import './login.css';
  */
 export function useLoginContext(close: (result?: unknown) => void): LoginContext {
   const mounted = useMountedRef();
-  const closeRef = useRef(close);
-  useEffect(() => {
-    closeRef.current = close;
-  });
+  const closeRef = useLatest(close);
   return useMemo(
     () => ({
       get mounted() {
@@ -28,7 +26,7 @@ export function useLoginContext(close: (result?: unknown) => void): LoginContext
         if (mounted.current) closeRef.current(result);
       },
     }),
-    [mounted],
+    [mounted, closeRef],
   );
 }
 

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog, errorText } from '../utils/debug_log';
 import { useMountedRef } from '../utils/use_mounted';
+import { useLatest } from '../utils/use_latest';
 
 export interface PressProps {
   onClick: () => void;
@@ -23,12 +24,7 @@ export interface PressOptions {
  * and frees the control.
  */
 export function usePress(action: () => unknown, { holdMs = 0 }: PressOptions = {}): PressProps {
-  const latest = useRef(action);
-  // Set in the commit, not in a passive effect: a tap that lands once the new screen is drawn but
-  // before passive effects have run would otherwise run the previous render's action.
-  useLayoutEffect(() => {
-    latest.current = action;
-  });
+  const latest = useLatest(action);
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const mounted = useMountedRef();
@@ -61,7 +57,7 @@ export function usePress(action: () => unknown, { holdMs = 0 }: PressOptions = {
         running.current = false;
         if (mounted.current) setBusy(false);
       });
-  }, [mounted, holdMs]);
+  }, [latest, mounted, holdMs]);
 
   return { onClick, 'aria-busy': busy || undefined };
 }

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { textField, type JsonMap } from '../../core/utils/json';
+import { useLatest } from '../../core/utils/use_latest';
 import { CourseSearchApi } from './course_search_api';
 import './course_top_search_widget.css';
 
@@ -20,10 +21,7 @@ export interface MarqueeParams {
 export function MarqueeTextWidget({ type, paramMap }: { type: number; paramMap: MarqueeParams }) {
   const [words, setWords] = useState<string[]>([]);
   const [index, setIndex] = useState(0);
-  const callBack = useRef(paramMap.callBack);
-  useEffect(() => {
-    callBack.current = paramMap.callBack;
-  });
+  const callBack = useLatest(paramMap.callBack);
 
   useEffect(() => {
     const abort = new AbortController();
@@ -47,7 +45,7 @@ export function MarqueeTextWidget({ type, paramMap }: { type: number; paramMap: 
       abort.abort();
       clearInterval(timer);
     };
-  }, [type]);
+  }, [type, callBack]);
 
   return (
     <div className="marquee" data-testid="marquee" data-index={index}>

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { failureText, type ApiResult } from '../../core/net/api';
 import { idNumber, textField, type JsonMap } from '../../core/utils/json';
 import { useMountedRef } from '../../core/utils/use_mounted';
+import { useLatest } from '../../core/utils/use_latest';
 import { Dialogs, type CloseDialog } from '../../core/widget/dialogs';
 import { ShowMessage } from '../../core/widget/show_message';
 import { session } from '../../user/session';
@@ -72,10 +73,7 @@ export function SearchSuggestionWidget({ paramMap, historyList, type }: { paramM
   const recommendLoad = useLoad((signal) => CourseSearchApi.recommendList(type, signal), [type]);
   const recommends = (recommendLoad.data ?? []).filter(hasContent);
   const mounted = useMountedRef();
-  const params = useRef(paramMap);
-  useEffect(() => {
-    params.current = paramMap;
-  });
+  const params = useLatest(paramMap);
   const deleting = useRef(false);
 
   const initRecommendList = async () => {
