@@ -10,7 +10,11 @@ import { benchArg, clearLongTasks, longTasks, startScrollBench } from './scroll_
 const added = Number(benchArg('courses', '500'));
 const bench = await startScrollBench();
 try {
-  const r = await fetch(bench.url + '/__control/course-many', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: added }) });
+  const r = await fetch(bench.url + '/__control/course-many', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count: added }),
+  });
   const { count: total } = (await r.json()) as { count: number };
   const { context, page } = await bench.phonePage();
   let covers = 0;

@@ -8,10 +8,18 @@ const target = Number(benchArg('works', '1000'));
 const bench = await startScrollBench();
 const url = bench.url;
 try {
-  const seeded = await fetch(url + '/__control/seed-works', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 0 }) });
+  const seeded = await fetch(url + '/__control/seed-works', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count: 0 }),
+  });
   const { total } = (await seeded.json()) as { total: number };
   if (total < target) {
-    await fetch(url + '/__control/seed-works', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: target - total }) });
+    await fetch(url + '/__control/seed-works', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ count: target - total }),
+    });
   }
   const { context, page } = await bench.phonePage();
   let pictures = 0;

@@ -16,7 +16,10 @@ async function pass(page: Page, requests: string[]): Promise<{ ms: number; reque
   const t0 = await page.evaluate(() => performance.now());
   await openTestPage(page, 'shared_pictures', { count });
   await page.waitForFunction(
-    (n) => [...document.querySelectorAll<HTMLImageElement>('[data-testid="pictures"] img.pic-img')].filter((i) => i.style.display !== 'none' && i.complete && i.naturalWidth > 0).length >= n,
+    (n) =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-testid="pictures"] img.pic-img')].filter(
+        (i) => i.style.display !== 'none' && i.complete && i.naturalWidth > 0,
+      ).length >= n,
     count,
     { timeout: 120_000, polling: 50 },
   );
@@ -41,7 +44,9 @@ try {
   const second = await pass(page, requests);
   console.log(`image cache: ${count} pictures`);
   console.log(`  first pass (fresh profile): ${first.requests} picture requests, ${first.ms.toFixed(0)} ms`);
-  console.log(`  second pass (after reload): ${second.requests} picture requests, ${second.ms.toFixed(0)} ms (${((second.ms / first.ms) * 100).toFixed(0)} % of the first)`);
+  console.log(
+    `  second pass (after reload): ${second.requests} picture requests, ${second.ms.toFixed(0)} ms (${((second.ms / first.ms) * 100).toFixed(0)} % of the first)`,
+  );
   if (second.requests > 0) {
     console.error('FAIL: the second pass requested pictures');
     failed = true;

@@ -96,22 +96,32 @@ async function playThrough(browser: Browser, url: string): Promise<Sample[]> {
     const out: Sample[] = [];
     for (let n = 1; n <= 30; n++) {
       const id = String(firstId + n - 1);
-      await page.waitForFunction(
-        (want) => {
-          const p = document.querySelector('.player-page');
-          const v = p?.querySelector('video');
-          return p?.getAttribute('data-lesson') === want && !!v && v.readyState >= 2 && !p!.querySelector('[data-testid="video-waiting"]');
-        },
-        id,
-        { timeout: 60_000, polling: 50 },
-      ).catch(async (e: unknown) => {
-        const state = await page.evaluate(() => {
-          const p = document.querySelector('.player-page');
-          const v = p?.querySelector('video');
-          return { lesson: p?.getAttribute('data-lesson'), ready: v?.readyState, t: v?.currentTime, d: v?.duration, src: v?.src, waiting: !!p?.querySelector('[data-testid="video-waiting"]'), toast: document.querySelector('.adm-toast-main')?.textContent };
+      await page
+        .waitForFunction(
+          (want) => {
+            const p = document.querySelector('.player-page');
+            const v = p?.querySelector('video');
+            return p?.getAttribute('data-lesson') === want && !!v && v.readyState >= 2 && !p!.querySelector('[data-testid="video-waiting"]');
+          },
+          id,
+          { timeout: 60_000, polling: 50 },
+        )
+        .catch(async (e: unknown) => {
+          const state = await page.evaluate(() => {
+            const p = document.querySelector('.player-page');
+            const v = p?.querySelector('video');
+            return {
+              lesson: p?.getAttribute('data-lesson'),
+              ready: v?.readyState,
+              t: v?.currentTime,
+              d: v?.duration,
+              src: v?.src,
+              waiting: !!p?.querySelector('[data-testid="video-waiting"]'),
+              toast: document.querySelector('.adm-toast-main')?.textContent,
+            };
+          });
+          throw new Error(`stuck before lesson ${n}: ${JSON.stringify(state)}`, { cause: e });
         });
-        throw new Error(`stuck before lesson ${n}: ${JSON.stringify(state)}`, { cause: e });
-      });
       if ([1, 10, 20, 30].includes(n)) out.push(await sample(page, cdp, n));
       if (n < 30) await page.locator('.player-page video').evaluate((v: HTMLVideoElement) => (v.currentTime = Math.max(0, v.duration - 0.3)));
     }
@@ -131,12 +141,20 @@ try {
   ] as const) {
     const times: number[] = [];
     for (let i = 0; i < runs; i++) times.push(await tapToFirstFrame(browser, url, key));
-    console.log(`lesson player, ${label} lesson: median ${median(times).toFixed(0)} ms from the tap to the first decoded frame over ${runs} runs (${times.map((t) => t.toFixed(0)).join(', ')}; 4x CPU slowdown)`);
+    console.log(
+      `lesson player, ${label} lesson: median ${median(times).toFixed(0)} ms from the tap to the first decoded frame over ${runs} runs (${times.map((t) => t.toFixed(0)).join(', ')}; 4x CPU slowdown)`,
+    );
   }
-  await fetch(url + '/__control/course-playable', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: String(LONG_COURSE) }) });
+  await fetch(url + '/__control/course-playable', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ id: String(LONG_COURSE) }),
+  });
   const samples = await playThrough(browser, url);
   for (const s of samples) {
-    console.log(`lesson player, 30-lesson course by its automatic switch, lesson ${String(s.lesson).padStart(2)}: JS heap after GC ${s.heapMiB.toFixed(1)} MiB, DOM nodes ${s.domNodes}, live <video> ${s.videos}, HLS instances ${s.hls}`);
+    console.log(
+      `lesson player, 30-lesson course by its automatic switch, lesson ${String(s.lesson).padStart(2)}: JS heap after GC ${s.heapMiB.toFixed(1)} MiB, DOM nodes ${s.domNodes}, live <video> ${s.videos}, HLS instances ${s.hls}`,
+    );
   }
 } finally {
   await browser.close();

@@ -15,14 +15,24 @@ requireBuild();
 
 interface Report {
   categories: Record<string, { title: string; score: number | null }>;
-  audits: Record<string, { title: string; score: number | null; displayValue?: string; numericValue?: number; details?: { type?: string; overallSavingsMs?: number } }>;
+  audits: Record<
+    string,
+    { title: string; score: number | null; displayValue?: string; numericValue?: number; details?: { type?: string; overallSavingsMs?: number } }
+  >;
 }
 
 const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index', 'interactive'];
 
 function lighthouse(url: string, out: string): Promise<Report> {
   const bin = join('node_modules', '.bin', 'lighthouse');
-  const args = [url, '--quiet', '--output=json', `--output-path=${out}`, `--chrome-path=${findChromium()}`, '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run'];
+  const args = [
+    url,
+    '--quiet',
+    '--output=json',
+    `--output-path=${out}`,
+    `--chrome-path=${findChromium()}`,
+    '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run',
+  ];
   return new Promise((resolve, reject) => {
     const p = spawn(bin, args, { stdio: ['ignore', 'inherit', 'inherit'] });
     p.on('error', reject);

@@ -62,7 +62,9 @@ try {
   }
   for (const list of OTHER_LISTS) {
     const { context, page, cdp, heap } = await ready(list, rows);
-    console.log(`oversized: ${list.name}, ${rows} rows at 4x CPU slowdown; ${await timed(page, cdp, () => list.open(page), list.cards(page))}; ${await heap()}`);
+    console.log(
+      `oversized: ${list.name}, ${rows} rows at 4x CPU slowdown; ${await timed(page, cdp, () => list.open(page), list.cards(page))}; ${await heap()}`,
+    );
     await context.close();
   }
 } finally {

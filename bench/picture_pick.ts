@@ -39,7 +39,10 @@ try {
   await (await chooser).setFiles(files);
   const shown: number[] = [];
   for (let n = 1; n <= files.length; n++) {
-    await page.locator('.pick-tile img').nth(n - 1).waitFor({ state: 'visible', timeout: 120_000 });
+    await page
+      .locator('.pick-tile img')
+      .nth(n - 1)
+      .waitFor({ state: 'visible', timeout: 120_000 });
     shown.push(Date.now() - start);
   }
   const heapPeak = await heap.stop();

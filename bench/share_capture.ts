@@ -66,7 +66,13 @@ try {
   ] as const) {
     const samples: Sample[] = [];
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: dpr, acceptDownloads: true });
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        isMobile: true,
+        hasTouch: true,
+        deviceScaleFactor: dpr,
+        acceptDownloads: true,
+      });
       const page = await context.newPage();
       await openSharePage(page, url, wechat);
       samples.push(await measure(page, wechat));

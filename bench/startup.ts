@@ -146,7 +146,9 @@ function gzippedJs(sample: Sample): number {
   return total;
 }
 
-const floorServer = createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' }).end(FLOOR_PAGE));
+const floorServer = createServer((_req, res) =>
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' }).end(FLOOR_PAGE),
+);
 await new Promise<void>((r) => floorServer.listen(0, '127.0.0.1', r));
 const fa = floorServer.address();
 const floorUrl = `http://127.0.0.1:${typeof fa === 'object' && fa ? fa.port : 0}/`;
@@ -177,4 +179,6 @@ for (const [s, xs] of samples) {
   const lt = longest > 0 ? `${longest.toFixed(0)} ms` : 'none over 50 ms';
   console.log(`${s.name.padEnd(38)}${(t.toFixed(0) + ' ms').padStart(11)}   ${(t / floor).toFixed(2).padStart(6)}   ${js.padEnd(22)} ${lt}`);
 }
-console.log(`budget: each interactive within 1000 ms and 2x the floor, no task over 200 ms before it; gzipped JS at most ${kb(FIRST_SCREEN_BUDGET)} before the consent page (${kb(HOME_BUDGET)} before home)`);
+console.log(
+  `budget: each interactive within 1000 ms and 2x the floor, no task over 200 ms before it; gzipped JS at most ${kb(FIRST_SCREEN_BUDGET)} before the consent page (${kb(HOME_BUDGET)} before home)`,
+);

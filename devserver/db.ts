@@ -66,7 +66,16 @@ export function seedUsers(): void {
     mobile: '13800000001',
     password: 'draw1234',
     wxOpenId: null,
-    record: userRecord({ userId: 10001, nickname: '星夜画师', sex: 2, province: '浙江', city: '杭州', signature: '每天画一点点', birthday: '1998-05-21', userRole: 2 }),
+    record: userRecord({
+      userId: 10001,
+      nickname: '星夜画师',
+      sex: 2,
+      province: '浙江',
+      city: '杭州',
+      signature: '每天画一点点',
+      birthday: '1998-05-21',
+      userRole: 2,
+    }),
   });
   add({
     userId: 10002,
@@ -80,7 +89,18 @@ export function seedUsers(): void {
     mobile: '13800000003',
     password: 'paint5678',
     wxOpenId: null,
-    record: userRecord({ userId: 10003, nickname: '墨白', sex: 1, province: '广东', city: '广州', signature: '教画画的老师', userRole: 3, isReal: 1, isGuarantee: 1, playMuted: 1 }),
+    record: userRecord({
+      userId: 10003,
+      nickname: '墨白',
+      sex: 1,
+      province: '广东',
+      city: '广州',
+      signature: '教画画的老师',
+      userRole: 3,
+      isReal: 1,
+      isGuarantee: 1,
+      playMuted: 1,
+    }),
   });
   for (let i = 4; i <= 12; i++) {
     const id = 10000 + i;

@@ -56,11 +56,7 @@ function send(req: FastifyRequest, reply: FastifyReply, c: Clip) {
   if (range === 'bad') return reply.code(416).header('Content-Range', `bytes */${size}`).send();
   if (range === null) return reply.header('Content-Length', size).send(c.data);
   const part = c.data.subarray(range.start, range.end + 1);
-  return reply
-    .code(206)
-    .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
-    .header('Content-Length', part.length)
-    .send(part);
+  return reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${size}`).header('Content-Length', part.length).send(part);
 }
 
 const SEGMENT = /^lesson-(\d{1,9})-(\d{1,2})\.mpegts$/;

@@ -24,7 +24,8 @@ const feedPage = async (currentIndex = '0') =>
 const BOUNDARY = '----standin';
 const MULTIPART = { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` };
 const fieldPart = (k: string, v: string) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`;
-const fileHead = (name: string, filename: string) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`;
+const fileHead = (name: string, filename: string) =>
+  `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`;
 
 /** Fields, then files of the given sizes (bytes of 7) named image0, image1... */
 function upload(fields: Record<string, string>, sizes: number[]): Buffer {
@@ -36,7 +37,13 @@ function upload(fields: Record<string, string>, sizes: number[]): Buffer {
 /** A file upload that never ends: only a server that answers without reading the file answers it. */
 function endlessUpload(fields: Record<string, string>): Readable {
   const body = new Readable({ read() {} });
-  body.push(Object.entries(fields).map(([k, v]) => fieldPart(k, v)).join('') + fileHead('image', 'a.png') + 'x'.repeat(64 * 1024));
+  body.push(
+    Object.entries(fields)
+      .map(([k, v]) => fieldPart(k, v))
+      .join('') +
+      fileHead('image', 'a.png') +
+      'x'.repeat(64 * 1024),
+  );
   return body;
 }
 
@@ -114,7 +121,7 @@ describe('stand-in server', () => {
   it.each([
     ['once', 1, 10],
     ['until a reset', undefined, 3000],
-  ])('a list path answers an oversized page of its own rows\' shape %s', async (_case, times, third) => {
+  ])("a list path answers an oversized page of its own rows' shape %s", async (_case, times, third) => {
     s.reset();
     const own = (await feedPage()).data as Array<Record<string, unknown>>;
     const c = await s.app.inject({ method: 'POST', url: '/__control/oversize', payload: { path: FEED, rows: 3000, times } });
@@ -180,7 +187,7 @@ describe('stand-in server', () => {
     expect(again.statusCode).toBe(304);
   });
 
-  it('48 new pictures from one client leave the API and another client\'s picture to be answered first', async () => {
+  it("48 new pictures from one client leave the API and another client's picture to be answered first", async () => {
     const finished: string[] = [];
     const track = <T>(name: string, p: Promise<T>) => p.then((r) => (finished.push(name), r));
     const flood = Array.from({ length: 48 }, (_, i) => track('flood', s.app.inject({ method: 'GET', url: `/pic/480/480/flood-${i}.png` })));
@@ -237,7 +244,12 @@ describe('stand-in serving the built app', () => {
 
   it('compresses the API replies too', async () => {
     const f = multipartForm({ fake: '0' });
-    const r = await app.app.inject({ method: 'POST', url: '/drawapi/draw/core/category/list', payload: f.payload, headers: { ...f.headers, 'accept-encoding': 'gzip' } });
+    const r = await app.app.inject({
+      method: 'POST',
+      url: '/drawapi/draw/core/category/list',
+      payload: f.payload,
+      headers: { ...f.headers, 'accept-encoding': 'gzip' },
+    });
     expect(r.headers['content-encoding']).toBe('gzip');
     expect(JSON.parse(gunzipSync(r.rawPayload).toString()).code).toBe(200);
   });
@@ -270,7 +282,12 @@ describe('stand-in multipart bodies', () => {
     ['pictures within the limit each, over it together', [16 * MB, 16 * MB], { code: 413, msg: '文件过大' }],
   ])('an upload endpoint takes %s', async (_what, sizes, want) => {
     received.length = 0;
-    const r = await s.app.inject({ method: 'POST', url: '/drawapi/test/upload', payload: upload({ title: '鲸鱼' }, sizes), headers: { ...MULTIPART, ...signedIn() } });
+    const r = await s.app.inject({
+      method: 'POST',
+      url: '/drawapi/test/upload',
+      payload: upload({ title: '鲸鱼' }, sizes),
+      headers: { ...MULTIPART, ...signedIn() },
+    });
     expect(r.json()).toMatchObject(want);
     const files = sizes.map((size, i) => ({ field: `image${i}`, filename: `p${i}.png`, size, first: 7 }));
     expect(received).toEqual(want.code === 200 ? [{ fields: { title: '鲸鱼' }, files }] : []);

@@ -241,7 +241,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
     if (req.headers['if-none-match'] === etag) return reply.code(304).headers(kept).send();
     const png = pictures.get(req.ip, spec);
     if (!png) return reply.code(503).header('Retry-After', '1').header('Access-Control-Allow-Origin', '*').send('busy');
-    return reply.headers(kept).type('image/png').send(await png);
+    return reply
+      .headers(kept)
+      .type('image/png')
+      .send(await png);
   });
 
   app.get('/files/:folder/:name', async (req, reply) => {
@@ -274,7 +277,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
     ctl.post('/__control/oversize', async (req) => {
       const { path, rows, times } = (req.body ?? {}) as { path?: unknown; rows?: unknown; times?: unknown };
       const valid = (n: unknown, max: number) => typeof n === 'number' && Number.isInteger(n) && n > 0 && n <= max;
-      if (typeof path !== 'string' || !routes.has(path) || !valid(rows, MAX_OVERSIZE_ROWS) || (times !== undefined && !valid(times, 1000))) return { ok: false };
+      if (typeof path !== 'string' || !routes.has(path) || !valid(rows, MAX_OVERSIZE_ROWS) || (times !== undefined && !valid(times, 1000)))
+        return { ok: false };
       setOversize(path, { rows: rows as number, times: times as number | undefined });
       return { ok: true };
     });

@@ -3,12 +3,20 @@ import type { FastifyInstance } from 'fastify';
 /** A multipart form body of text fields, as the app sends them. */
 export function multipartForm(fields: Record<string, string>): { payload: string; headers: Record<string, string> } {
   const boundary = '----standin';
-  const payload = Object.entries(fields).map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('') + `--${boundary}--\r\n`;
+  const payload =
+    Object.entries(fields)
+      .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+      .join('') + `--${boundary}--\r\n`;
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
 /** Posts a form to an API path, with a token when given, from an address (loopback by default); gives the envelope. */
-export async function postForm(app: FastifyInstance, path: string, fields: Record<string, string>, { token, ip = '127.0.0.1' }: { token?: string | null; ip?: string } = {}) {
+export async function postForm(
+  app: FastifyInstance,
+  path: string,
+  fields: Record<string, string>,
+  { token, ip = '127.0.0.1' }: { token?: string | null; ip?: string } = {},
+) {
   const f = multipartForm(fields);
   const headers = token ? { ...f.headers, authentication: `Bearer ${token}` } : f.headers;
   const r = await app.inject({ method: 'POST', url: '/drawapi' + path, payload: f.payload, headers, remoteAddress: ip });

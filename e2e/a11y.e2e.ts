@@ -77,7 +77,11 @@ const SCREENS: Screen[] = [
     name: 'share-page',
     async open(page) {
       await openFeed(page);
-      await route(page, 'NewTrendsListV1Page').locator('.feed-pane-active [data-testid="work-card"]').first().getByRole('button', { name: /去拉票/ }).click();
+      await route(page, 'NewTrendsListV1Page')
+        .locator('.feed-pane-active [data-testid="work-card"]')
+        .first()
+        .getByRole('button', { name: /去拉票/ })
+        .click();
       await expect(route(page, 'NewSharePageWidget').locator('.poster-card img.pic-img')).toBeVisible();
     },
   },

@@ -78,7 +78,7 @@ test('a lost lesson list shows the error row and its retry; a refused collection
   await expect(page.locator('.directory-item')).toHaveCount(11);
 });
 
-test('a sign-in through a course page\'s gate reaches it: the owner plays, the star shows the collection', async ({ page, server, request }) => {
+test("a sign-in through a course page's gate reaches it: the owner plays, the star shows the collection", async ({ page, server, request }) => {
   // 10001 owns 302 and has collected it before, on another device.
   const { token } = await server.control<{ token: string }>('issue-token', { userId: '10001' });
   const collected = await request.post(server.url + '/drawapi/draw/trends/collect/add', {
@@ -114,7 +114,11 @@ test('a course asked for from a page the user has left opens nothing over the ca
   const search = page.locator('.nav-page-route[data-route="MainSearchPage"]');
   await search.getByRole('searchbox', { name: '搜索' }).fill('花卉');
   // A course row (a lesson row carries the play icon).
-  const suggestion = search.getByTestId('search-relation').locator('button').filter({ hasNot: page.getByRole('img', { name: '课时' }) }).first();
+  const suggestion = search
+    .getByTestId('search-relation')
+    .locator('button')
+    .filter({ hasNot: page.getByRole('img', { name: '课时' }) })
+    .first();
   await expect(suggestion).toBeVisible();
   const asked = (await suggestion.locator('.search-relation-title').textContent()) ?? '';
 

@@ -11,7 +11,7 @@ async function openTeacher(page: Page) {
   await expect(route(page, 'NewTrendsListTeacherPage').getByTestId('trends-item').first()).toBeVisible();
 }
 
-test('teacher works: the hot tags, a card\'s detail sheet, collect, HD download, continue drawing and the system share', async ({ page, server, shot }) => {
+test("teacher works: the hot tags, a card's detail sheet, collect, HD download, continue drawing and the system share", async ({ page, server, shot }) => {
   await openApp(page, { greeting: false });
   await signIn(page, server, 10001);
   await openTeacher(page);
@@ -48,7 +48,7 @@ test('teacher works: the hot tags, a card\'s detail sheet, collect, HD download,
   await expect(sheet(page).locator('.detail-star')).toHaveAttribute('data-collected', '1');
 });
 
-test('a work\'s tutorial link opens its lesson in the player', async ({ page }) => {
+test("a work's tutorial link opens its lesson in the player", async ({ page }) => {
   await openApp(page, { greeting: false });
   await openTeacher(page);
   // The fourth teacher work links to the second playable lesson of course 304.
@@ -78,7 +78,11 @@ test('a free drawing continues in the host; a refused collect keeps the star; a 
   await expect(sheet(page).locator('.detail-star')).toHaveAttribute('data-collected', '0');
 });
 
-test('tags: the strip opens a contest tag, its tabs and collect chip; 更多 searches in Chinese and opens a tag above the search', async ({ page, server, shot }) => {
+test('tags: the strip opens a contest tag, its tabs and collect chip; 更多 searches in Chinese and opens a tag above the search', async ({
+  page,
+  server,
+  shot,
+}) => {
   await openApp(page, { greeting: false });
   await openTeacher(page);
   await page.getByTestId('hot-tags').locator('.hot-tag').first().click();
@@ -96,7 +100,9 @@ test('tags: the strip opens a contest tag, its tabs and collect chip; 更多 sea
 
   // Two taps 40 ms apart start the tool once.
   await clickTwice(tag.getByRole('button', { name: '参加比赛' }), 40);
-  await expect.poll(() => page.evaluate(() => window.__hostStandIn!.sent.filter((c) => c.method === 'startSsm').map((c) => (c.args as { path: string }).path))).toEqual(['']);
+  await expect
+    .poll(() => page.evaluate(() => window.__hostStandIn!.sent.filter((c) => c.method === 'startSsm').map((c) => (c.args as { path: string }).path)))
+    .toEqual(['']);
 
   await tag.getByRole('button', { name: '展开' }).click();
   await expect(page.getByText('详细介绍')).toBeVisible();
@@ -126,7 +132,7 @@ test('tags: the strip opens a contest tag, its tabs and collect chip; 更多 sea
   await expect(search).toBeVisible();
 });
 
-test('a long scroll through a tag\'s works keeps the cards drawn bounded and shows the first ones again at the top', async ({ page, server }) => {
+test("a long scroll through a tag's works keeps the cards drawn bounded and shows the first ones again at the top", async ({ page, server }) => {
   // About two hundred works more in each tag.
   await server.control('seed-works', { count: '1600' });
   await openApp(page, { greeting: false });
@@ -199,7 +205,7 @@ test('a tag-list card: its pin for the owner, its gallery, and the work image vi
   await expect(route(page, 'NewSharePageWidget')).toBeVisible();
 });
 
-test('leaving the list while a work\'s detail is on its way opens no sheet over the home screen', async ({ page, server }) => {
+test("leaving the list while a work's detail is on its way opens no sheet over the home screen", async ({ page, server }) => {
   await openApp(page, { greeting: false });
   await openTeacher(page);
   await server.fault('/draw/trends/detail/simple', 'delay', { ms: 1500, times: 1 });

@@ -37,7 +37,9 @@ test('every kind of control shows it is pressed', async ({ page, server, shot })
   await page.mouse.move(0, 0);
   await page.mouse.up();
 
-  await home(page).getByRole('button', { name: /审核中/ }).click();
+  await home(page)
+    .getByRole('button', { name: /审核中/ })
+    .click();
   const card = page.getByTestId('reviewing-card').first();
   expect(await pressedOpacity(page, card.getByRole('button', { name: '删除此作品' }))).toBeLessThan(1);
   expect(await pressedOpacity(page, page.getByRole('button', { name: '返回' }))).toBeLessThan(1);
@@ -48,7 +50,9 @@ test('every kind of control shows it is pressed', async ({ page, server, shot })
 test('a reply of thousands of works shows one page of 100 and stays responsive', async ({ page, server, shot }) => {
   await server.control('seed-reviewing', { userId: '10001', count: '3000', unpaged: '1' });
   await openSignedIn(page, server);
-  await home(page).getByRole('button', { name: /审核中/ }).click();
+  await home(page)
+    .getByRole('button', { name: /审核中/ })
+    .click();
   const cards = page.getByTestId('reviewing-card');
   await expect(cards.first()).toBeVisible();
   await expect(cards).toHaveCount(100);
@@ -87,7 +91,9 @@ test('offline, the gallery tile tells the network failure above the transition o
 test('pictures that failed offline load when the network is back', async ({ page, server, context, shot }) => {
   await openSignedIn(page, server);
   await page.route('**/pic/**', (route) => route.abort('internetdisconnected'));
-  await home(page).getByRole('button', { name: /审核中/ }).click();
+  await home(page)
+    .getByRole('button', { name: /审核中/ })
+    .click();
   const cards = page.getByTestId('reviewing-card');
   await expect(cards).toHaveCount(3);
   await expect(page.getByTestId('pic-error')).toHaveCount(2);
@@ -97,14 +103,18 @@ test('pictures that failed offline load when the network is back', async ({ page
   await context.setOffline(false);
   await expect(page.getByTestId('pic-error')).toHaveCount(0);
   await expect(page.locator('.reviewing-thumb img').first()).toHaveJSProperty('complete', true);
-  await expect.poll(() => page.locator('.reviewing-thumb img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length)).toBe(2);
+  await expect
+    .poll(() => page.locator('.reviewing-thumb img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length))
+    .toBe(2);
   await shot(page, 'reviewing-pictures-back-online');
 });
 
 test('a page whose code cannot be fetched offline shows its header, and the retry loads it in place', async ({ page, server, context, shot }) => {
   await openSignedIn(page, server);
   await context.setOffline(true);
-  await home(page).getByRole('button', { name: /审核中/ }).click();
+  await home(page)
+    .getByRole('button', { name: /审核中/ })
+    .click();
   await expect(page.getByRole('heading', { name: '作品审核中' })).toBeVisible();
   const retry = page.getByRole('button', { name: '页面加载失败，点击重试' });
   await expect(retry).toBeVisible();

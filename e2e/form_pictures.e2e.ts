@@ -38,7 +38,13 @@ test('pick, reorder, remove, preview, crop and submit the pictures of a form', a
 
   // The browser could draw an SVG, but it is no photo: skipped, said so, the grid as it was.
   await expect(page.getByText('有图片无法读取，已跳过')).toBeHidden();
-  await pickFromAlbum(page, () => page.locator('.pick-plus-tile').click(), [{ name: 'logo.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="red"/></svg>') }]);
+  await pickFromAlbum(page, () => page.locator('.pick-plus-tile').click(), [
+    {
+      name: 'logo.svg',
+      mimeType: 'image/svg+xml',
+      buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="red"/></svg>'),
+    },
+  ]);
   await expect(page.getByText('有图片无法读取，已跳过')).toBeVisible();
   await expect(tiles(page)).toHaveCount(2);
 
@@ -69,7 +75,9 @@ test('pick, reorder, remove, preview, crop and submit the pictures of a form', a
   await expect(page.locator('.pick-plus-tile')).toBeVisible();
 
   // The avatar goes through the cropper.
-  await pickFromAlbum(page, () => page.getByRole('button', { name: '更换头像' }).click(), [{ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await drawnPicture(page, 1200, 900, 'image/jpeg') }]);
+  await pickFromAlbum(page, () => page.getByRole('button', { name: '更换头像' }).click(), [
+    { name: 'me.jpg', mimeType: 'image/jpeg', buffer: await drawnPicture(page, 1200, 900, 'image/jpeg') },
+  ]);
   await expect(page.getByTestId('crop-page')).toBeVisible();
   await expect(page.getByRole('radio', { name: '原图' })).toHaveAttribute('aria-checked', 'true');
   await shot(page, 'form-pictures-cropper');

@@ -39,8 +39,14 @@ test('the feed opens on "最新", keeps a tab across a switch, labels the ranked
 
   await page.getByRole('tab', { name: '7日热榜' }).click();
   await expect(active(page).getByTestId('work-rank').nth(3)).toBeVisible();
-  expect(await active(page).getByTestId('work-rank').evaluateAll((els) => els.slice(0, 4).map((e) => e.textContent))).toEqual(['金牌', '银牌', '铜牌', '第4名']);
-  await active(page).locator('.feed-scroll').evaluate((el) => el.scrollTo(0, 0));
+  expect(
+    await active(page)
+      .getByTestId('work-rank')
+      .evaluateAll((els) => els.slice(0, 4).map((e) => e.textContent)),
+  ).toEqual(['金牌', '银牌', '铜牌', '第4名']);
+  await active(page)
+    .locator('.feed-scroll')
+    .evaluate((el) => el.scrollTo(0, 0));
   await shot(page, 'gallery-hot7');
 
   await page.getByRole('tab', { name: '最新' }).click();
@@ -52,7 +58,10 @@ test('the feed opens on "最新", keeps a tab across a switch, labels the ranked
   await expect(cards(page).last()).toBeVisible();
 });
 
-test('a vote is granted once with its toast, refused the second time, given back when the server refuses it, and kept when its reply is lost', async ({ page, server }) => {
+test('a vote is granted once with its toast, refused the second time, given back when the server refuses it, and kept when its reply is lost', async ({
+  page,
+  server,
+}) => {
   await openFeed(page);
   const first = card(page, 30001);
   await first.getByRole('button', { name: /投票/ }).click();
@@ -154,7 +163,11 @@ test('ten votes in "最新" use the day\'s quota in every tab, "7日热榜" incl
   await openFeed(page);
   // The ranked tab's buttons are drawn before any vote, as they are when it loaded in the background.
   await page.getByRole('tab', { name: '7日热榜' }).click();
-  await expect(active(page).getByRole('button', { name: /投票\s*余10/ }).first()).toBeVisible();
+  await expect(
+    active(page)
+      .getByRole('button', { name: /投票\s*余10/ })
+      .first(),
+  ).toBeVisible();
   await page.getByRole('tab', { name: '最新' }).click();
   for (let i = 0; i < 10; i++) {
     const free = active(page).getByRole('button', { name: /^投票/ }).first();
@@ -164,7 +177,9 @@ test('ten votes in "最新" use the day\'s quota in every tab, "7日热榜" incl
   }
   await expect(page.getByText('今日最后一票已送达！明天回来继续为 TA 应援～')).toBeVisible();
   await page.getByRole('tab', { name: '7日热榜' }).click();
-  await active(page).locator('.feed-scroll').evaluate((el) => el.scrollTo(0, 0));
+  await active(page)
+    .locator('.feed-scroll')
+    .evaluate((el) => el.scrollTo(0, 0));
   await expect(active(page).getByRole('button', { name: '今日已满' }).first()).toBeVisible();
   await expect(active(page).getByRole('button', { name: /余/ })).toHaveCount(0);
   await shot(page, 'gallery-quota-used-hot7');

@@ -22,7 +22,10 @@ declare global {
       answer(a: { kind?: 'auth' | 'share' | 'pay' | 'other'; code?: string | null; state?: string | null; errCode?: number }): void;
       requests: Array<{ scope: string; state: string }>;
       installed: boolean;
-      shares: Array<{ kind: 'webPage'; url: string; title: string; description: string; thumbUrl: string | null; scene: string } | { kind: 'image'; suffix: string; scene: string; bytes: number }>;
+      shares: Array<
+        | { kind: 'webPage'; url: string; title: string; description: string; thumbUrl: string | null; scene: string }
+        | { kind: 'image'; suffix: string; scene: string; bytes: number }
+      >;
     };
     /** Live lesson videos and HLS instances (src/release_content/course/video/lesson_video.ts). */
     __lessonVideoStats?: () => { videos: number; hls: number };

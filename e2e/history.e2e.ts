@@ -146,7 +146,7 @@ test('history: manage, a refused removal keeps the marks, a removal, a refresh w
   await expect(page.locator('[data-route="browse_history"]')).toHaveCount(0);
 });
 
-test('who studied a course: the latest first; a row opens that user\'s home page', async ({ page, server, shot }) => {
+test("who studied a course: the latest first; a row opens that user's home page", async ({ page, server, shot }) => {
   // Twelve users have opened course 301, 13800000001 last.
   for (let u = 10012; u >= 10001; u--) await server.control('seed-browse', { userId: String(u), courses: '301' });
   await openApp(page, { greeting: false });

@@ -21,10 +21,13 @@ async function openSignedIn(page: Page, server: Parameters<typeof signIn>[1], us
 }
 
 const hostCall = (page: Page, method: string, args: unknown = {}) =>
-  page.evaluate(([m, a]) => {
-    // Not awaited: a hand-back is answered only after the login page closed.
-    void window.__hostStandIn!.call(m as string, a);
-  }, [method, args] as const);
+  page.evaluate(
+    ([m, a]) => {
+      // Not awaited: a hand-back is answered only after the login page closed.
+      void window.__hostStandIn!.call(m as string, a);
+    },
+    [method, args] as const,
+  );
 
 const sentMethods = (page: Page) => page.evaluate(() => window.__hostStandIn!.sent.map((s) => s.method));
 
@@ -90,7 +93,9 @@ test('ten taps on the APPID line unlock the games for good', async ({ page }) =>
   await expect(page.getByText('游戏已解锁！')).toBeVisible();
   await expect(line).toBeHidden();
   await home(page).getByRole('button', { name: '连单词' }).click();
-  await home(page).getByRole('button', { name: /^立即创作/ }).click();
+  await home(page)
+    .getByRole('button', { name: /^立即创作/ })
+    .click();
   expect((await sentMethods(page)).slice(-2)).toEqual(['startWords', 'startSsm']);
   expect(await page.evaluate(() => window.__hostStandIn!.sent.at(-1)!.args)).toMatchObject({ baiduAd: true, txAd: true, adType: 1 });
   await home(page).getByRole('button', { name: '更多莫' }).click();
@@ -105,7 +110,10 @@ test('two taps 40 ms apart on a tool tile send one start to the host; the tile t
   await welcomeSeen(page);
   await openApp(page);
   const starts = (method: string) => page.evaluate((m) => window.__hostStandIn!.sent.filter((s) => s.method === m).length, method);
-  for (const [name, method] of [[/^立即创作/, 'startSsm'], ['荧光绘画', 'startGlow']] as const) {
+  for (const [name, method] of [
+    [/^立即创作/, 'startSsm'],
+    ['荧光绘画', 'startGlow'],
+  ] as const) {
     const tile = home(page).getByRole('button', { name });
     await clickTwice(tile, 40);
     expect(await starts(method)).toBe(1);
@@ -138,7 +146,7 @@ test('the growth dialog after the counters grew, and on to the own gallery', asy
   await expect(dialog).toBeHidden();
 });
 
-test('a vote for the user\'s own work brings up the growth dialog on the home screen', async ({ page, server }) => {
+test("a vote for the user's own work brings up the growth dialog on the home screen", async ({ page, server }) => {
   await openSignedIn(page, server);
   await page.getByRole('button', { name: /^Orbalune/ }).click();
   // The newest work, 30001, is 13800000001's.
@@ -154,7 +162,9 @@ test('a vote for the user\'s own work brings up the growth dialog on the home sc
 
 test('delete a work under review', async ({ page, server, shot }) => {
   await openSignedIn(page, server);
-  await home(page).getByRole('button', { name: /审核中/ }).click();
+  await home(page)
+    .getByRole('button', { name: /审核中/ })
+    .click();
   const cards = page.getByTestId('reviewing-card');
   await expect(cards).toHaveCount(3);
   await expect(cards.first()).toContainText('夜空下的鲸鱼');
@@ -176,7 +186,9 @@ test('delete a work under review', async ({ page, server, shot }) => {
 test('a failed review list offers a retry instead of an empty list', async ({ page, server }) => {
   await openSignedIn(page, server);
   await server.fault('/draw/trends/my/reviewing/list', 'http500', { times: 1 });
-  await home(page).getByRole('button', { name: /审核中/ }).click();
+  await home(page)
+    .getByRole('button', { name: /审核中/ })
+    .click();
   await page.getByRole('button', { name: /点击刷新/ }).click();
   await expect(page.getByTestId('reviewing-card')).toHaveCount(3);
 });

@@ -68,7 +68,10 @@ export const OTHER_LISTS: OversizedList[] = [
       await route(page, 'NewCourseSearchList').getByRole('button', { name: '搜索框' }).click();
       await searchPage(page).getByRole('searchbox', { name: '搜索' }).fill('花卉');
     },
-    open: (page) => searchPage(page).getByRole('button', { name: /点击搜索/ }).click(),
+    open: (page) =>
+      searchPage(page)
+        .getByRole('button', { name: /点击搜索/ })
+        .click(),
     cards: (page) => searchPage(page).getByTestId('search-pane-视频课').locator('.lesson-card'),
   },
   {

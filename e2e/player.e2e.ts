@@ -177,7 +177,10 @@ test('back stops playback, also in the middle of a start', async ({ page }) => {
   await expectFramesAdvance(page);
   await page.goBack();
   await expect(page.locator('.player-page')).toHaveCount(0);
-  expect(await page.evaluate(() => ({ videos: document.querySelectorAll('video').length, stats: window.__lessonVideoStats!() }))).toEqual({ videos: 0, stats: { videos: 0, hls: 0 } });
+  expect(await page.evaluate(() => ({ videos: document.querySelectorAll('video').length, stats: window.__lessonVideoStats!() }))).toEqual({
+    videos: 0,
+    stats: { videos: 0, hls: 0 },
+  });
 
   // Leaving while the video is still on its way: nothing plays behind.
   await page.route(/\/media\/lesson-30401\.mp4\?/, async (route) => {
@@ -200,7 +203,7 @@ test('a refused autoplay waits on the play button without a message', async ({ p
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (!refused) {
         refused = true;
-        return Promise.reject(new DOMException('play() failed because the user didn\'t interact with the document first.', 'NotAllowedError'));
+        return Promise.reject(new DOMException("play() failed because the user didn't interact with the document first.", 'NotAllowedError'));
       }
       return play.call(this);
     };
@@ -257,7 +260,7 @@ test('like and collect: the gate, at once on the screen, a refusal put back, the
   await expect(page.getByRole('button', { name: '收藏' }).last()).toBeVisible();
 });
 
-test('推荐: the category\'s recommended courses less this one; a card opens its course over the sheet', async ({ page, shot }) => {
+test("推荐: the category's recommended courses less this one; a card opens its course over the sheet", async ({ page, shot }) => {
   await openApp(page, { greeting: false });
   await openLesson(page, '301-30101');
   await expectFramesAdvance(page);

@@ -58,7 +58,9 @@ test('a search of courses from the catalogue: suggestions, typing, results, sort
   await field.fill('花卉');
   await expect(searchPage(page).getByTestId('search-relation').locator('button').first()).toBeVisible();
   await shot(page, 'search-typing');
-  await searchPage(page).getByRole('button', { name: /点击搜索/ }).click();
+  await searchPage(page)
+    .getByRole('button', { name: /点击搜索/ })
+    .click();
   await expect(pane(page, '视频课').locator('.lesson-card').first()).toBeVisible();
   await expect(pane(page, '视频课').locator('.lesson-card-title').first()).toContainText('花卉');
   await shot(page, 'search-results-lessons');

@@ -28,7 +28,10 @@ test('on the course search a lesson row carries the play icon and opens the less
   await openApp(page, { greeting: false });
   await openTestPage(page, 'search_relation', { type: 0 });
   await page.getByRole('searchbox', { name: '搜索' }).fill('花卉');
-  const lessons = page.getByTestId('search-relation').locator('button').filter({ has: page.getByRole('img', { name: '课时' }) });
+  const lessons = page
+    .getByTestId('search-relation')
+    .locator('button')
+    .filter({ has: page.getByRole('img', { name: '课时' }) });
   await expect(lessons.first()).toBeVisible();
   await lessons.first().click();
   await expect(page.locator('.placeholder-page')).toHaveAttribute('data-page-args', /^\{"lessonKey":"\d+-\d+"\}$/);

@@ -2,7 +2,13 @@ import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { openApp, openTestPage } from './app';
 
-const shown = (page: Page) => page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('[data-testid="pictures"] img.pic-img')].filter((i) => i.style.display !== 'none' && i.complete && i.naturalWidth > 0).length);
+const shown = (page: Page) =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-testid="pictures"] img.pic-img')].filter(
+        (i) => i.style.display !== 'none' && i.complete && i.naturalWidth > 0,
+      ).length,
+  );
 
 test('a picture seen once comes from the cache after a reload', async ({ page, shot }) => {
   const requests: string[] = [];

@@ -1,7 +1,10 @@
 import { test, expect } from './fixtures';
 import { openApp, openTestPage } from './app';
 
-test('first start asks for consent; refusing and coming back keeps the sheet; agreeing goes home; the next start goes straight home', async ({ page, shot }) => {
+test('first start asks for consent; refusing and coming back keeps the sheet; agreeing goes home; the next start goes straight home', async ({
+  page,
+  shot,
+}) => {
   await openApp(page, { agreed: false });
   const sheet = page.getByRole('dialog', { name: '个人信息保护指引' });
   await expect(sheet).toBeVisible();

@@ -126,7 +126,10 @@ it('the welcome dialog shows on the first home start and its start button opens 
   await openHome({ welcome: true });
   await userEvent.click(await screen.findByRole('button', { name: '立即开画' }));
   expect(screen.queryByText('欢迎来到Orbalune')).toBeNull();
-  expect(hook().sent.at(-1)).toEqual({ method: 'startSsm', args: { path: '', baiduAd: false, txAd: false, adType: 1, userId: '0', token: '', onlyMovie: false } });
+  expect(hook().sent.at(-1)).toEqual({
+    method: 'startSsm',
+    args: { path: '', baiduAd: false, txAd: false, adType: 1, userId: '0', token: '', onlyMovie: false },
+  });
 });
 
 it('the welcome and a growth dialog take turns instead of stacking', async () => {

@@ -8,7 +8,10 @@ import { hostChannel } from './platform/host_channel';
 import { TimeRecorder } from './ads/time_recorder';
 import { LazyMorePage as MorePage, LazyReviewingListPage as ReviewingListPage } from './lazy_pages';
 import { LazyLoginV1Page as LoginV1Page } from './user/user_routes';
-import { LazyNewTrendsListTeacherPage as NewTrendsListTeacherPage, LazyNewTrendsListV1Page as NewTrendsListV1Page } from './release_content/new_trends_list_routes';
+import {
+  LazyNewTrendsListTeacherPage as NewTrendsListTeacherPage,
+  LazyNewTrendsListV1Page as NewTrendsListV1Page,
+} from './release_content/new_trends_list_routes';
 import { LazyNewCourseSearchList } from './release_content/course/new_course_search_list_routes';
 import { AppClickUtils } from './app_click_utils';
 import { GotoPage } from './globalapp/biz/course/tool/go_to_page';
@@ -58,7 +61,21 @@ function HeroButton({ title, art, onTap, holdMs }: { title: string; art: string;
   );
 }
 
-function RowItem({ label, art, onTap, ratio = 0.28, fsize = 16, holdMs }: { label: string; art: string; onTap: () => unknown; ratio?: number; fsize?: number; holdMs?: number }) {
+function RowItem({
+  label,
+  art,
+  onTap,
+  ratio = 0.28,
+  fsize = 16,
+  holdMs,
+}: {
+  label: string;
+  art: string;
+  onTap: () => unknown;
+  ratio?: number;
+  fsize?: number;
+  holdMs?: number;
+}) {
   const { width } = useScreenMetrics();
   const press = usePress(onTap, { holdMs });
   return (
@@ -76,7 +93,13 @@ function GalleryButtonBadge({ count, iconSize, onTap, children }: { count: numbe
       {children}
       {count !== null && count > 0 && (
         // On the icon's top right corner: the tile is wider than its icon, which sits in its middle.
-        <button type="button" className="approved-glow-badge" style={{ right: `calc(50% - ${iconSize / 2}px - 14px)` }} aria-label={`已通过 ${count}`} {...press}>
+        <button
+          type="button"
+          className="approved-glow-badge"
+          style={{ right: `calc(50% - ${iconSize / 2}px - 14px)` }}
+          aria-label={`已通过 ${count}`}
+          {...press}
+        >
           <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M4 12.5 9.5 18 20 6" fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
           </svg>
@@ -213,7 +236,11 @@ export function CustomHomePage() {
             />
           </div>
           <div className="home-tile-row">
-            <RowItem label="图文教程" art="draw_step" onTap={() => openPage(<NewTrendsListTeacherPage courseMap={GotoPage.getMap()} />, 'NewTrendsListTeacherPage')} />
+            <RowItem
+              label="图文教程"
+              art="draw_step"
+              onTap={() => openPage(<NewTrendsListTeacherPage courseMap={GotoPage.getMap()} />, 'NewTrendsListTeacherPage')}
+            />
             <GalleryButtonBadge count={isLoggedInAndValid() ? approved : null} iconSize={width * 0.28} onTap={openGallery}>
               <RowItem label="我的画廊" art="default_me" onTap={openGallery} />
             </GalleryButtonBadge>

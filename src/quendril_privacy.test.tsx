@@ -34,7 +34,9 @@ function recordingSteps(log: string[], over: Partial<GoHomeSteps> = {}): GoHomeS
 
 function start(steps: GoHomeSteps, readyHook: () => Promise<void>, prefetch?: () => Promise<void>) {
   render(<NavigatorHost />);
-  act(() => Navigator.setRoot(<QuendrilPrivacyPage child={<div>首页内容</div>} readyHook={readyHook} steps={steps} prefetch={prefetch} />, 'QuendrilPrivacyPage'));
+  act(() =>
+    Navigator.setRoot(<QuendrilPrivacyPage child={<div>首页内容</div>} readyHook={readyHook} steps={steps} prefetch={prefetch} />, 'QuendrilPrivacyPage'),
+  );
 }
 
 describe('first-run consent and the way home', () => {
@@ -112,9 +114,13 @@ describe('first-run consent and the way home', () => {
   it('a prefetch that fails still leaves the way home', async () => {
     await kvStore().open();
     await kvStore().setBool('isagreeprivacy', true);
-    start(recordingSteps([]), async () => undefined, async () => {
-      throw new Error('offline');
-    });
+    start(
+      recordingSteps([]),
+      async () => undefined,
+      async () => {
+        throw new Error('offline');
+      },
+    );
     expect(await screen.findByText('首页内容')).toBeInTheDocument();
   });
 
@@ -137,7 +143,15 @@ describe('first-run consent and the way home', () => {
       throw new Error('down');
     };
     start(
-      recordingSteps([], { recordStartTime: boom, baseInit: boom, getChannel: boom, showSplash: boom, initUm: () => { throw new Error('x'); } }),
+      recordingSteps([], {
+        recordStartTime: boom,
+        baseInit: boom,
+        getChannel: boom,
+        showSplash: boom,
+        initUm: () => {
+          throw new Error('x');
+        },
+      }),
       boom,
     );
     fireEvent.click(await screen.findByText('同意并继续'));
@@ -198,35 +212,49 @@ describe('start-up refreshes', () => {
     expect(kvStore().getString('userImpressionData')).toBeNull();
   });
 
-  it.each(['/config/user/role/list', '/config/category', '/config/name'])('%s hanging holds the way home only briefly; its store fills when it answers', async (path) => {
-    let answer: () => void = () => undefined;
-    const answered = new Promise<void>((r) => (answer = r));
-    const replies: Record<string, unknown> = {
-      '/config/user/role/list': [{ id: 2, name: '画师' }],
-      '/config/category': [{ name: 'recharge_android', value: '6,60,0' }],
-      '/config/name': { name: 'impression', value: '认真' },
-    };
-    for (const [p, data] of Object.entries(replies)) {
-      server.use(
-        http.post(API + p, async () => {
-          if (p === path) await answered;
-          return HttpResponse.json(envelope(data));
-        }),
-      );
-    }
-    // Resolves while the request still hangs: nothing has answered it yet.
-    await Global.delayInit(200);
-    answer();
-    await waitFor(() => {
-      expect(UserRoleTypeStore.instance.findNameById(2)).toBe('画师');
-      expect(CostCoinStore.findNameById()).toBe('6,60,0');
-      expect(UserConfigStore.instance.list).toEqual(['认真']);
-    });
-  });
+  it.each(['/config/user/role/list', '/config/category', '/config/name'])(
+    '%s hanging holds the way home only briefly; its store fills when it answers',
+    async (path) => {
+      let answer: () => void = () => undefined;
+      const answered = new Promise<void>((r) => (answer = r));
+      const replies: Record<string, unknown> = {
+        '/config/user/role/list': [{ id: 2, name: '画师' }],
+        '/config/category': [{ name: 'recharge_android', value: '6,60,0' }],
+        '/config/name': { name: 'impression', value: '认真' },
+      };
+      for (const [p, data] of Object.entries(replies)) {
+        server.use(
+          http.post(API + p, async () => {
+            if (p === path) await answered;
+            return HttpResponse.json(envelope(data));
+          }),
+        );
+      }
+      // Resolves while the request still hangs: nothing has answered it yet.
+      await Global.delayInit(200);
+      answer();
+      await waitFor(() => {
+        expect(UserRoleTypeStore.instance.findNameById(2)).toBe('画师');
+        expect(CostCoinStore.findNameById()).toBe('6,60,0');
+        expect(UserConfigStore.instance.list).toEqual(['认真']);
+      });
+    },
+  );
 
   it('a good reply fills the stores and keeps them on the device', async () => {
-    onPost('/config/user/role/list', () => envelope([{ id: 2, name: '画师' }, { id: 2, name: '重复' }]));
-    onPost('/config/category', () => envelope([{ name: 'x', value: '1' }, { name: 'recharge_android', value: '6,60,0' }, { name: 'recharge_android', value: 'second' }]));
+    onPost('/config/user/role/list', () =>
+      envelope([
+        { id: 2, name: '画师' },
+        { id: 2, name: '重复' },
+      ]),
+    );
+    onPost('/config/category', () =>
+      envelope([
+        { name: 'x', value: '1' },
+        { name: 'recharge_android', value: '6,60,0' },
+        { name: 'recharge_android', value: 'second' },
+      ]),
+    );
     onPost('/config/name', () => envelope({ name: 'impression', value: '认真;;幽默' }));
     await Global.delayInit();
     expect(UserRoleTypeStore.instance.findNameById(2)).toBe('画师');

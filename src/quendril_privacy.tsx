@@ -40,7 +40,17 @@ async function quietly<T>(p: () => Promise<T>, fallback: T): Promise<T> {
   }
 }
 
-function ConsentSheet({ onAgree, onLater, onPolicy, onAgreement }: { onAgree: () => void; onLater: () => void; onPolicy: () => void; onAgreement: () => void }) {
+function ConsentSheet({
+  onAgree,
+  onLater,
+  onPolicy,
+  onAgreement,
+}: {
+  onAgree: () => void;
+  onLater: () => void;
+  onPolicy: () => void;
+  onAgreement: () => void;
+}) {
   const route = useRoute();
   const drag = useRef<number | null>(null);
   const name = MainConfig.displayName;

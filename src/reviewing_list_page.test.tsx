@@ -28,7 +28,6 @@ describe('item readers', () => {
   ])('images: %s', (_n, item, images) => {
     expect(itemImages(item)).toEqual(images);
   });
-
 });
 
 describe('the list', () => {
@@ -72,10 +71,17 @@ describe('the list', () => {
   });
 
   it('a double tap on delete opens one dialog and sends one request; no failure is told for the deleted work', async () => {
-    onPost('/draw/trends/my/reviewing/list', () => envelope([{ id: 5, title: '鲸鱼' }, { id: 6, title: '水母' }]));
+    onPost('/draw/trends/my/reviewing/list', () =>
+      envelope([
+        { id: 5, title: '鲸鱼' },
+        { id: 6, title: '水母' },
+      ]),
+    );
     const del = onPost('/draw/trends/my/reviewing/delete', () => envelope(true));
     open();
-    const button = within((await screen.findByText('鲸鱼')).closest('[data-testid="reviewing-card"]') as HTMLElement).getByRole('button', { name: '删除此作品' });
+    const button = within((await screen.findByText('鲸鱼')).closest('[data-testid="reviewing-card"]') as HTMLElement).getByRole('button', {
+      name: '删除此作品',
+    });
     fireEvent.click(button);
     fireEvent.click(button);
     await screen.findByText('确认删除');
@@ -119,7 +125,9 @@ describe('the picture pager', () => {
   it('counts pages, zooms on a double tap and keeps the zoom when the bars toggle', async () => {
     vi.useFakeTimers();
     // The pictures' first lookups settle inside act.
-    await act(async () => Navigator.setRoot(<ImageGalleryPage images={['https://p.test/1.png', 'https://p.test/2.png', 'https://p.test/3.png']} heroTag="rv_1" />, 'home'));
+    await act(async () =>
+      Navigator.setRoot(<ImageGalleryPage images={['https://p.test/1.png', 'https://p.test/2.png', 'https://p.test/3.png']} heroTag="rv_1" />, 'home'),
+    );
     expect(screen.getByTestId('pager-count')).toHaveTextContent('1 / 3');
     const vp = screen.getByTestId('pager-viewport');
     const tap = () => {

@@ -33,13 +33,7 @@ function ReviewCard({ item, deleting, onDelete }: { item: JsonMap; deleting: boo
   return (
     <div className="reviewing-card" data-testid="reviewing-card">
       {images.length ? (
-        <button
-          type="button"
-          className="reviewing-thumb"
-          aria-label="查看大图"
-          data-hero={heroTag}
-          {...view}
-        >
+        <button type="button" className="reviewing-thumb" aria-label="查看大图" data-hero={heroTag} {...view}>
           <CustomNetworkImage url={images[0]} width={92} height={92} fit="cover" />
         </button>
       ) : (

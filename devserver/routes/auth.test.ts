@@ -38,7 +38,10 @@ describe('stand-in sign-in', () => {
     expect((await post('/auth/send/vcode', { mobile: '13800000001' })).code).toBe(429);
     const { code } = await control('sms-code', { mobile: '13800000001' });
     expect(s.notes.some((l) => l.includes(code))).toBe(true);
-    expect(await post('/auth/login/mobile', { mobile: '13800000001', vcode: '000000' === code ? '111111' : '000000' })).toMatchObject({ code: 400, msg: '验证码错误' });
+    expect(await post('/auth/login/mobile', { mobile: '13800000001', vcode: '000000' === code ? '111111' : '000000' })).toMatchObject({
+      code: 400,
+      msg: '验证码错误',
+    });
     const r = await post('/auth/login/mobile', { mobile: '13800000001', vcode: code });
     expect(r.data).toMatchObject({ userId: 10001 });
     const { token } = r.data as { token: string };
@@ -87,7 +90,8 @@ describe('stand-in sign-in limits', () => {
       return post('/auth/login/mobile', { mobile, vcode: code });
     },
     'wrong passwords': async (n: number) => {
-      for (let i = 0; i < n; i++) expect(await post('/auth/login/mobile/pwd', { mobile, pwd: 'guess' + i })).toMatchObject({ code: 400, msg: '手机号或密码错误' });
+      for (let i = 0; i < n; i++)
+        expect(await post('/auth/login/mobile/pwd', { mobile, pwd: 'guess' + i })).toMatchObject({ code: 400, msg: '手机号或密码错误' });
       return post('/auth/login/mobile/pwd', { mobile, pwd: 'draw1234' });
     },
     'codes sent by one client': async (n: number) => {

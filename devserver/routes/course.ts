@@ -216,7 +216,12 @@ const area: AreaModule = {
     api.route('/draw/core/content/list', (req) => {
       const raw = text(req, 'category', { max: 2000 });
       if (!/^-?\d+(;-?\d+)*;?$/.test(raw)) throw new Refusal(400, '参数category格式错误');
-      const ids = new Set(raw.split(';').filter((p) => p !== '').map(Number));
+      const ids = new Set(
+        raw
+          .split(';')
+          .filter((p) => p !== '')
+          .map(Number),
+      );
       const sort = int(req, 'type', { optional: true, def: 0, min: 0, max: 1 });
       const recommend = text(req, 'recommend', { optional: true, max: 5 });
       if (recommend !== '' && recommend !== 'true' && recommend !== 'false') throw new Refusal(400, '参数recommend格式错误');

@@ -17,7 +17,8 @@ async function post(path: string, fields: Record<string, string>, userId?: numbe
 }
 
 const list = async (userId: number, type: number, currentIndex = 0, pageSize = 10) =>
-  (await post('/draw/core/content/browser/list', { type: String(type), currentIndex: String(currentIndex), pageSize: String(pageSize) }, userId)).data as Record<string, unknown>[];
+  (await post('/draw/core/content/browser/list', { type: String(type), currentIndex: String(currentIndex), pageSize: String(pageSize) }, userId))
+    .data as Record<string, unknown>[];
 
 async function seedBrowse(userId: number, opened: { courses?: string; lessons?: string }) {
   const r = await s.app.inject({ method: 'POST', url: '/__control/seed-browse', payload: { userId: String(userId), ...opened }, remoteAddress: '127.0.0.1' });
@@ -48,7 +49,7 @@ describe('browse history endpoints', () => {
     expect((await post('/draw/core/content/browser/user/list', { srcId: '301', currentIndex: '0', pageSize: '10' })).data).toEqual([]);
   });
 
-  it('lists a user\'s own courses and lessons, newest first, by offset; needs a user and a known type', async () => {
+  it("lists a user's own courses and lessons, newest first, by offset; needs a user and a known type", async () => {
     await seedHistories();
     expect((await post('/draw/core/content/browser/list', { type: '0' })).code).toBe(401);
     expect((await post('/draw/core/content/browser/list', { type: '2' }, 10001)).code).toBe(400);
@@ -56,7 +57,12 @@ describe('browse history endpoints', () => {
 
     const first = await list(10001, 0);
     expect(first).toHaveLength(10);
-    expect(first[0]).toMatchObject({ srcId: 301, title: expect.any(String), images: expect.stringMatching(/\/pic\//), createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+    expect(first[0]).toMatchObject({
+      srcId: 301,
+      title: expect.any(String),
+      images: expect.stringMatching(/\/pic\//),
+      createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    });
     expect(first[0]).not.toHaveProperty('pid');
     expect(first.map((e) => e.createTime)).toEqual([...first.map((e) => e.createTime as string)].sort().reverse());
     expect(await list(10001, 0, 10)).toHaveLength(4);

@@ -136,7 +136,11 @@ const area: AreaModule = {
     api.control('seed-browse', (q) => {
       const userId = Number(q.userId ?? 0);
       if (!db.users.has(userId)) return { error: 'no such user' };
-      const ids = (name: string) => (q[name] ?? '').split(';').filter((p) => p !== '').map(Number);
+      const ids = (name: string) =>
+        (q[name] ?? '')
+          .split(';')
+          .filter((p) => p !== '')
+          .map(Number);
       const c = courses();
       const courseIds = ids('courses');
       const lessons = ids('lessons').map((id) => ({ id, course: c.courses.find((x) => x.lessons.some((l) => l.id === id)) }));

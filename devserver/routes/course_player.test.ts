@@ -13,7 +13,8 @@ async function post(path: string, fields: Record<string, string>, userId?: numbe
 }
 
 const likeCount = async (courseId: string, lessonId: number) =>
-  ((await post('/draw/core/content/directory/list', { pid: courseId })).data as Array<{ id: number; likeCount: number }>).find((l) => l.id === lessonId)!.likeCount;
+  ((await post('/draw/core/content/directory/list', { pid: courseId })).data as Array<{ id: number; likeCount: number }>).find((l) => l.id === lessonId)!
+    .likeCount;
 
 beforeAll(async () => {
   s = await buildServer({ quiet: true });
@@ -21,7 +22,7 @@ beforeAll(async () => {
 beforeEach(() => s.reset());
 afterAll(() => s.app.close());
 
-describe('the lesson player\'s endpoints', () => {
+describe("the lesson player's endpoints", () => {
   it('likes: signed in only, one per user and lesson, taken back once, bad input refused', async () => {
     const start = await likeCount('304', 30401);
     expect((await post('/draw/core/content/directory/like', { id: '30401', isLike: 'true' })).code).toBe(401);
@@ -69,7 +70,13 @@ describe('the lesson clips', () => {
     expect(part.rawPayload.equals(whole.rawPayload.subarray(100, 200))).toBe(true);
     expect((await get(url, { range: `bytes=${size}-` })).statusCode).toBe(416);
     // Signed, yet no video yet, no lesson, a segment past the stream's end or of a lesson that does not stream.
-    for (const path of ['/media/lesson-30404.mp4', '/media/lesson-1.mp4', '/media/lesson-30403-99.mpegts', '/media/lesson-30401-0.mpegts', '/media/hls-0.mpegts']) {
+    for (const path of [
+      '/media/lesson-30404.mp4',
+      '/media/lesson-1.mp4',
+      '/media/lesson-30403-99.mpegts',
+      '/media/lesson-30401-0.mpegts',
+      '/media/hls-0.mpegts',
+    ]) {
       expect((await get(signMediaPath(path))).statusCode).toBe(404);
     }
   });
@@ -109,7 +116,10 @@ describe('the lesson clips', () => {
   ] as const)('%s asking for a lesson of a %s course gets %i for its MP4, its playlist and a segment', async (who, course, status) => {
     const pid = courses[course];
     const userId = users[who];
-    for (const [k, ext] of [[1, 'mp4'], [3, 'm3u8']] as const) {
+    for (const [k, ext] of [
+      [1, 'mp4'],
+      [3, 'm3u8'],
+    ] as const) {
       const id = Number(pid) * 100 + k;
       const listed = await lessonUrl(pid, id, userId);
       const asked = await post('/draw/core/content/directory/url', { pid, id: String(id) }, userId);
@@ -142,7 +152,7 @@ describe('the lesson clips', () => {
       ['with its signature altered', 403, async () => (await signed()).replace(/sig=(.)/, (_m, c: string) => 'sig=' + (c === 'A' ? 'B' : 'A'))],
       ['with its expiry pushed back', 403, async () => (await signed()).replace(/exp=(\d+)/, (_m, e: string) => `exp=${Number(e) + 3600}`)],
       ['with the signature of another lesson', 403, async () => (await signed()).replace('30401', '30402')],
-      ['a free lesson\'s segment signature on a paid lesson\'s segment', 403, async () => '/media/' + segmentOf(await playlist()).replace('30403', '30303')],
+      ["a free lesson's segment signature on a paid lesson's segment", 403, async () => '/media/' + segmentOf(await playlist()).replace('30403', '30303')],
       ['a path outside the clips', 403, async () => '/media/..%2Fmedia.ts'],
     ])('%s answers %i', async (_what, status, address) => {
       vi.useFakeTimers({ toFake: ['Date'] });

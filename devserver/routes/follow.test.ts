@@ -33,16 +33,48 @@ describe('follow and works endpoints', () => {
 
   it('shows another user only the public fields of their record', async () => {
     // Private details filled in, and one field the record does not have today.
-    Object.assign(db.users.get(10003)!.record, { zfbAccount: 'teacher@pay.example', shareCode: 'INVITE42', birthday: '1990-01-01', mobile: '13800000003', walletBalance: 860 });
+    Object.assign(db.users.get(10003)!.record, {
+      zfbAccount: 'teacher@pay.example',
+      shareCode: 'INVITE42',
+      birthday: '1990-01-01',
+      mobile: '13800000003',
+      walletBalance: 860,
+    });
     const { token } = issueToken(10001);
     try {
       for (const viewer of [undefined, token]) {
         const seen = (await post('/other/user/info', { userId: '10003' }, viewer)).data;
-        for (const k of ['token', 'tokenExpired', 'mobile', 'password', 'wxOpenId', 'zfbAccount', 'shareCode', 'shareUsed', 'birthday', 'walletBalance', 'totalCoin', 'recommendOpen', 'playMuted', 'userLogoIds']) {
+        for (const k of [
+          'token',
+          'tokenExpired',
+          'mobile',
+          'password',
+          'wxOpenId',
+          'zfbAccount',
+          'shareCode',
+          'shareUsed',
+          'birthday',
+          'walletBalance',
+          'totalCoin',
+          'recommendOpen',
+          'playMuted',
+          'userLogoIds',
+        ]) {
           expect(seen).not.toHaveProperty(k);
         }
         // What the app shows of a user stays.
-        expect(seen).toMatchObject({ userId: 10003, nickname: '墨白', sex: 1, province: '广东', city: '广州', signature: '教画画的老师', userRole: 3, isReal: 1, isGuarantee: 1, fansCount: 1 });
+        expect(seen).toMatchObject({
+          userId: 10003,
+          nickname: '墨白',
+          sex: 1,
+          province: '广东',
+          city: '广州',
+          signature: '教画画的老师',
+          userRole: 3,
+          isReal: 1,
+          isGuarantee: 1,
+          fansCount: 1,
+        });
         expect(seen.userLogo).toMatch(/\/pic\//);
         expect(seen.isFollowing).toBe(viewer ? 1 : 0);
       }

@@ -11,7 +11,23 @@ interface FollowState {
  * its owner until it is put here: sign-in, contact and payout details, invitation codes and the
  * owner's own settings never are.
  */
-const PUBLIC_FIELDS = ['userId', 'nickname', 'userLogo', 'userBackground', 'sex', 'province', 'city', 'signature', 'userRole', 'isGuarantee', 'isReal', 'chatOpen', 'voice', 'readme', 'readmeImages'] as const;
+const PUBLIC_FIELDS = [
+  'userId',
+  'nickname',
+  'userLogo',
+  'userBackground',
+  'sex',
+  'province',
+  'city',
+  'signature',
+  'userRole',
+  'isGuarantee',
+  'isReal',
+  'chatOpen',
+  'voice',
+  'readme',
+  'readmeImages',
+] as const;
 
 const state = (): FollowState => db.area.follow as FollowState;
 const key = (a: number, b: number) => `${a}:${b}`;

@@ -28,7 +28,8 @@ describe('recommended searches', () => {
 });
 
 describe('search results', () => {
-  const search = (fields: Record<string, string>, token?: string) => post('/draw/core/content/list/search', { pageSize: '10', currentIndex: '0', type: '0', ...fields }, token);
+  const search = (fields: Record<string, string>, token?: string) =>
+    post('/draw/core/content/list/search', { pageSize: '10', currentIndex: '0', type: '0', ...fields }, token);
 
   it('lists courses, lessons, users and works by a plain-text match, paged', async () => {
     const courses = (await search({ searchKey: '花卉', classes: '0' })).data;
@@ -36,7 +37,12 @@ describe('search results', () => {
     expect(courses.every((c: { title: string; subTitle: string }) => (c.title + c.subTitle).includes('花卉'))).toBe(true);
     expect(courses[0]).toMatchObject({ logo: expect.any(String), price: expect.any(Number), updateTime: expect.any(String) });
     const lessons = (await search({ searchKey: '花卉', classes: '1' })).data;
-    expect(lessons[0]).toMatchObject({ pid: expect.any(Number), subImages: expect.any(String), price: expect.any(Number), title: expect.stringContaining('花卉') });
+    expect(lessons[0]).toMatchObject({
+      pid: expect.any(Number),
+      subImages: expect.any(String),
+      price: expect.any(Number),
+      title: expect.stringContaining('花卉'),
+    });
     // A paid lesson's address is never part of a search result.
     expect(lessons.every((l: Record<string, unknown>) => !('url' in l))).toBe(true);
     const users = (await search({ searchKey: '画友', classes: '2' })).data;
@@ -52,7 +58,8 @@ describe('search results', () => {
   });
 
   it('sorts by update, by studies or overall, and refuses bad fields', async () => {
-    const titles = async (type: string) => (await search({ searchKey: '入门', classes: '0', type, pageSize: '100' })).data as Array<{ updateTime: string; studyCount: number; recommend: number }>;
+    const titles = async (type: string) =>
+      (await search({ searchKey: '入门', classes: '0', type, pageSize: '100' })).data as Array<{ updateTime: string; studyCount: number; recommend: number }>;
     const newest = await titles('0');
     expect(newest.map((c) => c.updateTime)).toEqual([...newest.map((c) => c.updateTime)].sort().reverse());
     const most = await titles('1');
@@ -89,9 +96,10 @@ describe('search history', () => {
     expect((await post('/search/history/save', { type: '2', searchKey: '花卉' }, a)).code).toBe(400);
   });
 
-  it('a batch delete needs a user and takes only that user\'s words of that type', async () => {
+  it("a batch delete needs a user and takes only that user's words of that type", async () => {
     const { token } = issueToken(10001);
-    const history = async (userId: number, type: number) => (await s.app.inject({ method: 'POST', url: `/__control/search-history?userId=${userId}&type=${type}`, remoteAddress: '127.0.0.1' })).json();
+    const history = async (userId: number, type: number) =>
+      (await s.app.inject({ method: 'POST', url: `/__control/search-history?userId=${userId}&type=${type}`, remoteAddress: '127.0.0.1' })).json();
     expect((await post('/search/history/batch/delete', { type: '0' })).code).toBe(401);
     expect((await post('/search/history/batch/delete', {}, token)).code).toBe(400);
     expect(await history(10001, 0)).not.toEqual([]);

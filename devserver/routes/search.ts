@@ -52,7 +52,8 @@ function courseSuggestions(key: string): Suggestion[] {
   const courses = allCourses();
   const out: Suggestion[] = courses.filter((c) => matches(c.title, key)).map((c) => ({ id: c.id, pid: 0, title: c.title, logo: c.logo, subTitle: c.subTitle }));
   for (const c of courses) {
-    for (const l of c.lessons) if (matches(l.title, key)) out.push({ id: l.id, pid: c.id, title: `${c.title} · ${l.title}`, logo: l.subImages, subTitle: c.title });
+    for (const l of c.lessons)
+      if (matches(l.title, key)) out.push({ id: l.id, pid: c.id, title: `${c.title} · ${l.title}`, logo: l.subImages, subTitle: c.title });
   }
   return out;
 }
@@ -72,7 +73,21 @@ function lessonResults(key: string, sort: number): Record<string, unknown>[] {
   for (const c of allCourses()) {
     for (const l of c.lessons) {
       if (!matches(l.title, key) && !matches(l.subTitle, key)) continue;
-      rows.push({ course: c, likes: l.likeCount, row: { id: l.id, pid: l.pid, title: l.title, subTitle: l.subTitle, subImages: l.subImages, timeCount: l.timeCount, likeCount: l.likeCount, price: c.price, updateTime: c.updateTime } });
+      rows.push({
+        course: c,
+        likes: l.likeCount,
+        row: {
+          id: l.id,
+          pid: l.pid,
+          title: l.title,
+          subTitle: l.subTitle,
+          subImages: l.subImages,
+          timeCount: l.timeCount,
+          likeCount: l.likeCount,
+          price: c.price,
+          updateTime: c.updateTime,
+        },
+      });
     }
   }
   if (sort === 1) rows.sort((a, b) => b.likes - a.likes || mostStudied(a.course, b.course));
@@ -134,7 +149,11 @@ const area: AreaModule = {
       const classes = int(req, 'classes', { min: 0, max: 3 });
       const sort = int(req, 'type', { optional: true, def: 0, min: 0, max: 2 });
       let rows: Record<string, unknown>[];
-      if (classes === 0) rows = sortedCourses(allCourses().filter((c) => matches(c.title, key) || matches(c.subTitle, key)), sort).map(courseRecord);
+      if (classes === 0)
+        rows = sortedCourses(
+          allCourses().filter((c) => matches(c.title, key) || matches(c.subTitle, key)),
+          sort,
+        ).map(courseRecord);
       else if (classes === 1) rows = lessonResults(key, sort);
       else if (classes === 2) rows = userResults(key);
       else rows = workResults(key, sort, req.user?.userId ?? null);
@@ -186,7 +205,14 @@ const area: AreaModule = {
       { auth: true },
     );
 
-    api.control('search-recommend-clicks', () => Object.fromEntries(Object.values(state().recommends).flat().filter((r) => r.id).map((r) => [r.id, r.clicks])));
+    api.control('search-recommend-clicks', () =>
+      Object.fromEntries(
+        Object.values(state().recommends)
+          .flat()
+          .filter((r) => r.id)
+          .map((r) => [r.id, r.clicks]),
+      ),
+    );
     api.control('search-history', (q) => state().history.get(`${q.userId}|${q.type}`) ?? []);
   },
 };

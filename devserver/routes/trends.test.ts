@@ -10,7 +10,8 @@ async function post(path: string, fields: Record<string, string>, token?: string
   return postForm(s.app, path, fields, { token, ip });
 }
 
-const list = (over: Record<string, string> = {}) => post('/draw/trends/list/category', { currentIndex: '0', pageSize: '10', category: '3', type: '0', tags: '0', idNum: '', period: '0', ...over });
+const list = (over: Record<string, string> = {}) =>
+  post('/draw/trends/list/category', { currentIndex: '0', pageSize: '10', category: '3', type: '0', tags: '0', idNum: '', period: '0', ...over });
 
 beforeAll(async () => {
   s = await buildServer({ quiet: true });
@@ -30,7 +31,9 @@ describe('gallery lists', () => {
     expect(all.some((w: { imagesThumb: string }) => w.imagesThumb.includes(';;'))).toBe(true);
     expect(all.some((w: { title: string; stkImages: unknown }) => w.title.includes('自由创作') && w.stkImages)).toBe(true);
     expect(all.some((w: { title: string; stkImages: unknown }) => w.title.includes('自由创作') && !w.stkImages)).toBe(true);
-    expect(new Set(all.map((w: { createTime: unknown }) => (typeof w.createTime === 'string' ? 'text' : String(w.createTime).length)))).toEqual(new Set(['text', 10, 13]));
+    expect(new Set(all.map((w: { createTime: unknown }) => (typeof w.createTime === 'string' ? 'text' : String(w.createTime).length)))).toEqual(
+      new Set(['text', 10, 13]),
+    );
     // Pages run out with an empty one.
     expect((await list({ currentIndex: '300' })).data).toEqual([]);
   });
@@ -43,7 +46,8 @@ describe('gallery lists', () => {
     expect(week).not.toEqual((await list({ type: '1', period: '0' })).data.map((w: { id: number }) => w.id));
     const last = (await list({ currentIndex: '290' })).data.at(-1);
     expect(await post('/draw/trends/like', { id: String(last.id), isLike: 'true' })).toMatchObject({ code: 200, data: true });
-    const again = (await post('/draw/trends/list/category', { currentIndex: '0', pageSize: '1', category: '0', type: '0', tags: '0', idNum: String(last.id) })).data;
+    const again = (await post('/draw/trends/list/category', { currentIndex: '0', pageSize: '1', category: '0', type: '0', tags: '0', idNum: String(last.id) }))
+      .data;
     expect(again[0].likeCount).toBe(last.likeCount + 1);
   });
 
@@ -90,7 +94,13 @@ describe('votes', () => {
   });
 
   it('seeds more works for the bench, at the top of the newest', async () => {
-    const r = await s.app.inject({ method: 'POST', url: '/__control/seed-works', payload: { count: 50 }, remoteAddress: '127.0.0.1', headers: { host: '127.0.0.1' } });
+    const r = await s.app.inject({
+      method: 'POST',
+      url: '/__control/seed-works',
+      payload: { count: 50 },
+      remoteAddress: '127.0.0.1',
+      headers: { host: '127.0.0.1' },
+    });
     expect(r.json()).toEqual({ total: 350 });
     expect((await list({ currentIndex: '340' })).data).toHaveLength(10);
   });

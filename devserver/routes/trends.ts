@@ -171,7 +171,10 @@ function followEdges(): Set<string> {
 }
 
 /** The gallery works whose title or text `keep` takes, with their records as `viewer` sees them (search). */
-export function galleryWorks(keep: (title: string, content: string) => boolean, viewer: number | null): Array<{ created: number; votes: number; record: Record<string, unknown> }> {
+export function galleryWorks(
+  keep: (title: string, content: string) => boolean,
+  viewer: number | null,
+): Array<{ created: number; votes: number; record: Record<string, unknown> }> {
   const s = state();
   return [...s.works, ...s.teacher]
     .filter((w) => keep(w.title, w.content))
@@ -361,13 +364,20 @@ const area: AreaModule = {
     api.route('/draw/trends/tags/recommend', (req) => {
       const t = findTag(req, 'tags');
       // The tag itself comes back among them, as the real server's does.
-      return ok(state().tags.filter((x) => x.category === t.category || x.id === t.id).slice(0, 5).map((x) => tagRecord(x, req.user?.userId ?? null)));
+      return ok(
+        state()
+          .tags.filter((x) => x.category === t.category || x.id === t.id)
+          .slice(0, 5)
+          .map((x) => tagRecord(x, req.user?.userId ?? null)),
+      );
     });
 
     api.route('/draw/trends/list/tags', (req) => {
       const t = findTag(req, 'tags');
       const like = text(req, 'isLike', { max: 5 }) === 'true';
-      const all = state().works.concat(state().teacher).filter((w) => w.tag === t.id);
+      const all = state()
+        .works.concat(state().teacher)
+        .filter((w) => w.tag === t.id);
       const sorted = like ? all.sort((a, b) => b.votes.length - a.votes.length || b.id - a.id) : all.sort((a, b) => b.created - a.created || b.id - a.id);
       return ok(page(sorted, req).map((w) => record(w, req.user?.userId ?? null)));
     });

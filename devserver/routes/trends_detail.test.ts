@@ -20,7 +20,7 @@ afterAll(() => s.app.close());
 const TEACHER_WORK = '50001';
 
 describe('work details', () => {
-  it('the teachers\' list and a detail carry the lesson, the HD mark, step texts and a zone-marked time', async () => {
+  it("the teachers' list and a detail carry the lesson, the HD mark, step texts and a zone-marked time", async () => {
     const teacher = await post('/draw/trends/list/category', { currentIndex: '0', pageSize: '10', category: '1', type: '2', tags: '0' });
     expect(teacher.data.every((w: { userId: number }) => w.userId === 10003)).toBe(true);
     const d = await post('/draw/trends/detail/simple', { trendsId: TEACHER_WORK });
@@ -31,7 +31,9 @@ describe('work details', () => {
   });
 
   it('every tutorial link of a work opens a seeded lesson that plays for anyone', async () => {
-    const teacher = (await post('/draw/trends/list/category', { currentIndex: '0', pageSize: '50', category: '1', type: '2', tags: '0' })).data as Array<{ relationId: string | null }>;
+    const teacher = (await post('/draw/trends/list/category', { currentIndex: '0', pageSize: '50', category: '1', type: '2', tags: '0' })).data as Array<{
+      relationId: string | null;
+    }>;
     const keys = teacher.map((w) => w.relationId).filter((k) => k !== null);
     expect(keys.length).toBeGreaterThan(4);
     expect(new Set(keys).size).toBe(keys.length);
@@ -84,7 +86,7 @@ describe('tags', () => {
     expect(found.map((t: { title: string }) => t.title)).toEqual(['国风山水']);
   });
 
-  it('a tag\'s works page until an empty page, hottest or newest first', async () => {
+  it("a tag's works page until an empty page, hottest or newest first", async () => {
     const hot = (await post('/draw/trends/list/tags', { currentIndex: '0', pageSize: '10', tags: '1', isLike: 'true', isNew: 'false' })).data;
     expect(hot).toHaveLength(10);
     const likes = hot.map((w: { likeCount: number }) => w.likeCount);

@@ -16,7 +16,7 @@ beforeAll(async () => {
 afterAll(() => s.app.close());
 
 describe('works under review', () => {
-  it('deletes only the owner\'s work and the summary counts what is left', async () => {
+  it("deletes only the owner's work and the summary counts what is left", async () => {
     s.reset();
     const list = (await post('/draw/trends/my/reviewing/list', { currentIndex: '0', pageSize: '100' }, 10001)).data as Array<{ id: number }>;
     expect(list.map((w) => w.id)).toEqual([7001, 7002, 7003]);
@@ -27,7 +27,7 @@ describe('works under review', () => {
     expect((await post('/draw/trends/my/summary', { fake: '0' }, 10001)).data).toEqual({ approvedCount: 3, reviewingCount: 2, likeCount: 100, fanCount: 10 });
   });
 
-  it('a vote for a work raises its author\'s summary, and nobody else\'s', async () => {
+  it("a vote for a work raises its author's summary, and nobody else's", async () => {
     s.reset();
     const summary = async (userId: number) => (await post('/draw/trends/my/summary', {}, userId)).data as { likeCount: number };
     // 50001 is 10003's; 10001 votes for it twice (the second is refused) and on a work of its own.
@@ -44,7 +44,12 @@ describe('works under review', () => {
     ['answered whole', { unpaged: '1' }, 253],
   ])('a seeded user with 250 more works under review gets a list %s', async (_n, extra, length) => {
     s.reset();
-    const seeded = await s.app.inject({ method: 'POST', url: '/__control/seed-reviewing', payload: { userId: '10001', count: '250', ...extra }, remoteAddress: '127.0.0.1' });
+    const seeded = await s.app.inject({
+      method: 'POST',
+      url: '/__control/seed-reviewing',
+      payload: { userId: '10001', count: '250', ...extra },
+      remoteAddress: '127.0.0.1',
+    });
     expect(seeded.json()).toEqual({ count: 253 });
     const list = (await post('/draw/trends/my/reviewing/list', { currentIndex: '0', pageSize: '100' }, 10001)).data as unknown[];
     expect(list).toHaveLength(length);

@@ -21,7 +21,8 @@ const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a
 const MP3 = Buffer.concat([Buffer.from('ID3'), Buffer.alloc(200, 5)]);
 
 /** One file part, named and typed as the sender likes. */
-const form = (data: Buffer, filename: string, type: string) => Buffer.concat([Buffer.from(fileHead(filename, type)), data, Buffer.from(`\r\n--${BOUNDARY}--\r\n`)]);
+const form = (data: Buffer, filename: string, type: string) =>
+  Buffer.concat([Buffer.from(fileHead(filename, type)), data, Buffer.from(`\r\n--${BOUNDARY}--\r\n`)]);
 
 /** An upload that never ends: only a server that answers without reading the file answers it. */
 function endless(): Readable {
@@ -68,7 +69,9 @@ describe('uploads', () => {
     ['/upload/voice', MP3, 'a.svg', 'image/svg+xml', 'audio/mpeg', /\/files\/upload\/\d+\.mp3$/],
   ])('%s with a good token keeps %s named %s (%s) and serves it as %s, unsniffed', async (path, data, filename, type, servedAs, address) => {
     const token = await tokens['a good token']();
-    const r = (await s.app.inject({ method: 'POST', url: '/drawapi' + path, payload: form(data, filename, type), headers: { ...CONTENT_TYPE, ...auth(token) } })).json();
+    const r = (
+      await s.app.inject({ method: 'POST', url: '/drawapi' + path, payload: form(data, filename, type), headers: { ...CONTENT_TYPE, ...auth(token) } })
+    ).json();
     expect(r.code).toBe(200);
     expect(r.data.imageUrl).toMatch(address);
     expect(await stored()).toEqual([r.data.fieldId]);
@@ -85,7 +88,9 @@ describe('uploads', () => {
     ['/upload/image', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), '请上传图片文件'],
   ])('%s refuses bytes of the wrong kind from a signed-in user', async (path, data, msg) => {
     const token = await tokens['a good token']();
-    const r = (await s.app.inject({ method: 'POST', url: '/drawapi' + path, payload: form(data, 'x.png', 'image/png'), headers: { ...CONTENT_TYPE, ...auth(token) } })).json();
+    const r = (
+      await s.app.inject({ method: 'POST', url: '/drawapi' + path, payload: form(data, 'x.png', 'image/png'), headers: { ...CONTENT_TYPE, ...auth(token) } })
+    ).json();
     expect(r).toMatchObject({ code: 400, msg });
     expect(await stored()).toEqual([]);
   });

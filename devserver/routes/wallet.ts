@@ -19,10 +19,14 @@ const area: AreaModule = {
       },
       { auth: true },
     );
-    api.route('/draw/user/index/map', (req) => {
-      requireUser(req);
-      return ok({ notReadCount: 0, totalUnreadMessages: 0 });
-    }, { auth: true });
+    api.route(
+      '/draw/user/index/map',
+      (req) => {
+        requireUser(req);
+        return ok({ notReadCount: 0, totalUnreadMessages: 0 });
+      },
+      { auth: true },
+    );
   },
 };
 

@@ -8,7 +8,13 @@ const T0 = 1_700_000_000_000;
 
 function recorder(now: number, initial: Record<string, string> = {}) {
   const store = new KvStore(memoryBackend(initial));
-  return { store, rec: new TimeRecorder(() => now, () => store) };
+  return {
+    store,
+    rec: new TimeRecorder(
+      () => now,
+      () => store,
+    ),
+  };
 }
 
 describe('first-hour gate', () => {
@@ -27,13 +33,21 @@ describe('first-hour gate', () => {
     const { store, rec } = recorder(T0 + ONE_HOUR_MS, { lastStartTime: String(T0) });
     expect(await rec.isAfterHours()).toBe(true);
     expect(store.getBool('startedAfterHours')).toBe(true);
-    expect(await new TimeRecorder(() => 0, () => new KvStore(memoryBackend())).isAfterHours()).toBe(true);
+    expect(
+      await new TimeRecorder(
+        () => 0,
+        () => new KvStore(memoryBackend()),
+      ).isAfterHours(),
+    ).toBe(true);
   });
 
   it('records the first start once', async () => {
     const { store, rec } = recorder(T0);
     await rec.recordStartTime();
-    await new TimeRecorder(() => T0 + 5000, () => store).recordStartTime();
+    await new TimeRecorder(
+      () => T0 + 5000,
+      () => store,
+    ).recordStartTime();
     expect(store.getInt('lastStartTime')).toBe(T0);
     expect(store.getBool('recordedStartTime')).toBe(true);
   });
@@ -89,7 +103,7 @@ describe('ads', () => {
     expect(splash.showFullScreenVideo).not.toHaveBeenCalled();
   });
 
-  it('keeps feed ads per page instance: closing one page never releases another\'s', async () => {
+  it("keeps feed ads per page instance: closing one page never releases another's", async () => {
     const feed = fakeFeed();
     setAdSdksForTests({ splash: browserSplash, feed, analytics: browserAnalytics });
     const m = manager(true);

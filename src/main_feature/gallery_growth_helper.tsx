@@ -60,7 +60,12 @@ export function growthSince(saved: GrowthSnapshot, now: GrowthSummary): Growth {
 
 function showGrowthDialog(growth: Growth): Promise<unknown> {
   return inDialogLane(() =>
-    Navigator.push(<GrowthCard growth={growth} onGoGallery={goGalleryFromDialog} />, { kind: 'dialog', name: 'growth', barrierDismissible: true, barrier: 'rgba(0, 0, 0, 0.54)' }),
+    Navigator.push(<GrowthCard growth={growth} onGoGallery={goGalleryFromDialog} />, {
+      kind: 'dialog',
+      name: 'growth',
+      barrierDismissible: true,
+      barrier: 'rgba(0, 0, 0, 0.54)',
+    }),
   );
 }
 

@@ -32,7 +32,7 @@ export function GrowthCard({ growth, onGoGallery }: { growth: Growth; onGoGaller
     <div className="growth-area">
       <div className="growth-card" role="dialog" aria-label="战果更新">
         <div className="growth-header">
-<Icon name="trophy" size={22} color="#ffd278" />
+          <Icon name="trophy" size={22} color="#ffd278" />
           <span className="growth-title">战果更新</span>
           <button type="button" className="growth-close" aria-label="关闭" onClick={() => Navigator.pop()}>
             ×

@@ -8,7 +8,11 @@ const ART: Record<string, { from: string; to: string; glyph: string }> = {
   default_me: { from: '#b08cff', to: '#5a6bff', glyph: 'M32 14 A9 9 0 1 1 31.9 14 Z M14 52 C14 38 50 38 50 52 Z' },
   center_words: { from: '#ff9f43', to: '#ff6b9d', glyph: 'M14 48 L26 16 H30 L42 48 H36 L33 40 H23 L20 48 Z M25 34 H31 L28 25 Z M44 26 H52 V48 H44 Z' },
   car: { from: '#54a0ff', to: '#5f27cd', glyph: 'M12 38 L18 26 H46 L52 38 V46 H12 Z M20 50 A4 4 0 1 1 19.9 50 Z M44 50 A4 4 0 1 1 43.9 50 Z' },
-  math_icon: { from: '#1dd1a1', to: '#10ac84', glyph: 'M18 20 H30 V24 H18 Z M22 16 H26 V28 H22 Z M36 20 H48 V24 H36 Z M18 40 H30 V44 H18 Z M36 36 H48 V40 H36 Z M36 44 H48 V48 H36 Z' },
+  math_icon: {
+    from: '#1dd1a1',
+    to: '#10ac84',
+    glyph: 'M18 20 H30 V24 H18 Z M22 16 H26 V28 H22 Z M36 20 H48 V24 H36 Z M18 40 H30 V44 H18 Z M36 36 H48 V40 H36 Z M36 44 H48 V48 H36 Z',
+  },
   center_galaxy: { from: '#341f97', to: '#ee5253', glyph: 'M32 12 A20 20 0 1 1 31.9 12 Z M32 22 A10 10 0 1 0 32.1 22 Z' },
   center: { from: '#576574', to: '#222f3e', glyph: 'M16 30 A4 4 0 1 1 15.9 30 Z M32 30 A4 4 0 1 1 31.9 30 Z M48 30 A4 4 0 1 1 47.9 30 Z' },
   center_close: { from: '#3d3d5c', to: '#1e1e30', glyph: 'M20 16 L32 28 L44 16 L48 20 L36 32 L48 44 L44 48 L32 36 L20 48 L16 44 L28 32 L16 20 Z' },

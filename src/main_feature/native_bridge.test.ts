@@ -21,7 +21,12 @@ describe('tool start map', () => {
     ['signed in', () => signIn('tk'), {}, { path: '', userId: '1234', token: 'tk' }],
     ['signed in without a stored token', () => signIn(null), {}, { path: '', userId: '1234', token: null }],
     ['welcome dialog start', () => undefined, { onlyMovie: false }, { path: '', userId: '0', token: '', onlyMovie: false }],
-    ['replay', () => signIn('tk'), { path: 'http://x/a.png', stk: 'S', onlyMovie: true }, { path: 'http://x/a.png', userId: '1234', token: 'tk', onlyMovie: true, stk: 'S' }],
+    [
+      'replay',
+      () => signIn('tk'),
+      { path: 'http://x/a.png', stk: 'S', onlyMovie: true },
+      { path: 'http://x/a.png', userId: '1234', token: 'tk', onlyMovie: true, stk: 'S' },
+    ],
   ])('%s', (_name, setup, extras, expected) => {
     setup();
     expect(toolStartMap(extras)).toEqual({ baiduAd: false, txAd: false, adType: 1, ...expected });

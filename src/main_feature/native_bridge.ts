@@ -3,16 +3,7 @@ import { session } from '../user/session';
 import { HostAdSwitches } from './host_ad_switches';
 
 export type ToolMethod = 'startSsm' | 'startGlow';
-export type GameMethod =
-  | 'startWords'
-  | 'startCar'
-  | 'startMath'
-  | 'startGalaxy'
-  | 'startPiano'
-  | 'startPao'
-  | 'startMuqin'
-  | 'startYanhua'
-  | 'startMemory';
+export type GameMethod = 'startWords' | 'startCar' | 'startMath' | 'startGalaxy' | 'startPiano' | 'startPao' | 'startMuqin' | 'startYanhua' | 'startMemory';
 
 export interface ToolStartExtras {
   /** One image of the work, for a replay or a continued drawing. */

@@ -90,7 +90,6 @@ function AuroraBackdrop({ width, height }: { width: number; height: number }) {
   return <canvas ref={ref} className="first-touch-sky" style={{ width, height }} aria-hidden="true" data-testid="first-touch-sky" />;
 }
 
-
 /** The glowing main button, or the outlined secondary one; each gives its own haptic. */
 function CtaButton({ text, icon, onTap, neon = false }: { text: string; icon: 'wand' | 'sparkle'; onTap: () => void; neon?: boolean }) {
   return (
@@ -148,6 +147,11 @@ export async function showFirstTouchDialog(onStart: FirstTouchAction, onGallery:
   if (s.getBool(FIRST_TOUCH_KEY) === false) return undefined;
   await s.setBool(FIRST_TOUCH_KEY, false);
   return inDialogLane(() =>
-    Navigator.push(<FirstTouchDialog onStart={onStart} onGallery={onGallery} />, { kind: 'dialog', name: 'first-touch', barrierDismissible: false, barrier: 'rgba(4, 6, 18, 0.8)' }),
+    Navigator.push(<FirstTouchDialog onStart={onStart} onGallery={onGallery} />, {
+      kind: 'dialog',
+      name: 'first-touch',
+      barrierDismissible: false,
+      barrier: 'rgba(4, 6, 18, 0.8)',
+    }),
   );
 }

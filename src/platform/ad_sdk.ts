@@ -3,9 +3,21 @@ import { forPlatform } from './platform';
 
 /** The splash and full-screen video network. */
 export interface SplashAdSdk {
-  init(options: { appId: string; multiProcess: boolean; directDownloadNetworkTypes: number[]; useTextureView: boolean; titleBarTheme: 'light' | 'dark' }): Promise<unknown>;
+  init(options: {
+    appId: string;
+    multiProcess: boolean;
+    directDownloadNetworkTypes: number[];
+    useTextureView: boolean;
+    titleBarTheme: 'light' | 'dark';
+  }): Promise<unknown>;
   showSplash(options: { slotId: string; allowDeepLink: boolean; express: boolean }): Promise<unknown>;
-  showFullScreenVideo(options: { slotId: string; allowDeepLink: boolean; orientation: 'portrait'; loadType: 'normal'; expressSizePercent: boolean }): Promise<unknown>;
+  showFullScreenVideo(options: {
+    slotId: string;
+    allowDeepLink: boolean;
+    orientation: 'portrait';
+    loadType: 'normal';
+    expressSizePercent: boolean;
+  }): Promise<unknown>;
 }
 
 /** The feed network: native ads shown in a platform view. */

@@ -19,7 +19,14 @@ export interface PictureSource {
   chooseFromGallery(limit: number): Promise<PickedPicture[]>;
 }
 
-const EXT_BY_TYPE: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif', 'image/heic': 'heic', 'image/heif': 'heif' };
+const EXT_BY_TYPE: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+};
 
 /** The last part of a path, given an extension from the type when it has none. */
 export function pictureName(path: string, type: string): string {
@@ -62,7 +69,12 @@ function nativeSource(): PictureSource {
     async chooseFromGallery(limit) {
       if (limit <= 0) return [];
       try {
-        const { results } = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: true, limit, includeMetadata: false });
+        const { results } = await Camera.chooseFromGallery({
+          mediaType: MediaTypeSelection.Photo,
+          allowMultipleSelection: true,
+          limit,
+          includeMetadata: false,
+        });
         const out: PickedPicture[] = [];
         for (const r of results.slice(0, limit)) {
           const p = await read(r);

@@ -86,10 +86,11 @@ async function browserKey(): Promise<CryptoKey> {
 function memoise(get: () => Promise<CryptoKey>): () => Promise<CryptoKey> {
   let p: Promise<CryptoKey> | null = null;
   return () => {
-    if (!p) p = get().catch((e) => {
-      p = null;
-      throw e;
-    });
+    if (!p)
+      p = get().catch((e) => {
+        p = null;
+        throw e;
+      });
     return p;
   };
 }

@@ -5,7 +5,9 @@ const platformSources = import.meta.glob<string>(['./*.ts', '!./*.test.ts'], { q
 const appSources = import.meta.glob<string>(['../**/*.{ts,tsx}', '!../**/*.test.{ts,tsx}'], { query: '?raw', import: 'default', eager: true });
 
 function importsOf(source: string): string[] {
-  return [...source.matchAll(/^\s*(?:import|export)\b[^'"]*?from\s*['"]([^'"]+)['"]/gm), ...source.matchAll(/import\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => m[1]);
+  return [...source.matchAll(/^\s*(?:import|export)\b[^'"]*?from\s*['"]([^'"]+)['"]/gm), ...source.matchAll(/import\(\s*['"]([^'"]+)['"]\s*\)/g)].map(
+    (m) => m[1],
+  );
 }
 
 describe('the platform layer', () => {
@@ -20,7 +22,9 @@ describe('the platform layer', () => {
   });
 
   it('registers each native plugin once in the whole app', () => {
-    const names = Object.values(appSources).flatMap((source) => [...source.matchAll(/registerPlugin(?:<[\s\S]*?>)?\(\s*['"]([\w.]+)['"]\s*[,)]/g)].map((m) => m[1]));
+    const names = Object.values(appSources).flatMap((source) =>
+      [...source.matchAll(/registerPlugin(?:<[\s\S]*?>)?\(\s*['"]([\w.]+)['"]\s*[,)]/g)].map((m) => m[1]),
+    );
     expect(names).toEqual(expect.arrayContaining(['MainGo', 'SplashAd', 'FeedAd', 'Analytics', 'WeChat']));
     expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
   });

@@ -70,7 +70,15 @@ function HotTagStrip({ tags, openTag }: { tags: JsonMap[]; openTag: (id: unknown
   );
 }
 
-function TabViewItem({ source, map, callBackMap }: { source: TrendsListV1LoadMoreListSource; map: { refreshAllCallBack: () => void }; callBackMap: WorkCallBackMap }) {
+function TabViewItem({
+  source,
+  map,
+  callBackMap,
+}: {
+  source: TrendsListV1LoadMoreListSource;
+  map: { refreshAllCallBack: () => void };
+  callBackMap: WorkCallBackMap;
+}) {
   useNotifier(source);
   const mounted = useMountedRef();
   const hotTags = useLoad((signal) => TrendsApi.hotTags(TEACHER_CATEGORY, HOT_TAGS, signal), []).data ?? NO_TAGS;

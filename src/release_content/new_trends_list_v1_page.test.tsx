@@ -83,14 +83,18 @@ describe('the feed', () => {
     serveFeed([works(1, 4)], (req) => (req.fields.type === '1' ? [work(200, { userLogo: null }), ...works(201, 4)] : works(300, 4)));
     open();
     await within(pane('hot7')).findByText('画友201');
-    expect(within(pane('hot7')).getAllByTestId('work-rank').map((e) => e.textContent)).toEqual(['金牌', '银牌', '铜牌', '第4名']);
+    expect(
+      within(pane('hot7'))
+        .getAllByTestId('work-rank')
+        .map((e) => e.textContent),
+    ).toEqual(['金牌', '银牌', '铜牌', '第4名']);
     expect(within(pane('hot7')).queryByText('画友200')).toBeNull();
     await within(pane('new')).findByText('画友1');
     expect(within(pane('new')).queryAllByTestId('work-rank')).toHaveLength(0);
     expect(within(pane('recommend')).queryAllByTestId('work-rank')).toHaveLength(0);
   });
 
-  it('keeps a tab\'s rows and scroll across a switch, without a new request', async () => {
+  it("keeps a tab's rows and scroll across a switch, without a new request", async () => {
     const seen = serveFeed();
     open();
     await within(pane('new')).findByText('画友1');
@@ -118,7 +122,9 @@ describe('the feed', () => {
   it('every tab that failed without a connection loads by itself once it is back, and one that loaded is not asked again', async () => {
     let offline = true;
     // "精选" loaded before the connection went; every other tab failed.
-    const seen = onPost('/draw/trends/list/category', (req) => (offline && req.fields.type !== '10' ? HttpResponse.error() : envelope(works(Number(req.fields.type) * 100 + Number(req.fields.period) + 1, 3))));
+    const seen = onPost('/draw/trends/list/category', (req) =>
+      offline && req.fields.type !== '10' ? HttpResponse.error() : envelope(works(Number(req.fields.type) * 100 + Number(req.fields.period) + 1, 3)),
+    );
     open();
     await within(pane('recommend')).findByText('画友1001');
     for (const t of FEED_TABS.slice(1)) expect(await within(pane(t.key)).findByText('网络异常')).toBeInTheDocument();
@@ -129,7 +135,12 @@ describe('the feed', () => {
     expect(await within(pane('hot7')).findByText('画友108')).toBeInTheDocument();
     expect(await within(pane('hotAll')).findByText('画友101')).toBeInTheDocument();
     for (const t of FEED_TABS) expect(within(pane(t.key)).queryByText('网络异常')).toBeNull();
-    expect(seen.slice(before).map((r) => r.fields.type).sort()).toEqual(['0', '1', '1', '1', '1']);
+    expect(
+      seen
+        .slice(before)
+        .map((r) => r.fields.type)
+        .sort(),
+    ).toEqual(['0', '1', '1', '1', '1']);
   });
 });
 
@@ -246,7 +257,7 @@ describe('find by number', () => {
     ['no such work', () => envelope([]), '未搜到作品'],
     ['a work without an author', () => envelope([work(42, { userId: null })]), '未搜到作品'],
     ['another number only', () => envelope([work(43)]), '未搜到作品'],
-    ['a refusal tells the server\'s reason', () => envelope(null, 400, '编号格式错误'), '编号格式错误'],
+    ["a refusal tells the server's reason", () => envelope(null, 400, '编号格式错误'), '编号格式错误'],
     ['a lost connection', () => new Response('x', { status: 502 }), '网络异常，请稍后再试'],
   ])('%s', async (_n, reply, toast) => {
     onPost('/draw/trends/list/category', (req) => (req.fields.category === '0' ? reply() : envelope([])));

@@ -72,7 +72,21 @@ function RocketButton({ onTap, bottom }: { onTap: () => void; bottom: number }) 
 }
 
 /** One tab's list of work cards; it stays mounted while another tab shows, keeping rows and scroll. */
-function TabViewItem({ tabKey, source, map, active, callBackMap, now }: { tabKey: string; source: TrendsListV1LoadMoreListSource; map: TabMap; active: boolean; callBackMap: WorkCallBackMap; now: number }) {
+function TabViewItem({
+  tabKey,
+  source,
+  map,
+  active,
+  callBackMap,
+  now,
+}: {
+  tabKey: string;
+  source: TrendsListV1LoadMoreListSource;
+  map: TabMap;
+  active: boolean;
+  callBackMap: WorkCallBackMap;
+  now: number;
+}) {
   useNotifier(source);
   const { height, safeBottom } = useScreenMetrics();
 
@@ -94,7 +108,16 @@ function TabViewItem({ tabKey, source, map, active, callBackMap, now }: { tabKey
   return (
     <div className={'feed-pane' + (active ? ' feed-pane-active' : '')} data-tab={tabKey} aria-hidden={!active || undefined}>
       <div className="feed-scroll" ref={scroller as RefObject<HTMLDivElement>} onScroll={onScroll} data-testid={`feed-scroll-${tabKey}`}>
-        <PagedList source={source} items={shown} renderRow={renderRow} active={active} threshold={600} onRetry={reload} onRefresh={async () => reload()} retryWhenOnline />
+        <PagedList
+          source={source}
+          items={shown}
+          renderRow={renderRow}
+          active={active}
+          threshold={600}
+          onRetry={reload}
+          onRefresh={async () => reload()}
+          retryWhenOnline
+        />
       </div>
       {rocket && <RocketButton onTap={toTop} bottom={safeBottom} />}
     </div>
@@ -136,13 +159,7 @@ function PromoBanner({ line, onTouch, onClose }: { line: string; onTouch: () => 
       <span className="feed-promo-chevron" aria-hidden="true">
         ›
       </span>
-      <button
-        type="button"
-        className="feed-promo-close"
-        aria-label="关闭"
-        onPointerDown={(e) => e.stopPropagation()}
-        onClick={onClose}
-      >
+      <button type="button" className="feed-promo-close" aria-label="关闭" onPointerDown={(e) => e.stopPropagation()} onClick={onClose}>
         ×
       </button>
     </div>
@@ -210,7 +227,15 @@ export function NewTrendsListV1Page({ courseMap }: { courseMap: CourseLinks }) {
       <TabBar index={tab} onSelect={setTab} />
       <div className="feed-panes">
         {FEED_TABS.map((t, i) => (
-          <TabViewItem key={t.key} tabKey={t.key} source={sources[i]} map={{ channel, type: t.type, period: t.period }} active={i === tab} callBackMap={callBackMap} now={now} />
+          <TabViewItem
+            key={t.key}
+            tabKey={t.key}
+            source={sources[i]}
+            map={{ channel, type: t.type, period: t.period }}
+            active={i === tab}
+            callBackMap={callBackMap}
+            now={now}
+          />
         ))}
       </div>
     </div>

@@ -7,7 +7,12 @@ function BrowseUsersLink({ courseId }: { courseId: number }) {
   return (
     <div style={{ color: '#fff', minHeight: '100%' }}>
       <SimpleHeaderWidget title="学习用户入口" />
-      <button type="button" className="dialog-btn dialog-btn-primary" style={{ margin: 14 }} onClick={() => GotoPage.getCallBackMap().browseUserListCallback({ id: courseId })}>
+      <button
+        type="button"
+        className="dialog-btn dialog-btn-primary"
+        style={{ margin: 14 }}
+        onClick={() => GotoPage.getCallBackMap().browseUserListCallback({ id: courseId })}
+      >
         最近学习用户
       </button>
     </div>

@@ -22,5 +22,8 @@ function CourseLinksPage({ courseId, lessonKey }: { courseId: string; lessonKey:
   );
 }
 
-const page: TestPage = { name: 'course_links', build: (args) => <CourseLinksPage courseId={String(args.courseId ?? '')} lessonKey={String(args.lessonKey ?? '')} /> };
+const page: TestPage = {
+  name: 'course_links',
+  build: (args) => <CourseLinksPage courseId={String(args.courseId ?? '')} lessonKey={String(args.lessonKey ?? '')} />,
+};
 export default page;

@@ -14,7 +14,16 @@ function DemoPage() {
         <button
           type="button"
           className="dialog-btn dialog-btn-secondary"
-          onClick={() => Dialogs.alertDialogV1('温馨提示', '这是一个确认对话框。', '我知道了', (close) => close(), '取消', (close) => close())}
+          onClick={() =>
+            Dialogs.alertDialogV1(
+              '温馨提示',
+              '这是一个确认对话框。',
+              '我知道了',
+              (close) => close(),
+              '取消',
+              (close) => close(),
+            )
+          }
         >
           打开对话框
         </button>

@@ -65,11 +65,25 @@ function FormPicturesPage() {
     <div className="form-pictures-page" style={{ color: '#fff', minHeight: '100%' }}>
       <SimpleHeaderWidget title="表单图片" />
       <div style={{ padding: 14, display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <button type="button" className="dialog-btn dialog-btn-secondary" style={{ display: 'flex', alignItems: 'center', gap: 12, height: 64, padding: '0 12px' }} {...chooseAvatar}>
-          {avatar ? <CustomNetworkImage url={avatar.path} width={48} height={48} style={{ borderRadius: 24, overflow: 'hidden' }} /> : <span style={{ width: 48, height: 48, borderRadius: 24, background: '#444' }} />}
+        <button
+          type="button"
+          className="dialog-btn dialog-btn-secondary"
+          style={{ display: 'flex', alignItems: 'center', gap: 12, height: 64, padding: '0 12px' }}
+          {...chooseAvatar}
+        >
+          {avatar ? (
+            <CustomNetworkImage url={avatar.path} width={48} height={48} style={{ borderRadius: 24, overflow: 'hidden' }} />
+          ) : (
+            <span style={{ width: 48, height: 48, borderRadius: 24, background: '#444' }} />
+          )}
           <span>更换头像</span>
         </button>
-        <textarea ref={note} placeholder="说点什么" rows={3} style={{ borderRadius: 8, padding: 8, background: '#1c1f2b', color: '#fff', border: '1px solid #333' }} />
+        <textarea
+          ref={note}
+          placeholder="说点什么"
+          rows={3}
+          style={{ borderRadius: 8, padding: 8, background: '#1c1f2b', color: '#fff', border: '1px solid #333' }}
+        />
         <MultiImageSelectWidget max={MAX} focusNode={note} controller={controller} />
         <button type="button" className="dialog-btn dialog-btn-primary" {...submit}>
           提交

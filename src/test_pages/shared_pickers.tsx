@@ -49,7 +49,13 @@ function PickersPage({ birthday, province, city }: { birthday: string; province:
             <span style={{ position: 'relative' }}>热门</span>
           </span>
         </div>
-        <Input aria-label="一行输入" placeholder="输入一行文字" value={text} onChange={(v) => setText(NoNewlinesTextInputFormatter.filter(text, v))} style={{ '--color': '#fff' }} />
+        <Input
+          aria-label="一行输入"
+          placeholder="输入一行文字"
+          value={text}
+          onChange={(v) => setText(NoNewlinesTextInputFormatter.filter(text, v))}
+          style={{ '--color': '#fff' }}
+        />
       </div>
     </div>
   );

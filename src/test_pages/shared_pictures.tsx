@@ -7,7 +7,13 @@ function PicturesPage({ count }: { count: number }) {
   return (
     <div data-testid="pictures" style={{ height: '100%', overflowY: 'auto', display: 'flex', flexWrap: 'wrap', gap: 2, alignContent: 'flex-start' }}>
       {Array.from({ length: count }, (_, i) => (
-        <CustomNetworkImage key={i} url={standInPicture(`bench-${i}`, 96 + (i % 4) * 8, 96 + (i % 3) * 8)} width={48} height={48} errorWidget={<ErrorIcon size={16} />} />
+        <CustomNetworkImage
+          key={i}
+          url={standInPicture(`bench-${i}`, 96 + (i % 4) * 8, 96 + (i % 3) * 8)}
+          width={48}
+          height={48}
+          errorWidget={<ErrorIcon size={16} />}
+        />
       ))}
     </div>
   );

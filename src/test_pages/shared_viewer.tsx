@@ -26,9 +26,18 @@ function ViewerPage() {
         <button
           type="button"
           onClick={() =>
-            void Navigator.push(<ImageViewer images={images} initialIndex={0} currentUrl="" steps={['第一步', '第二步', '第三步', '第四步']} onPlay={(s) => ShowMessage.showToast('播放 ' + s)} />, {
-              name: 'ImageViewer',
-            })
+            void Navigator.push(
+              <ImageViewer
+                images={images}
+                initialIndex={0}
+                currentUrl=""
+                steps={['第一步', '第二步', '第三步', '第四步']}
+                onPlay={(s) => ShowMessage.showToast('播放 ' + s)}
+              />,
+              {
+                name: 'ImageViewer',
+              },
+            )
           }
         >
           教程查看

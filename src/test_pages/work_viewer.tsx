@@ -26,7 +26,15 @@ function WorkViewerPage({ id, fromUser }: { id: number; fromUser: boolean }) {
       {rec && (
         <div style={{ padding: 12, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
           <TrendsItemProfileWidget dataMap={{ ...rec, fromUser }} callBackMap={map} index={0} />
-          <button type="button" className="dialog-btn dialog-btn-primary" onClick={() => void Navigator.push(<TrendsImageViewer images={images} dataMap={rec} callBackMap={map} current={images[1] ?? images[0]} />, { name: 'TrendsImageViewer' })}>
+          <button
+            type="button"
+            className="dialog-btn dialog-btn-primary"
+            onClick={() =>
+              void Navigator.push(<TrendsImageViewer images={images} dataMap={rec} callBackMap={map} current={images[1] ?? images[0]} />, {
+                name: 'TrendsImageViewer',
+              })
+            }
+          >
             打开图片
           </button>
         </div>

@@ -49,7 +49,15 @@ export async function compressPicture(blob: Blob, type: 'image/jpeg' | 'image/pn
   const scale = target.width === size.width ? {} : size.width >= size.height ? { height: target.height } : { width: target.width };
   for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
     try {
-      return await compressOnce(blob, { quality: 0.8, mimeType: type, convertSize: Infinity, checkOrientation: true, retainExif: false, strict: false, ...scale });
+      return await compressOnce(blob, {
+        quality: 0.8,
+        mimeType: type,
+        convertSize: Infinity,
+        checkOrientation: true,
+        retainExif: false,
+        strict: false,
+        ...scale,
+      });
     } catch (e) {
       debugLog('compress attempt ' + attempt + ' failed: ' + errorText(e));
     }
@@ -132,11 +140,18 @@ export function CropPage({ src }: { src: string }) {
       </div>
       <div className="crop-presets" role="radiogroup" aria-label="裁剪比例">
         {CROP_PRESETS.map((p, i) => (
-          <button key={p.label} type="button" role="radio" aria-checked={i === preset} className={'crop-chip' + (i === preset ? ' crop-chip-on' : '')} onClick={() => {
+          <button
+            key={p.label}
+            type="button"
+            role="radio"
+            aria-checked={i === preset}
+            className={'crop-chip' + (i === preset ? ' crop-chip-on' : '')}
+            onClick={() => {
               setPreset(i);
               setCrop({ x: 0, y: 0 });
               setZoom(1);
-            }}>
+            }}
+          >
             {p.label}
           </button>
         ))}

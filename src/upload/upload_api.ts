@@ -9,7 +9,9 @@ export interface Uploaded {
 
 // An address without its id would post a picture the form can never delete again: both or nothing.
 const asUploaded: Parse<Uploaded> = (d) =>
-  isJsonMap(d) && typeof d.imageUrl === 'string' && d.imageUrl !== '' && typeof d.fieldId === 'string' ? { imageUrl: d.imageUrl, fieldId: d.fieldId } : undefined;
+  isJsonMap(d) && typeof d.imageUrl === 'string' && d.imageUrl !== '' && typeof d.fieldId === 'string'
+    ? { imageUrl: d.imageUrl, fieldId: d.fieldId }
+    : undefined;
 
 /** One of the upload endpoints: a file in the field `file`. */
 export type UploadEndpoint = (file: File, signal?: AbortSignal) => Promise<ApiResult<Uploaded>>;

@@ -122,7 +122,9 @@ describe('sign-out and refetch', () => {
   it('clears the state at once and removes only the departing user’s growth snapshot', async () => {
     await signIn(42);
     const store = kvStore();
-    await Promise.all(['my_summary_snapshot_v1_42', 'my_summary_snapshot_v1_7', 'my_summary_snapshot_v1_420', 'isagreeprivacy'].map((k) => store.setString(k, '1')));
+    await Promise.all(
+      ['my_summary_snapshot_v1_42', 'my_summary_snapshot_v1_7', 'my_summary_snapshot_v1_420', 'isagreeprivacy'].map((k) => store.setString(k, '1')),
+    );
     const out = LoginManager.instance.logout(page(), store);
     expect(UserGlobal.profile).toMatchObject({ user: null, token: null, tokenExpired: null });
     expect(rootModel(UserLoginModel).isLogin).toBe(false);

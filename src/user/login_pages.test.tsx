@@ -203,17 +203,27 @@ describe('entry login page', () => {
   });
 
   it.each([
-    ['手机号码登录', '手机登录', () => {
-      onPost('/auth/send/vcode', () => envelope(true));
-      onPost('/auth/login/mobile', () => signedIn());
-    }, () => {
-      type('手机号', '13800000001');
-      type('验证码', '123456');
-    }],
-    ['用账号密码登录', '账号密码登录', () => onPost('/auth/login/mobile/pwd', () => signedIn()), () => {
-      type('手机号', '13800000001');
-      type('密码', 'draw1234');
-    }],
+    [
+      '手机号码登录',
+      '手机登录',
+      () => {
+        onPost('/auth/send/vcode', () => envelope(true));
+        onPost('/auth/login/mobile', () => signedIn());
+      },
+      () => {
+        type('手机号', '13800000001');
+        type('验证码', '123456');
+      },
+    ],
+    [
+      '用账号密码登录',
+      '账号密码登录',
+      () => onPost('/auth/login/mobile/pwd', () => signedIn()),
+      () => {
+        type('手机号', '13800000001');
+        type('密码', 'draw1234');
+      },
+    ],
   ])('%s takes the page’s place without the tick, and a sign-in there closes it with true', async (link, title, serve, fill) => {
     smsFunc('1');
     serve();

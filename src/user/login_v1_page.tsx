@@ -99,7 +99,13 @@ function LoginEntry({ close, moveOn }: { close: (result?: unknown) => void; move
       </div>
       <div className="login-card">
         <PrivacyWidget value={agree} fontSize={14} onChanged={setAgree} align="center" />
-        <button type="button" className="login-brand-btn login-brand-btn-wechat" style={{ width }} aria-busy={busy || undefined} onClick={() => void loginWeiXin()}>
+        <button
+          type="button"
+          className="login-brand-btn login-brand-btn-wechat"
+          style={{ width }}
+          aria-busy={busy || undefined}
+          onClick={() => void loginWeiXin()}
+        >
           {busy ? <Ring /> : <Icon name="wechat" size={22} />}
           <span>微信登录/注册</span>
         </button>

@@ -78,7 +78,19 @@ export function TopRow({ inset, leftLabel, leftIcon, onLeft }: { inset: number; 
   );
 }
 
-export function GoldButton({ width, busy = false, disabled, onTap, children }: { width: number; busy?: boolean; disabled?: boolean; onTap: () => void; children: ReactNode }) {
+export function GoldButton({
+  width,
+  busy = false,
+  disabled,
+  onTap,
+  children,
+}: {
+  width: number;
+  busy?: boolean;
+  disabled?: boolean;
+  onTap: () => void;
+  children: ReactNode;
+}) {
   return (
     <button type="button" className="login-gold-btn" style={{ width }} aria-busy={busy || undefined} disabled={disabled} onClick={onTap}>
       {busy && <Ring dark />}
@@ -88,11 +100,47 @@ export function GoldButton({ width, busy = false, disabled, onTap, children }: {
 }
 
 const ICONS: Record<string, ReactNode> = {
-  phone: <path d="M8 2.5h8a1.5 1.5 0 0 1 1.5 1.5v16a1.5 1.5 0 0 1-1.5 1.5H8A1.5 1.5 0 0 1 6.5 20V4A1.5 1.5 0 0 1 8 2.5zM10.5 18.5h3" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />,
-  code: <path d="M4 7h16v10H4zM7.5 12h.01M12 12h.01M16.5 12h.01" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />,
-  lock: <path d="M6 10.5h12v10H6zM8.5 10.5V8a3.5 3.5 0 0 1 7 0v2.5M12 14.5v2.5" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />,
-  eye: <path d="M2.5 12s3.5-6 9.5-6 9.5 6 9.5 6-3.5 6-9.5 6-9.5-6-9.5-6zM12 14.8a2.8 2.8 0 1 0 0-5.6 2.8 2.8 0 0 0 0 5.6z" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinejoin="round" />,
-  eyeOff: <path d="M2.5 12s3.5-6 9.5-6 9.5 6 9.5 6-3.5 6-9.5 6-9.5-6-9.5-6zM4 4l16 16" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />,
+  phone: (
+    <path
+      d="M8 2.5h8a1.5 1.5 0 0 1 1.5 1.5v16a1.5 1.5 0 0 1-1.5 1.5H8A1.5 1.5 0 0 1 6.5 20V4A1.5 1.5 0 0 1 8 2.5zM10.5 18.5h3"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.6"
+      strokeLinecap="round"
+    />
+  ),
+  code: (
+    <path d="M4 7h16v10H4zM7.5 12h.01M12 12h.01M16.5 12h.01" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+  ),
+  lock: (
+    <path
+      d="M6 10.5h12v10H6zM8.5 10.5V8a3.5 3.5 0 0 1 7 0v2.5M12 14.5v2.5"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.6"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  ),
+  eye: (
+    <path
+      d="M2.5 12s3.5-6 9.5-6 9.5 6 9.5 6-3.5 6-9.5 6-9.5-6-9.5-6zM12 14.8a2.8 2.8 0 1 0 0-5.6 2.8 2.8 0 0 0 0 5.6z"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.6"
+      strokeLinejoin="round"
+    />
+  ),
+  eyeOff: (
+    <path
+      d="M2.5 12s3.5-6 9.5-6 9.5 6 9.5 6-3.5 6-9.5 6-9.5-6-9.5-6zM4 4l16 16"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.6"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  ),
   close: <path d="M6 6l12 12M18 6 6 18" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />,
   clear: (
     <>
@@ -136,7 +184,17 @@ export function FieldButton({ label, onTap, children }: { label: string; onTap: 
  * The mobile field. Its clear button follows the focus and shows again after every edit; pressing
  * it keeps the focus, so the tap is not lost to the blur that would hide it first.
  */
-export function MobileField({ value, onChange, inputRef, width }: { value: string; onChange: (v: string) => void; inputRef: RefObject<HTMLInputElement | null>; width?: number }) {
+export function MobileField({
+  value,
+  onChange,
+  inputRef,
+  width,
+}: {
+  value: string;
+  onChange: (v: string) => void;
+  inputRef: RefObject<HTMLInputElement | null>;
+  width?: number;
+}) {
   const [clear, setClear] = useState(false);
   return (
     <div className="login-field" style={width ? { width } : undefined}>

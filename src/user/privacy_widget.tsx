@@ -68,7 +68,12 @@ function ConsentSheet({ heightFactor, onAgree }: { heightFactor: number; onAgree
   const width = useButtonWidth();
   const close = useCloseOwnRoute();
   return (
-    <div className="consent-sheet" role="dialog" aria-label="请阅读并同意以下条款" style={{ height: height * heightFactor, bottom: keyboard, paddingBottom: 16 + safeBottom }}>
+    <div
+      className="consent-sheet"
+      role="dialog"
+      aria-label="请阅读并同意以下条款"
+      style={{ height: height * heightFactor, bottom: keyboard, paddingBottom: 16 + safeBottom }}
+    >
       <button type="button" className="consent-sheet-close" aria-label="关闭" onClick={() => close()}>
         <Icon name="close" size={18} />
       </button>
@@ -96,7 +101,19 @@ export function showConsentSheet({ heightFactor, onAgree }: { heightFactor: numb
 }
 
 /** The login button of the SMS-code and password pages, off while a sign-in runs, with the consent line below. */
-export function LoginActions({ width, busy, agree, onAgreeChanged, onLogin }: { width: number; busy: boolean; agree: boolean; onAgreeChanged: (v: boolean) => void; onLogin: () => void }) {
+export function LoginActions({
+  width,
+  busy,
+  agree,
+  onAgreeChanged,
+  onLogin,
+}: {
+  width: number;
+  busy: boolean;
+  agree: boolean;
+  onAgreeChanged: (v: boolean) => void;
+  onLogin: () => void;
+}) {
   return (
     <div className="login-actions">
       <GoldButton width={width} busy={busy} disabled={busy} onTap={onLogin}>

@@ -19,7 +19,13 @@ export function UserTagContainerWidget({ icon, text, spacing = 3 }: { icon: Reac
 const PeopleIcon = (
   <svg width="13" height="13" viewBox="0 0 24 24" aria-hidden="true">
     <circle cx="9" cy="8" r="3.5" fill="none" stroke="currentColor" strokeWidth="2" />
-    <path d="M2.5 20a6.5 6.5 0 0 1 13 0M16 4.5a3.5 3.5 0 0 1 0 7M18 14a6 6 0 0 1 3.5 6" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    <path
+      d="M2.5 20a6.5 6.5 0 0 1 13 0M16 4.5a3.5 3.5 0 0 1 0 7M18 14a6 6 0 0 1 3.5 6"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+    />
   </svg>
 );
 const BadgeIcon = (

@@ -143,7 +143,7 @@ describe('FollowWidget', () => {
   });
 
   it.each([
-    ['one\'s own card', { type: 'item', userId: 10001 }, '不能关注自己 ～'],
+    ["one's own card", { type: 'item', userId: 10001 }, '不能关注自己 ～'],
     ['a card without a user', { type: 'item' }, '用户不存在'],
   ])('refuses %s without a request', async (_n, map, toast) => {
     signIn();
@@ -168,7 +168,7 @@ describe('FollowWidget', () => {
     expect(screen.queryByText('确定取消关注吗？')).toBeNull();
   });
 
-  it('a reused row shows the new user\'s follow state and role, not the previous one\'s', async () => {
+  it("a reused row shows the new user's follow state and role, not the previous one's", async () => {
     signIn();
     spyToasts();
     UserRoleTypeStore.instance.list = [

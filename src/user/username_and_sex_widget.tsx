@@ -1,7 +1,19 @@
 import './user_views.css';
 
 /** The nickname on one line (the whole name as its tooltip), then the sex icon. */
-export function UsernameAndSexWidget({ nickname, sex, size, maxWidth }: { nickname: string; sex: number; size: number; flag?: boolean; maxWidth: number; flag2?: boolean }) {
+export function UsernameAndSexWidget({
+  nickname,
+  sex,
+  size,
+  maxWidth,
+}: {
+  nickname: string;
+  sex: number;
+  size: number;
+  flag?: boolean;
+  maxWidth: number;
+  flag2?: boolean;
+}) {
   const icon = size * 0.7;
   return (
     <span className="name-sex" style={{ maxWidth }}>

@@ -92,7 +92,17 @@ export function usePicture(text: string): [PictureState, (phase: 'ready' | 'erro
 }
 
 /** The <img> of a picture, hidden until it has loaded. */
-export function PictureImg({ pic, settle, fit, onNatural }: { pic: PictureState; settle: (phase: 'ready' | 'error') => void; fit: BoxFit; onNatural?: (size: { w: number; h: number }) => void }) {
+export function PictureImg({
+  pic,
+  settle,
+  fit,
+  onNatural,
+}: {
+  pic: PictureState;
+  settle: (phase: 'ready' | 'error') => void;
+  fit: BoxFit;
+  onNatural?: (size: { w: number; h: number }) => void;
+}) {
   if (!pic.src) return null;
   return (
     <img
@@ -134,9 +144,7 @@ export function CustomNetworkImage({ url, width, height, fit = 'cover', errorWid
   }
   return (
     <div className={'pic-box ' + (className ?? '')} style={box}>
-      {pic.phase === 'loading' && (
-        <div className="pic-placeholder" style={{ minHeight: placeholderHeight }} data-testid="pic-loading" />
-      )}
+      {pic.phase === 'loading' && <div className="pic-placeholder" style={{ minHeight: placeholderHeight }} data-testid="pic-loading" />}
       <PictureImg pic={pic} settle={settle} fit={fit} />
     </div>
   );

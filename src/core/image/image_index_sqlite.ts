@@ -66,7 +66,10 @@ class SqliteIndex implements CacheIndex {
   }
 
   async put(row: IndexRow): Promise<void> {
-    this.db.exec({ sql: 'INSERT OR REPLACE INTO pictures (url, bytes, last_use, expires) VALUES (?, ?, ?, ?)', bind: [row.url, row.bytes, row.lastUse, row.expires] });
+    this.db.exec({
+      sql: 'INSERT OR REPLACE INTO pictures (url, bytes, last_use, expires) VALUES (?, ?, ?, ?)',
+      bind: [row.url, row.bytes, row.lastUse, row.expires],
+    });
     this.changed();
   }
 
@@ -110,7 +113,14 @@ export async function openSqliteIndex(): Promise<CacheIndex> {
       const image = new Uint8Array(await file.arrayBuffer());
       if (image.byteLength > 0) {
         const p = sqlite3.wasm.allocFromTypedArray(image);
-        const rc = sqlite3.capi.sqlite3_deserialize(db.pointer, 'main', p, image.byteLength, image.byteLength, DESERIALIZE_FREEONCLOSE | DESERIALIZE_RESIZEABLE);
+        const rc = sqlite3.capi.sqlite3_deserialize(
+          db.pointer,
+          'main',
+          p,
+          image.byteLength,
+          image.byteLength,
+          DESERIALIZE_FREEONCLOSE | DESERIALIZE_RESIZEABLE,
+        );
         if (rc !== 0) debugLog('picture index unreadable, starting empty', rc);
       }
     } catch {

@@ -59,7 +59,15 @@ export function ImageViewer({ images, initialIndex = 0, currentUrl = '', steps, 
 
   return (
     <div className="viewer" style={{ paddingTop: metrics.safeTop, paddingBottom: metrics.safeBottom }} data-testid="image-viewer">
-      <Swiper className="viewer-swiper" loop={images.length > 1} defaultIndex={index} onIndexChange={setIndex} indicator={() => null} allowTouchMove={!locked} stuckAtBoundary={false}>
+      <Swiper
+        className="viewer-swiper"
+        loop={images.length > 1}
+        defaultIndex={index}
+        onIndexChange={setIndex}
+        indicator={() => null}
+        allowTouchMove={!locked}
+        stuckAtBoundary={false}
+      >
         {images.map((src, i) => (
           <Swiper.Item key={i}>
             <ZoomView onTap={close} onZoomedChange={i === index ? onZoomed : undefined}>

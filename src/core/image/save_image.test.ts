@@ -46,7 +46,13 @@ describe('SaveImage', () => {
   });
 
   it.each([
-    ['a refused permission', { permissionGranted: async () => false, requestPermission: async () => false }, 200, 'https://img.test/p.png', [LONG, '需打开存储权限保存到相册哦～']],
+    [
+      'a refused permission',
+      { permissionGranted: async () => false, requestPermission: async () => false },
+      200,
+      'https://img.test/p.png',
+      [LONG, '需打开存储权限保存到相册哦～'],
+    ],
     ['a saver that says no', { saveImage: async () => ({ isSuccess: false }) }, 200, 'https://img.test/p.png', ['保存失败']],
     ['a failed download', {}, 500, 'https://img.test/p.png', ['保存异常']],
     ['a local path', {}, 200, '/sdcard/DCIM/p.png', ['保存异常']],
@@ -79,7 +85,7 @@ describe('SaveImage.savePng', () => {
   it.each([
     ['a refused permission', { requestPermission: async () => false }, async () => new Uint8Array([1]), 0],
     ['a render that fails', {}, async () => Promise.reject(new Error('tainted')), 1],
-  ])('tells %s in the caller\'s words', async (_n, over, render, made) => {
+  ])("tells %s in the caller's words", async (_n, over, render, made) => {
     const toast = vi.spyOn(ShowMessage, 'showToast').mockImplementation(() => undefined);
     gallery(over as Partial<PhotoGallery>);
     const make = vi.fn(render);

@@ -51,7 +51,7 @@ export class SaveImage {
       const result = await photoGallery().saveImage(bytes, options);
       ShowMessage.showToast(result && result.isSuccess === true ? '保存成功' : '保存失败');
     } catch (e) {
-      debugLog('Error saving image to gallery: ' + (errorText(e)));
+      debugLog('Error saving image to gallery: ' + errorText(e));
       ShowMessage.showToast(texts.failed);
     }
   }

@@ -63,7 +63,16 @@ interface Gesture {
  * and a single tap (told after the double-tap time) that is the caller's. The handlers go on the
  * element the fingers touch; the transform goes on the content.
  */
-export function useZoomGestures({ minScale = 1, maxScale = 4, nextScale = (s) => (s > 1.01 ? 1 : 2), anchor = 'center', bounded = false, size, onTap, onDrag }: ZoomOptions) {
+export function useZoomGestures({
+  minScale = 1,
+  maxScale = 4,
+  nextScale = (s) => (s > 1.01 ? 1 : 2),
+  anchor = 'center',
+  bounded = false,
+  size,
+  onTap,
+  onDrag,
+}: ZoomOptions) {
   const [t, setT] = useState(UNZOOMED);
   // The handlers read the transform between renders, where the state of their closure is stale.
   const current = useRef(UNZOOMED);

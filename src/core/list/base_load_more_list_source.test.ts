@@ -165,12 +165,44 @@ describe('BaseLoadMoreListSource', () => {
   // view drives it: the next page while there is more, the error row's retry after a failed page.
   it.each<[string, Reply[], Partial<ListConfig>, string[], number[], IndicatorStatus, number | null]>([
     ['every later page repeats the first', [rows(0, 10)], {}, ['0', '10', '20', '30'], ids(0, 10), IndicatorStatus.noMoreLoad, null],
-    ['five new rows at the top push five shown ones into page 2', [rows(0, 10), rows(5, 10), rows(15, 4)], {}, ['0', '10', '20'], ids(0, 19), IndicatorStatus.noMoreLoad, null],
-    ['a repeating page between new ones is no end', [rows(0, 10), rows(0, 10), rows(0, 10), rows(10, 3)], {}, ['0', '10', '20', '30'], ids(0, 13), IndicatorStatus.noMoreLoad, null],
+    [
+      'five new rows at the top push five shown ones into page 2',
+      [rows(0, 10), rows(5, 10), rows(15, 4)],
+      {},
+      ['0', '10', '20'],
+      ids(0, 19),
+      IndicatorStatus.noMoreLoad,
+      null,
+    ],
+    [
+      'a repeating page between new ones is no end',
+      [rows(0, 10), rows(0, 10), rows(0, 10), rows(10, 3)],
+      {},
+      ['0', '10', '20', '30'],
+      ids(0, 13),
+      IndicatorStatus.noMoreLoad,
+      null,
+    ],
     ['a short page ends the list', [rows(0, 10), rows(10, 7)], {}, ['0', '10'], ids(0, 17), IndicatorStatus.noMoreLoad, null],
     ['an empty page ends the list', [rows(0, 10), []], {}, ['0', '10'], ids(0, 10), IndicatorStatus.noMoreLoad, null],
-    ['only an empty page ends it, when so configured', [rows(0, 10), rows(10, 7), []], { endOnEmptyPageOnly: true }, ['0', '10', '17'], ids(0, 17), IndicatorStatus.noMoreLoad, null],
-    ['a failed page 3 is retried with pages 1-2 kept', [rows(0, 10), rows(10, 10), FAIL, rows(20, 3)], {}, ['0', '10', '20', '20'], ids(0, 23), IndicatorStatus.noMoreLoad, 20],
+    [
+      'only an empty page ends it, when so configured',
+      [rows(0, 10), rows(10, 7), []],
+      { endOnEmptyPageOnly: true },
+      ['0', '10', '17'],
+      ids(0, 17),
+      IndicatorStatus.noMoreLoad,
+      null,
+    ],
+    [
+      'a failed page 3 is retried with pages 1-2 kept',
+      [rows(0, 10), rows(10, 10), FAIL, rows(20, 3)],
+      {},
+      ['0', '10', '20', '20'],
+      ids(0, 23),
+      IndicatorStatus.noMoreLoad,
+      20,
+    ],
     ['a failed first page starts again from the first page', [FAIL, rows(0, 3)], {}, ['0', '0'], ids(0, 3), IndicatorStatus.noMoreLoad, 0],
   ])('%s', async (_name, replies, config, offsets, listed, status, keptAtError) => {
     const seen = onPost('/works', () => {

@@ -58,7 +58,17 @@ export interface PagedListProps {
  * It stays mounted while its tab is hidden, so scroll position and loaded rows survive a tab switch.
  */
 export function PagedList(props: PagedListProps) {
-  const { source, renderRow, items = source.items, active = true, threshold = LOAD_MORE_THRESHOLD, onRetry, onRefresh, loadWhenShown = false, retryWhenOnline = false } = props;
+  const {
+    source,
+    renderRow,
+    items = source.items,
+    active = true,
+    threshold = LOAD_MORE_THRESHOLD,
+    onRetry,
+    onRefresh,
+    loadWhenShown = false,
+    retryWhenOnline = false,
+  } = props;
   useNotifier(source);
   const status = source.status;
 

@@ -5,7 +5,10 @@ import { Navigator, useRoute } from './navigator';
 export function useCloseOwnRoute(): (result?: unknown) => void {
   const route = useRoute();
   const id = route?.id ?? null;
-  return useMemo(() => (result?: unknown) => {
-    if (id !== null) Navigator.removeRoute(id, result);
-  }, [id]);
+  return useMemo(
+    () => (result?: unknown) => {
+      if (id !== null) Navigator.removeRoute(id, result);
+    },
+    [id],
+  );
 }

@@ -106,9 +106,10 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       </LoadBoundary>
     );
   }
-  LazyPage.preload = () => fetchCode(false).then(
-    () => undefined,
-    () => undefined,
-  );
+  LazyPage.preload = () =>
+    fetchCode(false).then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyPage;
 }

@@ -171,7 +171,11 @@ class NavigatorImpl {
   }
 
   /** Pushes a page and removes the routes below it until `keep` says stop (false for all: new root). */
-  pushAndRemoveUntil<T = unknown>(element: ReactNode, keep: (name: string | undefined, index: number) => boolean, options: RouteOptions = {}): Promise<T | undefined> {
+  pushAndRemoveUntil<T = unknown>(
+    element: ReactNode,
+    keep: (name: string | undefined, index: number) => boolean,
+    options: RouteOptions = {},
+  ): Promise<T | undefined> {
     const removed: RouteEntry[] = [];
     while (this.routes.length && !keep(this.routes[this.routes.length - 1].options.name, this.routes.length - 1)) {
       removed.push(this.routes.pop()!);

@@ -12,7 +12,12 @@ type Reply = unknown | (() => Response);
 async function send(path: string, params: Record<string, unknown> = {}) {
   const envelopes: unknown[] = [];
   const errors: Array<[string, string]> = [];
-  await NetUtil.post(toFormFields(params), path, (env) => envelopes.push(env), (c, m) => errors.push([c, m]));
+  await NetUtil.post(
+    toFormFields(params),
+    path,
+    (env) => envelopes.push(env),
+    (c, m) => errors.push([c, m]),
+  );
   return { envelopes, errors };
 }
 
@@ -42,7 +47,11 @@ describe('reply envelope and transport rules', () => {
   });
 
   it('an error raised while sending is a transport failure, not an uncaught error', async () => {
-    const broken = { onRequest: () => { throw new Error('stage failed'); } };
+    const broken = {
+      onRequest: () => {
+        throw new Error('stage failed');
+      },
+    };
     NetUtil.initNetUtil(API, broken);
     await expect(send('/t')).resolves.toEqual({ envelopes: [], errors: [] });
   });
@@ -100,7 +109,11 @@ describe('request form and token header', () => {
     const file = new File(['bytes'], 'a.jpg');
     await send('/up', { file, note: 'n' });
     await send('/up', { note: 'n' });
-    expect(parts.mock.calls).toEqual([['file', file], ['note', 'n'], ['note', 'n']]);
+    expect(parts.mock.calls).toEqual([
+      ['file', file],
+      ['note', 'n'],
+      ['note', 'n'],
+    ]);
     expect(seen.map((r) => r.fields.note)).toEqual(['n', 'n']);
     expect(timeouts.mock.calls).toEqual([[UPLOAD_TIMEOUT_MS], [TIMEOUT_MS]]);
   });

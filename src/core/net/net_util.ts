@@ -118,7 +118,13 @@ export class NetUtil {
     return NetUtil.getInstance().send(form, path, onSuccess, onError ?? null, signal);
   }
 
-  private async send(form: Array<[string, FormValue]>, path: string, onSuccess: SuccessCallback, onError: ErrorCallback | null, signal?: AbortSignal): Promise<void> {
+  private async send(
+    form: Array<[string, FormValue]>,
+    path: string,
+    onSuccess: SuccessCallback,
+    onError: ErrorCallback | null,
+    signal?: AbortSignal,
+  ): Promise<void> {
     let envelope: JsonMap;
     let withToken: boolean;
     try {

@@ -26,12 +26,9 @@ describe('parseServerDateTime', () => {
     expect(parseServerDateTime('2024-03-05T08:00:00Z')?.getTime()).toBe(Date.UTC(2024, 2, 5, 8));
   });
 
-  it.each(['', 'yesterday', '2023-02-29 10:00:00', '2024-13-01', '2024-03-05 24:00:00', '2024/03/05 08:00:00', '1710000000'])(
-    'refuses %j',
-    (text) => {
-      expect(parseServerDateTime(text)).toBeNull();
-    },
-  );
+  it.each(['', 'yesterday', '2023-02-29 10:00:00', '2024-13-01', '2024-03-05 24:00:00', '2024/03/05 08:00:00', '1710000000'])('refuses %j', (text) => {
+    expect(parseServerDateTime(text)).toBeNull();
+  });
 
   it('gives the empty text, never NaN, for texts that do not parse', () => {
     for (const f of [CommonUtil.datetimeFormatByString, CommonUtil.formatTimeDifferenceV1, CommonUtil.formatTimeDifference, CommonUtil.getTime]) {

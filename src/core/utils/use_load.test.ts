@@ -13,7 +13,7 @@ function manual<T>() {
   return { load, calls };
 }
 
-const ok = <T,>(data: T): ApiResult<T> => ({ ok: true, data });
+const ok = <T>(data: T): ApiResult<T> => ({ ok: true, data });
 
 describe('useLoad', () => {
   it('loads on mount and gives the answer', async () => {

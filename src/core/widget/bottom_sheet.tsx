@@ -10,7 +10,10 @@ interface SheetOptions {
 }
 
 /** Opens a bottom sheet of `heightFactor` of the screen; its route id closes it from outside. */
-export function openBottomSheet<T>(content: ReactNode, { heightFactor = 0.4, name = 'bottomSheet', className }: SheetOptions = {}): { id: number; result: Promise<T | undefined> } {
+export function openBottomSheet<T>(
+  content: ReactNode,
+  { heightFactor = 0.4, name = 'bottomSheet', className }: SheetOptions = {},
+): { id: number; result: Promise<T | undefined> } {
   return Navigator.open<T>(
     <div className={'bottom-sheet' + (className ? ' ' + className : '')} style={heightFactor === null ? undefined : { height: `${heightFactor * 100}%` }}>
       {content}

@@ -26,13 +26,18 @@ export class AdresssData {
  * does not hold on that province's first city; a lone city that is also a province's name (a text
  * saved as ",上海") opens on that province.
  */
-export function initialRegion(province: string, city: string, provinces = AdresssData.getProvince(), cities = AdresssData.getCity()): { province: string; city: string } {
+export function initialRegion(
+  province: string,
+  city: string,
+  provinces = AdresssData.getProvince(),
+  cities = AdresssData.getCity(),
+): { province: string; city: string } {
   let p = typeof province === 'string' ? province.trim() : '';
   const c = typeof city === 'string' ? city.trim() : '';
   if (p === '' && c !== '' && cities[c]?.includes(c)) p = c;
   if (!provinces.includes(p)) p = provinces[0];
   const list = cities[p] ?? [];
-  return { province: p, city: list.includes(c) ? c : list[0] ?? '' };
+  return { province: p, city: list.includes(c) ? c : (list[0] ?? '') };
 }
 
 /** Two wheels (province, city); "完成" pops "province,city", "取消" pops nothing. */
@@ -49,7 +54,7 @@ export function CityPicker({ province = '', city = '' }: { province?: string; ci
       return;
     }
     const c = String(v[1] ?? '');
-    setSel({ province: p, city: cityList.includes(c) ? c : cityList[0] ?? '' });
+    setSel({ province: p, city: cityList.includes(c) ? c : (cityList[0] ?? '') });
   };
   return (
     <div className="picker-sheet" data-testid="city-picker">

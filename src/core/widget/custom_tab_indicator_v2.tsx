@@ -10,7 +10,13 @@ export interface TabIndicatorV2Style {
   bottomOffset: number;
 }
 
-export const DEFAULT_TAB_INDICATOR_V2: TabIndicatorV2Style = { color: null, radius: 11, thickness: 6, insets: { horizontal: 14, vertical: 0 }, bottomOffset: 2 };
+export const DEFAULT_TAB_INDICATOR_V2: TabIndicatorV2Style = {
+  color: null,
+  radius: 11,
+  thickness: 6,
+  insets: { horizontal: 14, vertical: 0 },
+  bottomOffset: 2,
+};
 
 export interface Rect {
   left: number;
@@ -45,7 +51,16 @@ export function CustomTabIndicatorV2({ width, height, style = DEFAULT_TAB_INDICA
     <span
       className="tab-indicator-v2"
       aria-hidden="true"
-      style={{ position: 'absolute', left: r.left, top: r.top, width: r.width, height: r.height, borderRadius: style.radius, background: tabIndicatorV2Color(style), pointerEvents: 'none' }}
+      style={{
+        position: 'absolute',
+        left: r.left,
+        top: r.top,
+        width: r.width,
+        height: r.height,
+        borderRadius: style.radius,
+        background: tabIndicatorV2Color(style),
+        pointerEvents: 'none',
+      }}
     />
   );
 }

@@ -73,7 +73,17 @@ describe('confirm dialog', () => {
 
   it('with barrierDismissible false the barrier does nothing', () => {
     mountApp();
-    act(() => Dialogs.alertDialogV1('新消息', '', '立即更新', () => undefined, '', () => undefined, { barrierDismissible: false }));
+    act(() =>
+      Dialogs.alertDialogV1(
+        '新消息',
+        '',
+        '立即更新',
+        () => undefined,
+        '',
+        () => undefined,
+        { barrierDismissible: false },
+      ),
+    );
     fireEvent.click(document.querySelector('.nav-dialog-route')!);
     expect(screen.getByText('新消息')).toBeInTheDocument();
   });
@@ -84,7 +94,16 @@ describe('confirm dialog', () => {
     ['empty cancel text', '标题', '内容', '', { title: true, content: true, buttons: 1, name: '标题' }],
   ])('%s', (_n, title, content, cancel, want) => {
     mountApp();
-    act(() => Dialogs.alertDialogV1(title, content, '确定', () => undefined, cancel, () => undefined));
+    act(() =>
+      Dialogs.alertDialogV1(
+        title,
+        content,
+        '确定',
+        () => undefined,
+        cancel,
+        () => undefined,
+      ),
+    );
     // Named by its title, or by what it says when it has none.
     expect(screen.getByRole('dialog', { name: want.name })).toBeInTheDocument();
     expect(document.querySelector('.dialog-title') !== null).toBe(want.title);
@@ -97,7 +116,16 @@ describe('confirm dialog', () => {
     [200, true],
   ])('content of %i characters scrolls: %s', (n, scrolls) => {
     mountApp();
-    act(() => Dialogs.alertDialogV1('', 'a'.repeat(n), '确定', () => undefined, '', () => undefined));
+    act(() =>
+      Dialogs.alertDialogV1(
+        '',
+        'a'.repeat(n),
+        '确定',
+        () => undefined,
+        '',
+        () => undefined,
+      ),
+    );
     expect(screen.queryByTestId('dialog-content-scroll') !== null).toBe(scrolls);
   });
 
@@ -189,7 +217,16 @@ describe('loading dialog and the back key', () => {
 
   it('a dialog closed and a page pushed in one tick: back still pops that page', () => {
     mountApp();
-    act(() => Dialogs.alertDialogV1('提示', '', '确定', () => undefined, '', () => undefined));
+    act(() =>
+      Dialogs.alertDialogV1(
+        '提示',
+        '',
+        '确定',
+        () => undefined,
+        '',
+        () => undefined,
+      ),
+    );
     act(() => {
       Navigator.pop();
       void Navigator.push(<div>列表页</div>);

@@ -53,9 +53,22 @@ export function IndicatorTabBar({
   return (
     <div className={classes.bar} role="tablist" style={style}>
       {labels.map((label, i) => (
-        <button key={label} ref={i === index ? selected : undefined} type="button" role="tab" aria-selected={i === index} className={classes.tab + (i === index ? ' ' + classes.on : '')} onClick={() => onSelect(i)}>
+        <button
+          key={label}
+          ref={i === index ? selected : undefined}
+          type="button"
+          role="tab"
+          aria-selected={i === index}
+          className={classes.tab + (i === index ? ' ' + classes.on : '')}
+          onClick={() => onSelect(i)}
+        >
           <span className={classes.text}>{label}</span>
-          {i === index && (indicator === 'arch' ? <CustomTabIndicator width={box.width} height={box.height} /> : <CustomTabIndicatorV2 width={box.width} height={box.height} />)}
+          {i === index &&
+            (indicator === 'arch' ? (
+              <CustomTabIndicator width={box.width} height={box.height} />
+            ) : (
+              <CustomTabIndicatorV2 width={box.width} height={box.height} />
+            ))}
         </button>
       ))}
     </div>

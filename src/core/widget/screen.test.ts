@@ -18,7 +18,7 @@ describe('screen metrics', () => {
     ['a square window', 800, 800, 800],
     ['a landscape phone', 915, 412, 231.75],
     ['a desktop window', 1280, 800, 450],
-  ])('in %s (%i x %i) the width is the column\'s, %f', (_, w, h, column) => {
+  ])("in %s (%i x %i) the width is the column's, %f", (_, w, h, column) => {
     const { result } = renderHook(() => useScreenMetrics());
     act(() => resizeWindow(w, h));
     expect(result.current.width).toBe(column);

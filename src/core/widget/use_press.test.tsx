@@ -130,9 +130,12 @@ describe('one tap, one action', () => {
   });
 
   it.each([
-    ['throws', () => {
-      throw new Error('x');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('x');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('x'))],
   ])('an action that %s frees the control', async (_n, fail) => {
     let calls = 0;

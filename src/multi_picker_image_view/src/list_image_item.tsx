@@ -20,9 +20,22 @@ export function ListImageItem({ file, onRemove, wasDragged }: ListImageItemProps
   const open = usePress(() => (wasDragged() ? undefined : Navigator.push(<SingleImageViewer image={file.path} />, { name: 'SingleImageViewer' })));
   // A mouse removes as its button goes down; the click that follows is that same press, not another.
   const removedByMouse = useRef(false);
-  const style: CSSProperties = { transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined, transition, zIndex: isDragging ? 2 : undefined };
+  const style: CSSProperties = {
+    transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined,
+    transition,
+    zIndex: isDragging ? 2 : undefined,
+  };
   return (
-    <div ref={setNodeRef} style={style} className={'pick-tile' + (isDragging ? ' pick-tile-lifted' : '')} data-key={file.key} {...attributes} {...listeners} role="listitem" aria-roledescription="可拖动排序">
+    <div
+      ref={setNodeRef}
+      style={style}
+      className={'pick-tile' + (isDragging ? ' pick-tile-lifted' : '')}
+      data-key={file.key}
+      {...attributes}
+      {...listeners}
+      role="listitem"
+      aria-roledescription="可拖动排序"
+    >
       <button type="button" className="pick-tile-open" aria-label="查看图片" onContextMenu={(e) => e.preventDefault()} {...open}>
         <ImageFileView file={file} />
       </button>

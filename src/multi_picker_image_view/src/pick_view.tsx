@@ -36,7 +36,10 @@ export function MultiImagePickerView({ controller, onChange, onAddTap }: MultiIm
   const draggedAt = useRef(0);
   // Touches through the touch sensor: it holds the page still once a tile is lifted, where a pointer
   // sensor would lose the finger to the page's own panning (and a sideways swipe to the back gesture).
-  const sensors = useSensors(useSensor(MouseSensor, { activationConstraint: { delay: LIFT_MS, tolerance: 8 } }), useSensor(TouchSensor, { activationConstraint: { delay: LIFT_MS, tolerance: 8 } }));
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { delay: LIFT_MS, tolerance: 8 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: LIFT_MS, tolerance: 8 } }),
+  );
   const latest = useRef({ onChange, onAddTap });
   useEffect(() => {
     latest.current = { onChange, onAddTap };
@@ -75,7 +78,14 @@ export function MultiImagePickerView({ controller, onChange, onAddTap }: MultiIm
   const columns = Math.max(1, Math.ceil((metrics.width - 10 + GAP) / (TILE_MAX + GAP)));
   return (
     <div className="pick-grid" role="list" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, ${TILE_MAX}px))` }}>
-      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragStart={() => (draggedAt.current = Date.now())} onDragEnd={onDragEnd} onDragCancel={() => (draggedAt.current = Date.now())} autoScroll={{ threshold: { x: 0, y: 0.2 } }}>
+      <DndContext
+        sensors={sensors}
+        collisionDetection={closestCenter}
+        onDragStart={() => (draggedAt.current = Date.now())}
+        onDragEnd={onDragEnd}
+        onDragCancel={() => (draggedAt.current = Date.now())}
+        autoScroll={{ threshold: { x: 0, y: 0.2 } }}
+      >
         <SortableContext items={images.map((f) => f.key)} strategy={rectSortingStrategy}>
           {images.map((f) => (
             <ListImageItem key={f.key} file={f} onRemove={remove} wasDragged={() => Date.now() - draggedAt.current < 80} />

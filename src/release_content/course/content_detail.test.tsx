@@ -12,7 +12,15 @@ import { lessonForCaption } from './content_intro';
 import { priceText } from './price_text';
 
 let toasts: string[];
-const lesson = (id: number, over: JsonMap = {}): JsonMap => ({ id, pid: 12, title: `第${id}课`, subImages: `https://p.test/l${id}.png`, timeCount: 61_000, url: `https://v.test/${id}.mp4`, ...over });
+const lesson = (id: number, over: JsonMap = {}): JsonMap => ({
+  id,
+  pid: 12,
+  title: `第${id}课`,
+  subImages: `https://p.test/l${id}.png`,
+  timeCount: 61_000,
+  url: `https://v.test/${id}.mp4`,
+  ...over,
+});
 const top = () => Navigator.getSnapshot().at(-1)?.options.name;
 
 function signIn(userId = 10001) {
@@ -50,7 +58,10 @@ describe('lesson list rows', () => {
   });
 
   it('numbers the ad rows from 0', () => {
-    expect(directoryRows(11).filter((x) => x.kind === 'ad')).toEqual([{ kind: 'ad', ad: 0 }, { kind: 'ad', ad: 1 }]);
+    expect(directoryRows(11).filter((x) => x.kind === 'ad')).toEqual([
+      { kind: 'ad', ad: 0 },
+      { kind: 'ad', ad: 1 },
+    ]);
   });
 });
 
@@ -143,7 +154,7 @@ describe('ContentDetail', () => {
     expect(toasts).toEqual(['收藏成功', '取消成功']);
   });
 
-  it('tells a refused collection in the server\'s words', async () => {
+  it("tells a refused collection in the server's words", async () => {
     signIn();
     onPost('/draw/trends/collect/add', () => envelope(null, 500, '收藏太多了'));
     open({ id: 12, title: '水彩', price: 0 }, [lesson(1)]);
@@ -197,7 +208,7 @@ describe('ContentDetail', () => {
     expect(asked).toHaveLength(2);
   });
 
-  it('copies a lesson\'s address from its id badge', async () => {
+  it("copies a lesson's address from its id badge", async () => {
     const write = vi.fn(async () => true);
     const { setClipboardForTests } = await import('../../platform/clipboard');
     setClipboardForTests({ writeText: write });

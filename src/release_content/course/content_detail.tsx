@@ -37,7 +37,13 @@ export function directoryRows(n: number): DirectoryRow[] {
 function StarButton({ collected, onTap, round }: { collected: boolean; onTap: () => Promise<void>; round: boolean }) {
   const press = usePress(onTap);
   return (
-    <button type="button" className={round ? 'content-detail-round' : 'content-detail-star'} aria-label={collected ? '已收藏' : '收藏'} aria-pressed={collected} {...press}>
+    <button
+      type="button"
+      className={round ? 'content-detail-round' : 'content-detail-star'}
+      aria-label={collected ? '已收藏' : '收藏'}
+      aria-pressed={collected}
+      {...press}
+    >
       <StarIcon on={collected} />
     </button>
   );
@@ -86,7 +92,13 @@ export function ContentDetail({ course }: { course: JsonMap }) {
   if (tab === 0) body = <ContentIntro course={course} onCaption={onCaption} />;
   else if (directory.state === 'loading' && lessons.length === 0) body = <div className="content-detail-loading">加载中...</div>;
   else if (directory.state === 'failed' || lessons.length === 0)
-    body = <LoadingIndicator status={directory.state === 'failed' ? IndicatorStatus.error : IndicatorStatus.empty} retry={directory.reload} emptyText={NO_LESSONS_TEXT} />;
+    body = (
+      <LoadingIndicator
+        status={directory.state === 'failed' ? IndicatorStatus.error : IndicatorStatus.empty}
+        retry={directory.reload}
+        emptyText={NO_LESSONS_TEXT}
+      />
+    );
   else
     body = (
       <div className="content-detail-list">

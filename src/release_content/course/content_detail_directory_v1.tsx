@@ -210,7 +210,13 @@ export function ContentDetailDirectoryV1({ course, lessons, lesson }: { course: 
         />
       </div>
       <div className="player-actions">
-        <Pill name="点赞" icon={<ThumbIcon on={player?.liked ?? false} />} label={likeCount === 0 ? '点赞' : CommonUtil.convertNumberToString(likeCount)} active={player?.liked ?? false} onTap={() => player?.like()} />
+        <Pill
+          name="点赞"
+          icon={<ThumbIcon on={player?.liked ?? false} />}
+          label={likeCount === 0 ? '点赞' : CommonUtil.convertNumberToString(likeCount)}
+          active={player?.liked ?? false}
+          onTap={() => player?.like()}
+        />
         {subTitle !== '' && <Pill icon={<InfoIcon />} label="简介" onTap={() => showSheet('简介', () => <div className="player-intro">{subTitle}</div>)} />}
         <Pill icon={<ListIcon />} label="目录" onTap={directorySheet} />
         <Pill icon={<ReviewsIcon />} label="推荐" onTap={() => showSheet('推荐', () => <ContentRecommendListWidget course={course} />)} />

@@ -32,7 +32,10 @@ function useSignedInUserId(): number | null {
  * gate must reach its buy bar) and the ads load; the lessons are shown already, so the ads come
  * into their rows when they arrive.
  */
-export function useCourseLessons(courseId: number, payModel: PayCourseModel): { directory: Load<JsonMap[]>; lessons: JsonMap[]; payCheck: RefObject<Promise<void> | null> } {
+export function useCourseLessons(
+  courseId: number,
+  payModel: PayCourseModel,
+): { directory: Load<JsonMap[]>; lessons: JsonMap[]; payCheck: RefObject<Promise<void> | null> } {
   const directory = useLoad((signal) => CourseApi.directoryList(courseId, signal), [courseId]);
   const answered = directory.state !== 'loading';
   const userId = useSignedInUserId();

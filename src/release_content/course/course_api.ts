@@ -20,10 +20,12 @@ export const CourseApi = {
   /** Removes the signed-in user's browse entries whose ids are joined with ";". */
   browserDel: (ids: string): Promise<ApiResult<boolean>> => apiPost('/draw/core/content/browser/del', { ids }, asBool),
   detail: (contentId: number): Promise<ApiResult<JsonMap | null>> => apiPost('/draw/core/content/detail', { contentId }, courseOrNone),
-  directoryList: (pid: number, signal?: AbortSignal): Promise<ApiResult<JsonMap[]>> => apiPost('/draw/core/content/directory/list', { pid }, lessonList, signal),
+  directoryList: (pid: number, signal?: AbortSignal): Promise<ApiResult<JsonMap[]>> =>
+    apiPost('/draw/core/content/directory/list', { pid }, lessonList, signal),
   /** A lesson's video address, "" when it has none. */
   directoryUrl: (id: number, pid: number): Promise<ApiResult<string>> => apiPost('/draw/core/content/directory/url', { id, pid }, asText),
-  collectStatus: (srcId: number, signal?: AbortSignal): Promise<ApiResult<boolean>> => apiPost('/draw/core/content/collect/status', { srcId, type: 3 }, asBool, signal),
+  collectStatus: (srcId: number, signal?: AbortSignal): Promise<ApiResult<boolean>> =>
+    apiPost('/draw/core/content/collect/status', { srcId, type: 3 }, asBool, signal),
   collect: (srcId: number, categoryId: unknown, isCollect: boolean): Promise<ApiResult<boolean>> =>
     apiPost('/draw/trends/collect/add', { isCollect, srcId, categoryId, type: 3 }, asBool),
   // The lesson player's: a lesson is collected with type 4, under its course's id.

@@ -40,10 +40,15 @@ export function CourseTopSearchWidget({ paramMap }: { paramMap: { type: number; 
   const hotWord = useRef('');
 
   const search = (keyword?: string) => {
-    const callBackMap = addAbsent({ ...GotoPage.getMap() }, {
-      goTrendsDetail: paramMap.goTrendsDetail ?? NO_WORKS,
-    }) as SearchCallBackMap;
-    return Navigator.open(<LazyMainSearchPage keyword={keyword} type={type} callBackMap={callBackMap} courseCallBackMap={GotoPage.getCallBackMap()} />, { name: 'MainSearchPage' }).opened;
+    const callBackMap = addAbsent(
+      { ...GotoPage.getMap() },
+      {
+        goTrendsDetail: paramMap.goTrendsDetail ?? NO_WORKS,
+      },
+    ) as SearchCallBackMap;
+    return Navigator.open(<LazyMainSearchPage keyword={keyword} type={type} callBackMap={callBackMap} courseCallBackMap={GotoPage.getCallBackMap()} />, {
+      name: 'MainSearchPage',
+    }).opened;
   };
   const openBox = usePress(() => search());
   const searchHot = usePress(() => search(hotWord.current));

@@ -30,7 +30,17 @@ function PlayIcon({ on }: { on: boolean }) {
  * One lesson row; `playingUrl` marks the row of the lesson now playing, or `playing` where the
  * caller knows it (the player matches lessons by id: a lesson may have no address yet).
  */
-export function DirectoryItem({ lesson, playingUrl, playing: isPlaying, onTap }: { lesson: JsonMap; playingUrl: string; playing?: boolean; onTap: () => unknown }) {
+export function DirectoryItem({
+  lesson,
+  playingUrl,
+  playing: isPlaying,
+  onTap,
+}: {
+  lesson: JsonMap;
+  playingUrl: string;
+  playing?: boolean;
+  onTap: () => unknown;
+}) {
   const playing = isPlaying ?? (textField(lesson, 'url') === playingUrl && playingUrl !== '');
   const press = usePress(onTap);
   const copy = usePress(async () => {

@@ -11,7 +11,14 @@ import { envelope, onPost, type SeenRequest } from '../../test/server';
 import { HistoryListV1Page } from './history_list_v1_page';
 
 let toasts: string[];
-const entry = (id: number, extra: JsonMap = {}) => ({ id, srcId: 300 + id, title: `浏览${id}`, images: `https://p.test/${id}.png`, createTime: '2026-01-01 10:00:00', ...extra });
+const entry = (id: number, extra: JsonMap = {}) => ({
+  id,
+  srcId: 300 + id,
+  title: `浏览${id}`,
+  images: `https://p.test/${id}.png`,
+  createTime: '2026-01-01 10:00:00',
+  ...extra,
+});
 const courses = [3, 4, 5].map((id) => entry(id));
 const lessons = [entry(21, { pid: 12, srcId: 34 }), entry(22, { pid: 12, srcId: 35 })];
 
@@ -153,7 +160,7 @@ it('rows that arrive while managing show their check button; "全选" then no lo
   expect(del[0].fields.ids).toBe('3;4');
 });
 
-it('the error row\'s 点击刷新 loads the history again', async () => {
+it("the error row's 点击刷新 loads the history again", async () => {
   let fail = true;
   onPost('/draw/core/content/browser/list', ({ fields }) => (fail ? envelope(null, 401, '请先登录') : envelope(fields.currentIndex === '0' ? courses : [])));
   open();
@@ -179,7 +186,7 @@ it.each([
   const called = how === 'goDirectory' ? goDirectory : goCourse;
   expect(called).toHaveBeenCalledTimes(1);
   expect(called.mock.calls[0][0]).toBe(arg);
-  expect((how === 'goDirectory' ? goCourse : goDirectory)).not.toHaveBeenCalled();
+  expect(how === 'goDirectory' ? goCourse : goDirectory).not.toHaveBeenCalled();
 });
 
 it('a row without a picture shows none; the lesson tab shows the play mark', async () => {

@@ -146,7 +146,17 @@ export function HistoryListV1Page() {
 }
 
 /** One tab's list: the shared list view over the tab's source, with pull to refresh. */
-function HistoryTab({ type, source, onSelected, onRefreshed }: { type: number; source: ContentBrowseLoadMoreListSource; onSelected: (n: number) => void; onRefreshed: () => void }) {
+function HistoryTab({
+  type,
+  source,
+  onSelected,
+  onRefreshed,
+}: {
+  type: number;
+  source: ContentBrowseLoadMoreListSource;
+  onSelected: (n: number) => void;
+  onRefreshed: () => void;
+}) {
   const [params] = useState<JsonMap>(() => ({ type, pageSize: MainConfig.pageSize }));
   const itemChild = useCallback(
     (entry: JsonMap, index: number) => <CourseBrowseItemWidget entry={entry} index={index} source={source} onSelected={onSelected} type={type} />,

@@ -15,7 +15,15 @@ import { CheckTool } from './safe/check_tool';
 import { LessonVideo, videoStats, type VideoEnv } from './video/lesson_video';
 
 let toasts: string[];
-const lesson = (id: number, over: JsonMap = {}): JsonMap => ({ id, pid: 12, title: `第${id}课`, url: `https://v.test/${id}.mp4`, urlSize: '1280,720', likeCount: 5, ...over });
+const lesson = (id: number, over: JsonMap = {}): JsonMap => ({
+  id,
+  pid: 12,
+  title: `第${id}课`,
+  url: `https://v.test/${id}.mp4`,
+  urlSize: '1280,720',
+  likeCount: 5,
+  ...over,
+});
 const course: JsonMap = { id: 12, category: 11 };
 const noHls: VideoEnv = { hasMediaSource: () => false, loadHls: () => Promise.reject(new Error('not here')) };
 
@@ -37,7 +45,10 @@ function rig(lessons: JsonMap[], start = lessons[0], env: VideoEnv = noHls): Rig
   const media = new FakeMedia();
   const full = { on: false };
   const counts = onPost('/draw/core/content/directory/add/play/count', () => envelope(true));
-  const player = new LessonPlayer(course, lessons, start, new LessonVideo(media, env), { isFullscreen: () => full.on, size: () => ({ width: 390, height: 844 }) });
+  const player = new LessonPlayer(course, lessons, start, new LessonVideo(media, env), {
+    isFullscreen: () => full.on,
+    size: () => ({ width: 390, height: 844 }),
+  });
   return { media, player, full, counts };
 }
 
@@ -385,7 +396,9 @@ describe('likes and the star', () => {
 
   it('a collect status that comes for a lesson no longer shown is dropped', async () => {
     let late: () => void = () => undefined;
-    onPost('/draw/core/content/collect/status', (req) => (req.fields.srcId === '1' ? new Promise((res) => (late = () => res(envelope(true)))) : envelope(false)));
+    onPost('/draw/core/content/collect/status', (req) =>
+      req.fields.srcId === '1' ? new Promise((res) => (late = () => res(envelope(true)))) : envelope(false),
+    );
     const r = rig([lesson(1), lesson(2)]);
     void r.player.start();
     await loads(r, 'https://v.test/1.mp4');

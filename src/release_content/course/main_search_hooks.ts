@@ -59,7 +59,12 @@ export function useSearchSources(type: number, keyword: string | undefined) {
  * What the field shows under it: an empty field the history and the recommendations, typing the
  * suggestions for the text, a search the result tabs.
  */
-export function useSearchField(keyword: string | undefined, sources: MainSearchListLoadMoreListSource[], relation: SearchRelationListLoadMoreListSource, addToHistory: (word: string) => void) {
+export function useSearchField(
+  keyword: string | undefined,
+  sources: MainSearchListLoadMoreListSource[],
+  relation: SearchRelationListLoadMoreListSource,
+  addToHistory: (word: string) => void,
+) {
   const field = useRef<HTMLInputElement>(null);
   const [text, setText] = useState(keyword ?? '');
   const [panelShown, setPanelShown] = useState(keyword === undefined);

@@ -15,9 +15,25 @@ const SEARCH = '/draw/core/content/list/search';
 const HOTKEY = '/draw/core/content/hotkey/search';
 const routes = () => Navigator.getSnapshot().map((r) => r.options.name);
 
-const course = (id: number, title: string): JsonMap => ({ id, title, logo: `https://p.test/${id}.png`, price: 0, totalSize: 3, studyCount: 1, updateTime: '2026-01-01 10:00:00' });
+const course = (id: number, title: string): JsonMap => ({
+  id,
+  title,
+  logo: `https://p.test/${id}.png`,
+  price: 0,
+  totalSize: 3,
+  studyCount: 1,
+  updateTime: '2026-01-01 10:00:00',
+});
 const lesson = (id: number, title: string): JsonMap => ({ id, pid: 7, title, subImages: `https://p.test/l${id}.png`, price: 0 });
-const work = (id: number, title: string): JsonMap => ({ id, userId: 10002, nickname: '小橘子', userLogo: 'https://p.test/u.png', title, images: '', imagesThumb: '' });
+const work = (id: number, title: string): JsonMap => ({
+  id,
+  userId: 10002,
+  nickname: '小橘子',
+  userLogo: 'https://p.test/u.png',
+  title,
+  images: '',
+  imagesThumb: '',
+});
 const user = (userId: number, nickname: string): JsonMap => ({ userId, nickname, userLogo: '', sex: 1, signature: '签名' + userId });
 
 /** Rows named after the word, the tab and the page, so a test sees which search filled a tab. */
@@ -56,7 +72,10 @@ function open(props: { keyword?: string; type: number }, { recommends = [] as Js
   const callBackMap = callBacks();
   render(<NavigatorHost />);
   act(() => Navigator.setRoot(<div />, 'home'));
-  act(() => void Navigator.push(<MainSearchPage {...props} callBackMap={callBackMap} courseCallBackMap={GotoPage.getCallBackMap()} />, { name: 'MainSearchPage' }));
+  act(
+    () =>
+      void Navigator.push(<MainSearchPage {...props} callBackMap={callBackMap} courseCallBackMap={GotoPage.getCallBackMap()} />, { name: 'MainSearchPage' }),
+  );
   return { historySeen, saves, callBackMap };
 }
 
@@ -182,7 +201,7 @@ describe('searching', () => {
     expect(chips('视频课').getByRole('button', { name: '浏览最多', hidden: true })).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('the 用户 tab has no chips; a user row opens the user\'s home page', async () => {
+  it("the 用户 tab has no chips; a user row opens the user's home page", async () => {
     onPost(SEARCH, (r) => envelope(rowsFor(r)));
     onPost('/other/user/info', () => envelope({ userId: 10004, nickname: '画友4' }));
     open({ type: 1, keyword: '画友' });
@@ -195,7 +214,9 @@ describe('searching', () => {
 
 describe('MainSearchListLoadMoreListSource', () => {
   it.each([10, 3])('after a first page of %i asks from there, and only an empty page ends', async (n) => {
-    const seen = onPost(SEARCH, (r) => envelope(rowsFor(r, n).length ? Array.from({ length: Number(r.fields.currentIndex) === 0 ? n : 0 }, (_, i) => course(i + 1, 'c' + i)) : []));
+    const seen = onPost(SEARCH, (r) =>
+      envelope(rowsFor(r, n).length ? Array.from({ length: Number(r.fields.currentIndex) === 0 ? n : 0 }, (_, i) => course(i + 1, 'c' + i)) : []),
+    );
     const s = new MainSearchListLoadMoreListSource({ name: '专栏', classes: 0 });
     await s.search('花卉');
     expect(s.hasMore).toBe(true);
@@ -215,7 +236,7 @@ describe('MainSearchListLoadMoreListSource', () => {
 });
 
 describe('history', () => {
-  it('signed in: the stored words, then this visit\'s; a word already there is not saved again', async () => {
+  it("signed in: the stored words, then this visit's; a word already there is not saved again", async () => {
     signInForTests();
     onPost(SEARCH, (r) => envelope(rowsFor(r)));
     const { historySeen, saves } = open({ type: 0 }, { history: [{ content: '风景' }] });
@@ -227,12 +248,16 @@ describe('history', () => {
     fireEvent.change(field(), { target: { value: '花卉' } });
     fireEvent.click(screen.getByRole('button', { name: /点击搜索/ }));
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
-    expect(history().getAllByRole('button').map((b) => b.textContent)).toEqual(['风景', '花卉']);
+    expect(
+      history()
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['风景', '花卉']);
     expect(historySeen.map((r) => r.fields)).toEqual([{ type: '0' }]);
     await waitFor(() => expect(saves.map((r) => r.fields)).toEqual([{ type: '0', searchKey: '花卉' }]));
   });
 
-  it('signed out: nothing is loaded or saved, and the visit\'s words show', async () => {
+  it("signed out: nothing is loaded or saved, and the visit's words show", async () => {
     onPost(SEARCH, (r) => envelope(rowsFor(r)));
     const { historySeen, saves } = open({ type: 1 });
     expect(screen.queryByText('加载中...')).toBeNull();
@@ -241,7 +266,11 @@ describe('history', () => {
       fireEvent.click(screen.getByRole('button', { name: /点击搜索/ }));
       fireEvent.click(screen.getByRole('button', { name: '清除' }));
     }
-    expect(within(screen.getByRole('group', { name: '搜索历史' })).getAllByRole('button').map((b) => b.textContent)).toEqual(['星空']);
+    expect(
+      within(screen.getByRole('group', { name: '搜索历史' }))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['星空']);
     await act(() => new Promise((r) => setTimeout(r, 30)));
     expect(historySeen).toEqual([]);
     expect(saves).toEqual([]);

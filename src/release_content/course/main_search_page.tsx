@@ -46,7 +46,17 @@ function resultCard(classes: number, item: JsonMap, index: number, callBackMap: 
 }
 
 /** One result tab: its sort chips, which scroll away with the list, over the list of its source. */
-function SearchTabView({ source, active, callBackMap, courseCallBackMap }: { source: MainSearchListLoadMoreListSource; active: boolean; callBackMap: SearchCallBackMap; courseCallBackMap: CourseCallBackMap }) {
+function SearchTabView({
+  source,
+  active,
+  callBackMap,
+  courseCallBackMap,
+}: {
+  source: MainSearchListLoadMoreListSource;
+  active: boolean;
+  callBackMap: SearchCallBackMap;
+  courseCallBackMap: CourseCallBackMap;
+}) {
   useNotifier(source);
   const chips = sortChips(source.tab.classes);
   // The same config from render to render: a new row function would draw every row again.
@@ -63,11 +73,24 @@ function SearchTabView({ source, active, callBackMap, courseCallBackMap }: { sou
     [source, callBackMap, courseCallBackMap],
   );
   return (
-    <div className={'main-search-pane' + (active ? ' on' : '')} role="tabpanel" aria-label={source.tab.name} aria-hidden={!active || undefined} data-classes={source.tab.classes} data-testid={'search-pane-' + source.tab.name}>
+    <div
+      className={'main-search-pane' + (active ? ' on' : '')}
+      role="tabpanel"
+      aria-label={source.tab.name}
+      aria-hidden={!active || undefined}
+      data-classes={source.tab.classes}
+      data-testid={'search-pane-' + source.tab.name}
+    >
       {chips.length > 0 && (
         <div className="main-search-chips" role="group" aria-label="排序">
           {chips.map((c) => (
-            <FilterItemWidget key={c.value} text={c.label} textSize={16} selected={c.value === source.sortType} onTap={() => c.value !== source.sortType && void source.setType(c.value)} />
+            <FilterItemWidget
+              key={c.value}
+              text={c.label}
+              textSize={16}
+              selected={c.value === source.sortType}
+              onTap={() => c.value !== source.sortType && void source.setType(c.value)}
+            />
           ))}
         </div>
       )}
@@ -85,7 +108,12 @@ export function MainSearchPage({ keyword, type, callBackMap, courseCallBackMap }
   const close = useCloseOwnRoute();
   const { relation, tabs, sources } = useSearchSources(type, keyword);
   const history = useSearchHistory(type);
-  const { field, text, panelShown, relationShown, clearShown, noHotKey, onChange, search, searchChip } = useSearchField(keyword, sources, relation, history.add);
+  const { field, text, panelShown, relationShown, clearShown, noHotKey, onChange, search, searchChip } = useSearchField(
+    keyword,
+    sources,
+    relation,
+    history.add,
+  );
   const [tabIndex, setTabIndex] = useState(0);
 
   const selectTab = (i: number) => {
@@ -146,7 +174,14 @@ export function MainSearchPage({ keyword, type, callBackMap, courseCallBackMap }
               if (e.key === 'Enter' && text !== '') search(text);
             }}
           />
-          <button type="button" className={'main-search-clear' + (clearShown ? ' on' : '')} aria-label="清除" aria-hidden={!clearShown || undefined} tabIndex={clearShown ? 0 : -1} onClick={noHotKey}>
+          <button
+            type="button"
+            className={'main-search-clear' + (clearShown ? ' on' : '')}
+            aria-label="清除"
+            aria-hidden={!clearShown || undefined}
+            tabIndex={clearShown ? 0 : -1}
+            onClick={noHotKey}
+          >
             <CloseIcon size={14} weight={2.6} />
           </button>
         </div>

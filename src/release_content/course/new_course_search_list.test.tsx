@@ -8,7 +8,15 @@ import { NewCourseSearchList } from './new_course_search_list';
 
 let toasts: string[];
 const cat = (id: number, children: unknown[] = []) => ({ id, pid: 0, title: `分类${id}`, browseCount: 0, sort: 0, updateTime: '', children });
-const course = (id: number) => ({ id, title: `课程${id}`, logo: `https://p.test/${id}.png`, price: 0, totalSize: 3, studyCount: 1, updateTime: '2026-01-01 10:00:00' });
+const course = (id: number) => ({
+  id,
+  title: `课程${id}`,
+  logo: `https://p.test/${id}.png`,
+  price: 0,
+  totalSize: 3,
+  studyCount: 1,
+  updateTime: '2026-01-01 10:00:00',
+});
 
 beforeEach(() => {
   toasts = [];
@@ -22,9 +30,11 @@ function open() {
   act(() => Navigator.setRoot(<NewCourseSearchList params={{ pid: -1 }} callBackMap={{ payCallback: () => undefined }} type={0} />));
 }
 
-it('asks for all leaves, then a root\'s, then a leaf; a sort keeps the filter; a short page ends', async () => {
+it("asks for all leaves, then a root's, then a leaf; a sort keeps the filter; a short page ends", async () => {
   onPost('/draw/core/category/list', () => envelope([cat(1, [cat(11), cat(12)]), cat(4)]));
-  const seen = onPost('/draw/core/content/list', ({ fields }) => envelope(fields.currentIndex === '0' ? [course(Number(fields.category.split(';')[0]) + 1000)] : []));
+  const seen = onPost('/draw/core/content/list', ({ fields }) =>
+    envelope(fields.currentIndex === '0' ? [course(Number(fields.category.split(';')[0]) + 1000)] : []),
+  );
   open();
   await screen.findByText('课程999');
   expect(seen[0].fields).toMatchObject({ category: '-1;11;12;4', type: '0', fromSearch: 'true', pageSize: '10', currentIndex: '0' });

@@ -63,7 +63,8 @@ export function SearchListItemV1({ course }: { course: JsonMap; params?: JsonMap
       <div className="course-card-title">{textField(course, 'title')}</div>
       <div className="course-card-meta">
         <span>
-          <FireIcon /> 学习{countField(course, 'studyCount') ?? 0}次</span>
+          <FireIcon /> 学习{countField(course, 'studyCount') ?? 0}次
+        </span>
         {updated !== '' && (
           <span>
             <UpdateIcon /> {CommonUtil.formatTimeDifferenceV1(updated)}更新

@@ -24,7 +24,9 @@ function open(history: JsonMap[], recommends: JsonMap[] = [], type = 0) {
   render(<NavigatorHost />);
   // The panel sits in the search page, which stands above the page that opened it.
   act(() => Navigator.setRoot(<div />, 'home'));
-  act(() => void Navigator.push(<SearchSuggestionWidget paramMap={{ callBack, clearCallback }} historyList={history} type={type} />, { name: 'MainSearchPage' }));
+  act(
+    () => void Navigator.push(<SearchSuggestionWidget paramMap={{ callBack, clearCallback }} historyList={history} type={type} />, { name: 'MainSearchPage' }),
+  );
   return { callBack, clearCallback, clicks, recommendSeen };
 }
 
@@ -36,7 +38,12 @@ const askDelete = async () => {
 it('history chips search; a promotion only counts its click; an entry without id sends no count', async () => {
   const { callBack, clicks, recommendSeen } = open(
     [{ content: '风景' }],
-    [{ id: 7, content: '暑期特惠', aux: 'activity' }, { content: '素描', aux: '' }, { id: 3, content: '花卉', aux: '' }, { id: 4, content: null, aux: '' }],
+    [
+      { id: 7, content: '暑期特惠', aux: 'activity' },
+      { content: '素描', aux: '' },
+      { id: 3, content: '花卉', aux: '' },
+      { id: 4, content: null, aux: '' },
+    ],
     1,
   );
   const recommended = within(await screen.findByRole('group', { name: '推荐搜索' }));

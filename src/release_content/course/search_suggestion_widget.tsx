@@ -33,7 +33,14 @@ function recommendsOf(r: ApiResult<JsonMap[]>): JsonMap[] | null {
 function BinIcon() {
   return (
     <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5M14 11v5" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5M14 11v5"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -108,7 +115,14 @@ export function SearchSuggestionWidget({ paramMap, historyList, type }: { paramM
       if (r.ok && r.data) deleteAll();
       else ShowMessage.showToast(r.ok ? DELETE_FAILED_TEXT : failureText(r, DELETE_FAILED_TEXT));
     };
-    Dialogs.alertDialogV1('确定要删除历史记录吗？', '', '立即删除', (close) => void batchDeleteHistory(close), '等等再说', (close) => close());
+    Dialogs.alertDialogV1(
+      '确定要删除历史记录吗？',
+      '',
+      '立即删除',
+      (close) => void batchDeleteHistory(close),
+      '等等再说',
+      (close) => close(),
+    );
   };
 
   return (

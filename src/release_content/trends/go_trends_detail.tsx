@@ -19,7 +19,11 @@ export const GoTrendsDetail = {
   /** A new map each call; the callbacks hold no state. */
   getMap(courses: CourseLinks): WorkCallBackMap {
     return {
-      goUserHomeWidget: (userId, child, avatarOf) => <GoUserHomeWidget userId={userId} avatarOf={avatarOf}>{child}</GoUserHomeWidget>,
+      goUserHomeWidget: (userId, child, avatarOf) => (
+        <GoUserHomeWidget userId={userId} avatarOf={avatarOf}>
+          {child}
+        </GoUserHomeWidget>
+      ),
       goDirectory: (lessonKey) => courses.goDirectory(lessonKey),
       shareDialog: (shareMap, options) => ShareDialog.showShareDialog(shareMap, options),
     };

@@ -59,7 +59,11 @@ export function NewFindDialog({ onSearch }: { onSearch: (idNum: string) => void 
     close();
     onSearch(num);
   };
-  const rows = [['1', '2', '3'], ['4', '5', '6'], ['7', '8', '9']];
+  const rows = [
+    ['1', '2', '3'],
+    ['4', '5', '6'],
+    ['7', '8', '9'],
+  ];
   return (
     <div className="find-backdrop">
       <CustomAlert
@@ -139,5 +143,9 @@ export async function searchByNumber(idNum: string, callBackMap: WorkCallBackMap
     ShowMessage.showToast(NOT_FOUND_TEXT);
     return;
   }
-  await Navigator.push(<FoundWorkSheet work={work} callBackMap={callBackMap} isShown={isShown} />, { kind: 'dialog', barrierDismissible: false, name: 'FoundWorkSheet' });
+  await Navigator.push(<FoundWorkSheet work={work} callBackMap={callBackMap} isShown={isShown} />, {
+    kind: 'dialog',
+    barrierDismissible: false,
+    name: 'FoundWorkSheet',
+  });
 }

@@ -30,8 +30,16 @@ describe('the replay start', () => {
       { imagesThumb: 'https://p/t1.png;https://p/t2.png', images: 'https://p/f1.png', stkImages: 'S1' },
       [{ method: 'startSsm', args: { path: 'https://p/t1.png', stk: 'S1', onlyMovie: true, userId: '0', token: '' } }],
     ],
-    ['empty thumbnails: the first full image', { imagesThumb: '', images: 'https://p/f1.png;https://p/f2.png', stkImages: 'S1' }, [{ method: 'startSsm', args: { path: 'https://p/f1.png' } }]],
-    ['no recording: the glow tool with an empty stk', { images: 'https://p/f1.png', stkImages: null }, [{ method: 'startGlow', args: { path: 'https://p/f1.png', stk: '' } }]],
+    [
+      'empty thumbnails: the first full image',
+      { imagesThumb: '', images: 'https://p/f1.png;https://p/f2.png', stkImages: 'S1' },
+      [{ method: 'startSsm', args: { path: 'https://p/f1.png' } }],
+    ],
+    [
+      'no recording: the glow tool with an empty stk',
+      { images: 'https://p/f1.png', stkImages: null },
+      [{ method: 'startGlow', args: { path: 'https://p/f1.png', stk: '' } }],
+    ],
     ['no picture sends nothing', { images: '', stkImages: 'S1' }, []],
     ['an empty first entry sends nothing', { images: ';https://p/f2.png', stkImages: 'S1' }, []],
     ['a local path sends nothing', { images: 'file:///sdcard/a.png', stkImages: 'S1' }, []],

@@ -40,7 +40,12 @@ function signIn() {
 }
 
 function gallery(granted: boolean): PhotoGallery & { asked: number } {
-  const g = { asked: 0, permissionGranted: async () => granted, requestPermission: async () => (g.asked++, granted), saveImage: async () => ({ isSuccess: true }) };
+  const g = {
+    asked: 0,
+    permissionGranted: async () => granted,
+    requestPermission: async () => (g.asked++, granted),
+    saveImage: async () => ({ isSuccess: true }),
+  };
   return g;
 }
 
@@ -188,7 +193,7 @@ describe('the buttons', () => {
     expect(save.mock.calls.map((c) => c[0])).toEqual(saved);
   });
 
-  it('the lesson button calls the map\'s goDirectory with the relation', async () => {
+  it("the lesson button calls the map's goDirectory with the relation", async () => {
     const map = GoTrendsDetail.getMap(courses);
     const go = vi.fn();
     map.goDirectory = go;

@@ -41,7 +41,11 @@ export async function openShareDetail(trendsId: unknown, callBackMap: WorkCallBa
     return;
   }
   if (!stillShown()) return;
-  const opened = openBottomSheet(<ShareDetailWidget dataMap={r.data} callBackMap={callBackMap} />, { heightFactor: 1, name: 'ShareDetailWidget', className: 'share-detail-host' });
+  const opened = openBottomSheet(<ShareDetailWidget dataMap={r.data} callBackMap={callBackMap} />, {
+    heightFactor: 1,
+    name: 'ShareDetailWidget',
+    className: 'share-detail-host',
+  });
   void opened.result;
 }
 
@@ -195,7 +199,13 @@ export function ShareDetailWidget({ dataMap, callBackMap }: { dataMap: JsonMap; 
         <div className="detail-card" ref={cardRef} data-testid="detail-card">
           {title !== '' && <div className="detail-card-title">{title}</div>}
           {images.map((url, i) => (
-            <button type="button" key={i} className="detail-pic" aria-label="查看大图" onClick={() => void Navigator.push(<SingleImageViewer image={url} />, { name: 'SingleImageViewer' })}>
+            <button
+              type="button"
+              key={i}
+              className="detail-pic"
+              aria-label="查看大图"
+              onClick={() => void Navigator.push(<SingleImageViewer image={url} />, { name: 'SingleImageViewer' })}
+            >
               <CustomNetworkImage url={url} width={width - 48} fit="cover" style={{ maxHeight: height * 0.72 }} />
             </button>
           ))}

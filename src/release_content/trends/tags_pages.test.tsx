@@ -15,8 +15,18 @@ import { TagsListV1Page, TrendsTagsLoadMoreListSource, TrendsTagsSearchPage } fr
 // The gallery is handed the way to a lesson by whoever opens it.
 const courses = { goDirectory: async () => undefined };
 
-const tag = (over: Record<string, unknown> = {}) => ({ id: 3, title: '国风山水', content: '山水之间', browseCount: 12345, trendsCount: 8, isCollect: 0, category: 1, ...over });
-const tags = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `话题${i + 1}`, images: `https://p.test/t${i}.png`, browseCount: 10 + i }));
+const tag = (over: Record<string, unknown> = {}) => ({
+  id: 3,
+  title: '国风山水',
+  content: '山水之间',
+  browseCount: 12345,
+  trendsCount: 8,
+  isCollect: 0,
+  category: 1,
+  ...over,
+});
+const tags = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `话题${i + 1}`, images: `https://p.test/t${i}.png`, browseCount: 10 + i }));
 let toasts: string[];
 
 beforeEach(() => {
@@ -32,7 +42,10 @@ function show(el: React.ReactNode, name = 'page') {
 describe('the tag search', () => {
   it('a text typed while a load runs replaces it: only the latest lands', async () => {
     const pending: Array<() => void> = [];
-    const seen = onPost('/draw/trends/tags', (req) => new Promise((r) => pending.push(() => r(envelope([{ id: req.fields.title.length, title: req.fields.title }])))));
+    const seen = onPost(
+      '/draw/trends/tags',
+      (req) => new Promise((r) => pending.push(() => r(envelope([{ id: req.fields.title.length, title: req.fields.title }])))),
+    );
     const source = new TrendsTagsLoadMoreListSource();
     void source.refresh();
     void source.hotKeySearch('国');
@@ -104,7 +117,7 @@ describe('the tag page', () => {
     expect(lists[0].fields).toMatchObject({ tags: '3', pageSize: '10', currentIndex: '0' });
   });
 
-  it('a related tag takes the page\'s place, so back returns to the opener', async () => {
+  it("a related tag takes the page's place, so back returns to the opener", async () => {
     serveTag([]);
     const details = onPost('/draw/trends/tags/detail', () => envelope(tag({ id: 4, title: '山川' })));
     render(<NavigatorHost />);
@@ -151,7 +164,7 @@ describe('the teacher works', () => {
   it.each([
     [4, 0],
     [5, 5],
-  ])('%i hot tags show %i in the strip; the works ask for the teachers\' list', async (n, shown) => {
+  ])("%i hot tags show %i in the strip; the works ask for the teachers' list", async (n, shown) => {
     const hot = onPost('/draw/trends/tags/by/category', () => envelope(tags(n)));
     const list = onPost('/draw/trends/list/category', () => envelope([]));
     // The search bar's rolling words.
@@ -169,7 +182,9 @@ describe('the teacher works', () => {
     onPost('/draw/trends/tags/by/category', () => envelope([]));
     onPost('/draw/trends/list/category', () => envelope([]));
     onPost('/search/recommend/list', () => envelope([]));
-    const details = onPost('/draw/trends/detail/simple', ({ fields }) => (fields.trendsId === '5' ? envelope({ id: 5, title: '星空', images: '' }) : envelope(null, 404, '作品不存在')));
+    const details = onPost('/draw/trends/detail/simple', ({ fields }) =>
+      fields.trendsId === '5' ? envelope({ id: 5, title: '星空', images: '' }) : envelope(null, 404, '作品不存在'),
+    );
     show(<NewTrendsListTeacherPage courseMap={courses} />, 'NewTrendsListTeacherPage');
     fireEvent.click(screen.getByRole('button', { name: '搜索框' }));
     const routes = () => Navigator.getSnapshot().map((r) => r.options.name);

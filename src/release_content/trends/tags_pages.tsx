@@ -31,7 +31,12 @@ const TAG_SEARCH_PAGE = 20;
  * Opens a tag's page by its id: the tag is asked for first, and the page opens only when it came
  * and the opener is still shown. With `replaceId` the new page takes that route's place.
  */
-export async function openTagPage(id: unknown, callBackMap: WorkCallBackMap, stillShown: () => boolean = () => true, replaceId: number | null = null): Promise<void> {
+export async function openTagPage(
+  id: unknown,
+  callBackMap: WorkCallBackMap,
+  stillShown: () => boolean = () => true,
+  replaceId: number | null = null,
+): Promise<void> {
   const r = await TrendsApi.tagDetail(id);
   if (!r.ok || !stillShown()) return;
   const page = <TagsListV1Page dataMap={r.data} callBackMap={callBackMap} />;
@@ -63,7 +68,16 @@ function TabViewItem({ source, active, callBackMap }: { source: LoadMoreListSour
   );
   return (
     <div className={'tag-pane' + (active ? ' tag-pane-active' : '')} aria-hidden={!active || undefined}>
-      <PagedList source={source} renderRow={renderRow} active={active} threshold={400} columns={GRID_COLUMNS} rowsClassName="tag-grid" loadWhenShown retryWhenOnline />
+      <PagedList
+        source={source}
+        renderRow={renderRow}
+        active={active}
+        threshold={400}
+        columns={GRID_COLUMNS}
+        rowsClassName="tag-grid"
+        loadWhenShown
+        retryWhenOnline
+      />
     </div>
   );
 }
@@ -108,7 +122,11 @@ function IntroSheet({ content, close }: { content: string; close: () => void }) 
 
 function showDetailContent(content: string): void {
   let id = 0;
-  id = openBottomSheet(<IntroSheet content={content} close={() => Navigator.removeRoute(id)} />, { heightFactor: 0.75, name: 'tagIntroSheet', className: 'tag-intro-host' }).id;
+  id = openBottomSheet(<IntroSheet content={content} close={() => Navigator.removeRoute(id)} />, {
+    heightFactor: 0.75,
+    name: 'tagIntroSheet',
+    className: 'tag-intro-host',
+  }).id;
 }
 
 function RelatedTag({ tag, onTap }: { tag: JsonMap; onTap: (id: unknown) => Promise<void> }) {
@@ -201,7 +219,13 @@ export function TagsListV1Page({ dataMap, callBackMap }: { dataMap: JsonMap; cal
       {contest && (
         <button type="button" className="tag-contest" style={{ left: width * 0.28, right: width * 0.28, bottom: 12 + safeBottom }} {...startContest}>
           <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M4 8h3l2-3h6l2 3h3v11H4zM12 10.5a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7z" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" />
+            <path
+              d="M4 8h3l2-3h6l2 3h3v11H4zM12 10.5a3.5 3.5 0 1 0 0 7 3.5 3.5 0 0 0 0-7z"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="1.8"
+              strokeLinejoin="round"
+            />
           </svg>
           参加比赛
         </button>
@@ -303,8 +327,21 @@ export function TrendsTagsSearchPage({ map }: { map: { push: (id: number) => unk
         <BackButton />
         <label className="tag-search-box">
           <SearchIcon />
-          <input ref={input} className="tag-search-input" value={text} placeholder="搜索感兴趣的话题" aria-label="搜索感兴趣的话题" onChange={(e) => onChange(e.target.value)} />
-          <button type="button" className={'tag-search-clear' + (text !== '' ? ' tag-search-clear-on' : '')} aria-label="清除" tabIndex={text !== '' ? 0 : -1} onClick={clear}>
+          <input
+            ref={input}
+            className="tag-search-input"
+            value={text}
+            placeholder="搜索感兴趣的话题"
+            aria-label="搜索感兴趣的话题"
+            onChange={(e) => onChange(e.target.value)}
+          />
+          <button
+            type="button"
+            className={'tag-search-clear' + (text !== '' ? ' tag-search-clear-on' : '')}
+            aria-label="清除"
+            tabIndex={text !== '' ? 0 : -1}
+            onClick={clear}
+          >
             ×
           </button>
         </label>
@@ -318,7 +355,13 @@ export function TrendsTagsSearchPage({ map }: { map: { push: (id: number) => unk
             {categories.map((c, i) => {
               const id = intField(c, 'id') ?? 0;
               return (
-                <button key={String(c.id ?? i)} type="button" className={'tag-cat' + (id === selected ? ' tag-cat-on' : '')} aria-pressed={id === selected} onClick={() => pick(id)}>
+                <button
+                  key={String(c.id ?? i)}
+                  type="button"
+                  className={'tag-cat' + (id === selected ? ' tag-cat-on' : '')}
+                  aria-pressed={id === selected}
+                  onClick={() => pick(id)}
+                >
                   <span className="tag-cat-title">{textField(c, 'title')}</span>
                 </button>
               );
@@ -326,7 +369,12 @@ export function TrendsTagsSearchPage({ map }: { map: { push: (id: number) => unk
           </div>
         )}
         <div className="tag-search-list" data-testid="tag-search-list">
-          <PagedList source={source} renderRow={renderTag} onRetry={() => void source.refresh(true)} onRefresh={async () => void (await source.refresh(true))} />
+          <PagedList
+            source={source}
+            renderRow={renderTag}
+            onRetry={() => void source.refresh(true)}
+            onRefresh={async () => void (await source.refresh(true))}
+          />
         </div>
       </div>
     </div>

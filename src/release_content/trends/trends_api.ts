@@ -27,9 +27,11 @@ export const TrendsApi = {
   /** One work's record, as the detail sheet shows it. */
   detail: (trendsId: unknown, signal?: AbortSignal): Promise<ApiResult<JsonMap>> => apiPost('/draw/trends/detail/simple', { trendsId }, asMap, signal),
 
-  collectStatus: (srcId: unknown, type: number, signal?: AbortSignal): Promise<ApiResult<boolean>> => apiPost('/draw/core/content/collect/status', { srcId, type }, asBool, signal),
+  collectStatus: (srcId: unknown, type: number, signal?: AbortSignal): Promise<ApiResult<boolean>> =>
+    apiPost('/draw/core/content/collect/status', { srcId, type }, asBool, signal),
 
-  collect: (srcId: unknown, type: number, isCollect: boolean): Promise<ApiResult<boolean>> => apiPost('/draw/trends/collect/add', { srcId, type, isCollect }, asBool),
+  collect: (srcId: unknown, type: number, isCollect: boolean): Promise<ApiResult<boolean>> =>
+    apiPost('/draw/trends/collect/add', { srcId, type, isCollect }, asBool),
 
   /** The high-definition picture's address; empty when this user may not download it. */
   imageUrl: (trendsId: unknown): Promise<ApiResult<string>> => apiPost('/draw/trends/image/url', { trendsId }, asText),
@@ -40,7 +42,8 @@ export const TrendsApi = {
 
   relatedTags: (tags: unknown, signal?: AbortSignal): Promise<ApiResult<JsonMap[]>> => apiPost('/draw/trends/tags/recommend', { tags }, asMapList, signal),
 
-  hotTags: (categoryId: number, pageSize: number, signal?: AbortSignal): Promise<ApiResult<JsonMap[]>> => apiPost('/draw/trends/tags/by/category', { categoryId, pageSize }, asMapList, signal),
+  hotTags: (categoryId: number, pageSize: number, signal?: AbortSignal): Promise<ApiResult<JsonMap[]>> =>
+    apiPost('/draw/trends/tags/by/category', { categoryId, pageSize }, asMapList, signal),
 
   tagCategories: (signal?: AbortSignal): Promise<ApiResult<JsonMap[]>> => apiPost('/draw/trends/category/list', {}, asMapList, signal),
 };

@@ -73,7 +73,12 @@ describe('the compact card', () => {
   it('six images show four cells, no follower tag at 0, and a tap opens the sheet once', async () => {
     const seen = onPost('/draw/trends/detail/simple', () => envelope({ id: 7, title: '星空' }));
     const images = Array.from({ length: 6 }, (_, i) => `https://p.test/${i}.png`).join(';');
-    await show(<TrendsItemWidget dataMap={{ id: 7, userId: 3, nickname: '墨白', followerCount: 0, images, title: '星空' }} callBackMap={GoTrendsDetail.getMap(courses)} />);
+    await show(
+      <TrendsItemWidget
+        dataMap={{ id: 7, userId: 3, nickname: '墨白', followerCount: 0, images, title: '星空' }}
+        callBackMap={GoTrendsDetail.getMap(courses)}
+      />,
+    );
     expect(document.querySelectorAll('.image-list-cell')).toHaveLength(4);
     expect(screen.queryByText(/粉丝/)).toBeNull();
     const card = screen.getByTestId('trends-item');
@@ -86,8 +91,14 @@ describe('the compact card', () => {
 });
 
 describe('the tag-list card', () => {
-  it('shows the votes in 万 and no pin badge for another user\'s work', async () => {
-    await show(<TrendsItemProfileWidget dataMap={{ id: 7, likeCount: 12345, fromUser: false, images: 'https://p.test/a.png' }} callBackMap={GoTrendsDetail.getMap(courses)} index={0} />);
+  it("shows the votes in 万 and no pin badge for another user's work", async () => {
+    await show(
+      <TrendsItemProfileWidget
+        dataMap={{ id: 7, likeCount: 12345, fromUser: false, images: 'https://p.test/a.png' }}
+        callBackMap={GoTrendsDetail.getMap(courses)}
+        index={0}
+      />,
+    );
     expect(screen.getByText('票数 1.2万')).toBeTruthy();
     expect(screen.queryByText('置顶')).toBeNull();
   });

@@ -21,13 +21,24 @@ it.each([
   ['signed in', 'AB12', '下载Vellimor送金币，激活码AB12'],
   ['signed out', null, '下载Vellimor送金币，'],
 ])('the share map, %s', (_n, code, desc) => {
-  expect(viewerShareMap({ id: 9, nickname: '墨白', content: '画' }, 'https://p.test/2.png', 'Vellimor', code)).toEqual({ type: 1, id: 9, title: '墨白的动态：画', desc, imageUrl: 'https://p.test/2.png' });
+  expect(viewerShareMap({ id: 9, nickname: '墨白', content: '画' }, 'https://p.test/2.png', 'Vellimor', code)).toEqual({
+    type: 1,
+    id: 9,
+    title: '墨白的动态：画',
+    desc,
+    imageUrl: 'https://p.test/2.png',
+  });
 });
 
 // Async: the pictures' first lookups settle inside act before the test reads the screen.
 async function open(images: string[], current: string, map = {}) {
   render(<NavigatorHost />);
-  await act(async () => Navigator.setRoot(<TrendsImageViewer images={images} dataMap={{ id: 9, userId: 3, nickname: '墨白', content: STEPS }} callBackMap={map} current={current} />, 'viewer'));
+  await act(async () =>
+    Navigator.setRoot(
+      <TrendsImageViewer images={images} dataMap={{ id: 9, userId: 3, nickname: '墨白', content: STEPS }} callBackMap={map} current={current} />,
+      'viewer',
+    ),
+  );
 }
 
 describe('the viewer', () => {
@@ -44,7 +55,7 @@ describe('the viewer', () => {
     expect(screen.getAllByTestId('pic-error').length).toBeGreaterThan(0);
   });
 
-  it('the share button hands the shown picture to the map\'s shareDialog', async () => {
+  it("the share button hands the shown picture to the map's shareDialog", async () => {
     const shareDialog = vi.fn(async () => undefined);
     await open(['https://p.test/1.png', 'https://p.test/2.png'], 'https://p.test/2.png', { shareDialog });
     fireEvent.click(screen.getByRole('button', { name: '分享' }));

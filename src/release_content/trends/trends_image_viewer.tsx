@@ -57,7 +57,17 @@ function ViewerPicture({ url, onTap, onZoomedChange }: { url: string; onTap: () 
 }
 
 /** A work's pictures full screen, with the drawing's steps, its author and its share button. */
-export function TrendsImageViewer({ images, dataMap, callBackMap, current }: { images: string[]; dataMap: JsonMap; callBackMap: Partial<WorkCallBackMap>; current: string }) {
+export function TrendsImageViewer({
+  images,
+  dataMap,
+  callBackMap,
+  current,
+}: {
+  images: string[];
+  dataMap: JsonMap;
+  callBackMap: Partial<WorkCallBackMap>;
+  current: string;
+}) {
   const inset = useHeaderInset();
   const { safeBottom } = useScreenMetrics();
   const [index, setIndex] = useState(() => Math.max(0, images.indexOf(current)));
@@ -80,7 +90,15 @@ export function TrendsImageViewer({ images, dataMap, callBackMap, current }: { i
 
   return (
     <div className="tiv" data-testid="trends-image-viewer">
-      <Swiper className="tiv-swiper" loop={images.length > 1} defaultIndex={index} onIndexChange={setIndex} indicator={() => null} allowTouchMove={!locked} stuckAtBoundary={false}>
+      <Swiper
+        className="tiv-swiper"
+        loop={images.length > 1}
+        defaultIndex={index}
+        onIndexChange={setIndex}
+        indicator={() => null}
+        allowTouchMove={!locked}
+        stuckAtBoundary={false}
+      >
         {images.map((src, i) => (
           <Swiper.Item key={i}>
             <ViewerPicture url={src} onTap={close} onZoomedChange={i === index ? onZoomed : undefined} />

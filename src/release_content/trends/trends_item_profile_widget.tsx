@@ -100,7 +100,14 @@ export function TrendsItemProfileWidget({ dataMap, callBackMap, index }: { dataM
   const heroPrefix = `trend_${id}_${index}`;
 
   const open = usePress(() => openShareDetail(dataMap.id, callBackMap, () => mounted.current));
-  const gallery = usePress(() => Navigator.open(<FullScreenGallery images={pictures} initialIndex={0} heroPrefix={heroPrefix} />, { kind: 'dialog', barrier: 'none', name: 'FullScreenGallery' }).opened);
+  const gallery = usePress(
+    () =>
+      Navigator.open(<FullScreenGallery images={pictures} initialIndex={0} heroPrefix={heroPrefix} />, {
+        kind: 'dialog',
+        barrier: 'none',
+        name: 'FullScreenGallery',
+      }).opened,
+  );
 
   const stickyTrends = async () => {
     const next = sticky === 0 ? 1 : 0;
@@ -111,7 +118,13 @@ export function TrendsItemProfileWidget({ dataMap, callBackMap, index }: { dataM
   };
 
   return (
-    <div className="profile-card" data-testid="profile-card" data-work-id={id} aria-busy={open['aria-busy']} onClick={(e) => !(e.target as Element).closest('button') && open.onClick()}>
+    <div
+      className="profile-card"
+      data-testid="profile-card"
+      data-work-id={id}
+      aria-busy={open['aria-busy']}
+      onClick={(e) => !(e.target as Element).closest('button') && open.onClick()}
+    >
       <div className="profile-card-head">
         <span className="profile-card-id">
           {picture ? (

@@ -86,7 +86,9 @@ export function TrendsItemWidget({ dataMap, callBackMap }: { dataMap: JsonMap; c
   return (
     <div className="trends-item" data-testid="trends-item" data-work-id={idText(dataMap, 'id')} aria-busy={press['aria-busy']} onClick={onCard}>
       <div className="trends-item-author">
-        <div className="trends-item-author-control">{userId !== null ? callBackMap.goUserHomeWidget(userId, avatar, textField(dataMap, 'nickname')) : avatar}</div>
+        <div className="trends-item-author-control">
+          {userId !== null ? callBackMap.goUserHomeWidget(userId, avatar, textField(dataMap, 'nickname')) : avatar}
+        </div>
         <div className="trends-item-author-text">
           <UsernameAndSexWidget nickname={textField(dataMap, 'nickname')} sex={intField(dataMap, 'sex') ?? 0} size={18} maxWidth={120} />
           <div className="trends-item-tags">

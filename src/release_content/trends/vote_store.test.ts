@@ -17,11 +17,39 @@ const state = () => ({ date: kvStore().getString('vote:date'), count: kvStore().
 describe('VoteStore', () => {
   it.each<[string, Record<string, string>, string, Date, boolean, { date: string; count: string; ids: string }]>([
     ['the first vote of a day', {}, '7', MAY1, true, { date: '2024-5-1', count: '1', ids: '7' }],
-    ['the tenth vote', { 'vote:date': '2024-5-1', 'vote:count': '9', 'vote:ids': '1,2,3,4,5,6,8,9,10' }, '7', MAY1, true, { date: '2024-5-1', count: '10', ids: '1,2,3,4,5,6,8,9,10,7' }],
-    ['an eleventh vote', { 'vote:date': '2024-5-1', 'vote:count': '10', 'vote:ids': '1,2,3,4,5,6,8,9,10,11' }, '7', MAY1, false, { date: '2024-5-1', count: '10', ids: '1,2,3,4,5,6,8,9,10,11' }],
+    [
+      'the tenth vote',
+      { 'vote:date': '2024-5-1', 'vote:count': '9', 'vote:ids': '1,2,3,4,5,6,8,9,10' },
+      '7',
+      MAY1,
+      true,
+      { date: '2024-5-1', count: '10', ids: '1,2,3,4,5,6,8,9,10,7' },
+    ],
+    [
+      'an eleventh vote',
+      { 'vote:date': '2024-5-1', 'vote:count': '10', 'vote:ids': '1,2,3,4,5,6,8,9,10,11' },
+      '7',
+      MAY1,
+      false,
+      { date: '2024-5-1', count: '10', ids: '1,2,3,4,5,6,8,9,10,11' },
+    ],
     ['the same work twice', { 'vote:date': '2024-5-1', 'vote:count': '1', 'vote:ids': '7' }, '7', MAY1, false, { date: '2024-5-1', count: '1', ids: '7' }],
-    ['the next local day starts again', { 'vote:date': '2024-5-1', 'vote:count': '10', 'vote:ids': '1,2,3,4,5,6,7,8,9,10' }, '7', MAY2, true, { date: '2024-5-2', count: '1', ids: '7' }],
-    ['a zero-padded date is another day', { 'vote:date': '2024-05-01', 'vote:count': '10', 'vote:ids': '7' }, '7', MAY1, true, { date: '2024-5-1', count: '1', ids: '7' }],
+    [
+      'the next local day starts again',
+      { 'vote:date': '2024-5-1', 'vote:count': '10', 'vote:ids': '1,2,3,4,5,6,7,8,9,10' },
+      '7',
+      MAY2,
+      true,
+      { date: '2024-5-2', count: '1', ids: '7' },
+    ],
+    [
+      'a zero-padded date is another day',
+      { 'vote:date': '2024-05-01', 'vote:count': '10', 'vote:ids': '7' },
+      '7',
+      MAY1,
+      true,
+      { date: '2024-5-1', count: '1', ids: '7' },
+    ],
   ])('%s', async (_n, values, id, now, granted, after) => {
     storeWith(values);
     expect(await VoteStore.tryVote(id, now)).toBe(granted);

@@ -58,7 +58,11 @@ it.each([
 
 describe('work record fields', () => {
   it.each([
-    ['two thumbnails with an empty entry between them', { imagesThumb: 'https://p/a.png;;https://p/b.png', images: 'https://p/full.png' }, ['https://p/a.png', 'https://p/b.png']],
+    [
+      'two thumbnails with an empty entry between them',
+      { imagesThumb: 'https://p/a.png;;https://p/b.png', images: 'https://p/full.png' },
+      ['https://p/a.png', 'https://p/b.png'],
+    ],
     ['empty thumbnails fall back to one image', { imagesThumb: '', images: 'https://p/full.png' }, ['https://p/full.png']],
     ['thumbnails of blanks only hide the images', { imagesThumb: ' ; ', images: 'https://p/full.png' }, []],
     ['no images at all', {}, []],

@@ -10,7 +10,6 @@ export class MessageIndexModel extends ChangeNotifier {
   }
 }
 
-
 /** The unread counts of the chat. */
 export class MessageIndexStore {
   private static _instance: MessageIndexStore | null = null;

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { categoryIds, CoreCategory } from './core_category';
 
-const node = (id: number, pid: number, children?: unknown[]) => ({ id, pid, title: `c${id}`, browseCount: 0, sort: 0, updateTime: '', ...(children ? { children } : {}) });
+const node = (id: number, pid: number, children?: unknown[]) => ({
+  id,
+  pid,
+  title: `c${id}`,
+  browseCount: 0,
+  sort: 0,
+  updateTime: '',
+  ...(children ? { children } : {}),
+});
 const tree = [node(1, 0, [node(11, 1), node(12, 1, [node(121, 12), node(122, 12)])]), node(4, 0), node(5, 0, [])].map((n) => CoreCategory.fromJson(n));
 const withAll = [CoreCategory.all(), ...tree];
 
@@ -18,7 +26,11 @@ describe('category leaves', () => {
   });
 
   it('reads the tree back as it was written', () => {
-    expect(CoreCategory.fromJson(tree[0].toJson()).findLeaves().map((l) => l.id)).toEqual([11, 121, 122]);
+    expect(
+      CoreCategory.fromJson(tree[0].toJson())
+        .findLeaves()
+        .map((l) => l.id),
+    ).toEqual([11, 121, 122]);
   });
 
   it.each([

@@ -51,7 +51,17 @@ export class CoreCategory {
   }
 
   toJson(): JsonMap {
-    return { id: this.id, pid: this.pid, title: this.title, images: this.images, imagesIds: this.imagesIds, browseCount: this.browseCount, sort: this.sort, children: this.children, updateTime: this.updateTime };
+    return {
+      id: this.id,
+      pid: this.pid,
+      title: this.title,
+      images: this.images,
+      imagesIds: this.imagesIds,
+      browseCount: this.browseCount,
+      sort: this.sort,
+      children: this.children,
+      updateTime: this.updateTime,
+    };
   }
 
   get isLeaf(): boolean {

@@ -19,7 +19,12 @@ export const HomeApi = {
 
   /** The one page of works under review the list shows. */
   reviewingList: (signal?: AbortSignal): Promise<ApiResult<JsonMap[]>> =>
-    apiPost('/draw/trends/my/reviewing/list', { currentIndex: 0, pageSize: REVIEWING_PAGE_SIZE }, (d) => asMapList(d, {})?.slice(0, REVIEWING_PAGE_SIZE), signal),
+    apiPost(
+      '/draw/trends/my/reviewing/list',
+      { currentIndex: 0, pageSize: REVIEWING_PAGE_SIZE },
+      (d) => asMapList(d, {})?.slice(0, REVIEWING_PAGE_SIZE),
+      signal,
+    ),
 
   deleteReviewing: (trendsId: number): Promise<ApiResult<boolean>> => apiPost('/draw/trends/my/reviewing/delete', { trendsId }, asDeleted),
 };

@@ -37,7 +37,12 @@ function chooseShareType(title: string): Promise<Choice | undefined> {
       <div className="share-choice-row">
         <button type="button" className="share-choice" onClick={() => pick('link')}>
           <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM3 12h18M12 3c2.5 2.6 3.7 5.6 3.7 9s-1.2 6.4-3.7 9M12 3C9.5 5.6 8.3 8.6 8.3 12s1.2 6.4 3.7 9" fill="none" stroke="currentColor" strokeWidth="1.6" />
+            <path
+              d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM3 12h18M12 3c2.5 2.6 3.7 5.6 3.7 9s-1.2 6.4-3.7 9M12 3C9.5 5.6 8.3 8.6 8.3 12s1.2 6.4 3.7 9"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="1.6"
+            />
           </svg>
           <span className="share-choice-title">Orbalune页面</span>
           <span className="share-choice-line">专属页面，便于传播与投票</span>
@@ -196,7 +201,6 @@ export function useShareActions(dataMap: JsonMap, posterRef: RefObject<HTMLDivEl
     else if (a === 'save') await savePoster();
     else if (a === 'system') await systemChoice();
   };
-
 
   return { installed, once, weChatChoice, systemChoice, copyLink, more };
 }

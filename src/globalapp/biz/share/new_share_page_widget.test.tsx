@@ -159,7 +159,11 @@ describe('sharing to WeChat', () => {
     const s = wx.hook.shares[0] as Extract<(typeof wx.hook.shares)[0], { kind: 'webPage' }>;
     expect(s.title).toBe('邀你探索我的Orbalune · 编号1234567890123'.slice(0, 32) + '…');
     expect(s.description).not.toContain('\n');
-    expect(s).toMatchObject({ url: MainConfig.sharePageOrigin + '/draw/share/index.html?id=12345678901234', thumbUrl: 'https://p.example/%E7%BC%A9%E7%95%A5%201.png', scene: 'session' });
+    expect(s).toMatchObject({
+      url: MainConfig.sharePageOrigin + '/draw/share/index.html?id=12345678901234',
+      thumbUrl: 'https://p.example/%E7%BC%A9%E7%95%A5%201.png',
+      scene: 'session',
+    });
     await waitFor(() => expect(loadingShown()).toBe(false));
   });
 

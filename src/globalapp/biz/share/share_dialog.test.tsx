@@ -71,7 +71,14 @@ describe('the share sheet', () => {
     expect(screen.queryByText('分享到')).toBeNull();
     expect(screen.getByText('首页')).toBeInTheDocument();
     expect(wx.hook.shares).toEqual([
-      { kind: 'webPage', url: MainConfig.webBase + 'tag/12', title: '一'.repeat(20) + '...', description: '二'.repeat(54), thumbUrl: 'https://p.example/%E6%A0%87%E7%AD%BE%20%E5%9B%BE.png', scene: 'timeline' },
+      {
+        kind: 'webPage',
+        url: MainConfig.webBase + 'tag/12',
+        title: '一'.repeat(20) + '...',
+        description: '二'.repeat(54),
+        thumbUrl: 'https://p.example/%E6%A0%87%E7%AD%BE%20%E5%9B%BE.png',
+        scene: 'timeline',
+      },
     ]);
   });
 

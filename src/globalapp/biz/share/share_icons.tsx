@@ -1,11 +1,7 @@
 // The artwork of the share tiles, by the asset names the share views ask for.
 
 export type ShareAsset =
-  | 'assets/icon_share_weixin.png'
-  | 'assets/icon_share_pyq.png'
-  | 'assets/icon_share_copy.png'
-  | 'assets/icon_share_collect.png'
-  | 'assets/my_zuopin.png';
+  'assets/icon_share_weixin.png' | 'assets/icon_share_pyq.png' | 'assets/icon_share_copy.png' | 'assets/icon_share_collect.png' | 'assets/my_zuopin.png';
 
 const PATHS: Record<ShareAsset, { bg: string; d: string }> = {
   'assets/icon_share_weixin.png': {

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { buildShareText, buildTip, cutText, encodeThumbUrl, posterImages, posterPicture, shareLink, workCardTexts, workShareLink, SHARE_TEXT_COUNT, TIP_COUNT } from './share_texts';
+import {
+  buildShareText,
+  buildTip,
+  cutText,
+  encodeThumbUrl,
+  posterImages,
+  posterPicture,
+  shareLink,
+  workCardTexts,
+  workShareLink,
+  SHARE_TEXT_COUNT,
+  TIP_COUNT,
+} from './share_texts';
 
 const BASE = 'https://s.example/draw/web/#/';
 

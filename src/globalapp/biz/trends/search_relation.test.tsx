@@ -42,7 +42,14 @@ describe('SearchRelationListLoadMoreListSource', () => {
 
   it.each([
     // A course and a lesson may share an id number: both are suggested.
-    ['rows', [{ id: 7, pid: 0, title: '水彩' }, { id: 7, pid: 3, title: '水彩第一课' }], IndicatorStatus.noMoreLoad],
+    [
+      'rows',
+      [
+        { id: 7, pid: 0, title: '水彩' },
+        { id: 7, pid: 3, title: '水彩第一课' },
+      ],
+      IndicatorStatus.noMoreLoad,
+    ],
     ['no rows', [], IndicatorStatus.empty],
   ])('one reply with %s ends the list', async (_name, rows, status) => {
     const seen = onPost(PATH, () => envelope(rows));
@@ -56,7 +63,10 @@ describe('SearchRelationListLoadMoreListSource', () => {
 
   it('a reply for a text typed over is never shown, not even until the next reply', async () => {
     const held = new Map<string, () => void>();
-    const seen = onPost(PATH, ({ fields }) => new Promise((resolve) => held.set(fields.searchKey, () => resolve(envelope([{ id: 1, title: fields.searchKey }])))));
+    const seen = onPost(
+      PATH,
+      ({ fields }) => new Promise((resolve) => held.set(fields.searchKey, () => resolve(envelope([{ id: 1, title: fields.searchKey }])))),
+    );
     const s = new SearchRelationListLoadMoreListSource(1);
     const shown: string[] = [];
     s.addListener(() => shown.push(...s.items.map((i) => String(i.title))));
@@ -76,7 +86,9 @@ describe('SearchRelationListLoadMoreListSource', () => {
   it('a text cleared while its query runs gets no rows from the late reply, and the next text is asked at once', async () => {
     let answer!: () => void;
     const seen = onPost(PATH, ({ fields }) =>
-      fields.searchKey === '水' ? new Promise((resolve) => (answer = () => resolve(envelope([{ id: 1, title: '水' }])))) : envelope([{ id: 2, title: fields.searchKey }]),
+      fields.searchKey === '水'
+        ? new Promise((resolve) => (answer = () => resolve(envelope([{ id: 1, title: '水' }]))))
+        : envelope([{ id: 2, title: fields.searchKey }]),
     );
     const s = new SearchRelationListLoadMoreListSource(1);
     s.hotKeySearch('水');
@@ -130,7 +142,12 @@ describe('a tap on a suggestion', () => {
 
   it('drops the search focus, and shows the play icon only for lessons of the course search', async () => {
     const s = new SearchRelationListLoadMoreListSource(0);
-    onPost(PATH, () => envelope([{ id: 31, pid: 9, title: '一节课', logo: '' }, { id: 9, pid: 0, title: '一门课', logo: '' }]));
+    onPost(PATH, () =>
+      envelope([
+        { id: 31, pid: 9, title: '一节课', logo: '' },
+        { id: 9, pid: 0, title: '一门课', logo: '' },
+      ]),
+    );
     const c = cb();
     const blur = vi.fn();
     render(<SearchRelationTabViewItem params={{ goPageCallback: blur, type: 0 }} callbacks={c} source={s} />);

@@ -52,7 +52,15 @@ function SuggestionRow({ item, params, callbacks }: { item: JsonMap; params: Sea
 }
 
 /** The suggestions under the search field. */
-export function SearchRelationTabViewItem({ params, callbacks, source }: { params: SearchRelationParams; callbacks: SearchRelationCallbacks; source: SearchRelationListLoadMoreListSource }) {
+export function SearchRelationTabViewItem({
+  params,
+  callbacks,
+  source,
+}: {
+  params: SearchRelationParams;
+  callbacks: SearchRelationCallbacks;
+  source: SearchRelationListLoadMoreListSource;
+}) {
   useNotifier(source);
   return (
     <div className="search-relation" data-testid="search-relation">

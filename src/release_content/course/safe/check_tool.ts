@@ -20,7 +20,8 @@ export const CheckTool = {
   async goToPlay(course: JsonMap, lessons: JsonMap[], lesson: JsonMap, isShown: () => boolean = () => true, fromCourse = false): Promise<void> {
     const address = await lessonAddress(lesson, course.id as number);
     if (!isShown()) return;
-    if (address === 'ok') await Navigator.open(createElement(LazyContentDetailDirectoryV1, { course, lessons, lesson }), { name: 'ContentDetailDirectoryV1' }).opened;
+    if (address === 'ok')
+      await Navigator.open(createElement(LazyContentDetailDirectoryV1, { course, lessons, lesson }), { name: 'ContentDetailDirectoryV1' }).opened;
     else if (fromCourse) ShowMessage.showToast(address === 'unreached' ? NETWORK_FAILED_TEXT : NO_VIDEO_TEXT);
     else await openContentDetail(course);
   },

@@ -5,7 +5,15 @@ import { coursePrice } from '../price_text';
 import { PriceTagWidget } from './price_tag';
 
 /** The lesson card of the lesson search results; a tap opens the lesson by its address. */
-export function DirectorySimpleItemWidget({ lesson, index, params }: { lesson: JsonMap; index: number; params: { goDirectory?: (lessonKey: string) => unknown } }) {
+export function DirectorySimpleItemWidget({
+  lesson,
+  index,
+  params,
+}: {
+  lesson: JsonMap;
+  index: number;
+  params: { goDirectory?: (lessonKey: string) => unknown };
+}) {
   const press = usePress(() => params.goDirectory?.(idText(lesson, 'pid') + '-' + idText(lesson, 'id')));
   return (
     <div className="lesson-card" style={{ marginTop: index < 2 ? 3 : 6 }} role="button" tabIndex={0} {...press}>

@@ -175,7 +175,7 @@ describe('GotoPage.goDirectory', () => {
   it.each([
     ['an empty address', { id: 3, pid: 12, url: '' }],
     ['no address key', { id: 3, pid: 12 }],
-  ])('fetches %s into the list\'s own record', async (_, lesson) => {
+  ])("fetches %s into the list's own record", async (_, lesson) => {
     lessons([{ id: 1, pid: 12 }, lesson]);
     const asked = onPost('/draw/core/content/directory/url', () => envelope('https://v.test/3.mp4'));
     await GotoPage.goDirectory('12-3');

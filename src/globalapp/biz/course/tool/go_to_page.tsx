@@ -109,7 +109,11 @@ export const GotoPage = {
     return {
       goDirectory: (lessonKey) => GotoPage.goDirectory(lessonKey),
       goCourse: (courseId) => GotoPage.goCourse(courseId),
-      goUserHomeWidget: (userId, child, avatarOf) => <GoUserHomeWidget userId={userId} avatarOf={avatarOf}>{child}</GoUserHomeWidget>,
+      goUserHomeWidget: (userId, child, avatarOf) => (
+        <GoUserHomeWidget userId={userId} avatarOf={avatarOf}>
+          {child}
+        </GoUserHomeWidget>
+      ),
       shareDialog: showShareDialog,
     };
   },
