@@ -45,7 +45,13 @@ process.stderr.write(setUp.stderr ?? '');
 const setUpMissing = setUp.status === 0 ? '' : setUp.stderr.trim() || 'set-up: scripts/setup_browser.sh failed';
 
 step('typecheck', () => npx(['tsc', '-p', 'tsconfig.json']) && npx(['tsc', '-p', 'tsconfig.node.json']));
-step('lint', () => npx(['eslint', '--max-warnings', '0', '.']) && spawnSync('npm', ['run', 'check:cycles'], { stdio: 'inherit' }).status === 0);
+step(
+  'lint',
+  () =>
+    npx(['eslint', '--max-warnings', '0', '.']) &&
+    spawnSync('npm', ['run', 'check:cycles'], { stdio: 'inherit' }).status === 0 &&
+    spawnSync('npm', ['run', 'format:check'], { stdio: 'inherit' }).status === 0,
+);
 step(
   'unit',
   () => npx(['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`]),
