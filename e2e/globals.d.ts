@@ -26,6 +26,22 @@ declare global {
         | { kind: 'webPage'; url: string; title: string; description: string; thumbUrl: string | null; scene: string }
         | { kind: 'image'; suffix: string; scene: string; bytes: number }
       >;
+      /** Set: an installed WeChat that takes pay requests (unless `payTaken` is false) and answers them with this code. */
+      payAnswer: { errCode: number } | null;
+      payTaken: boolean;
+      /** The pay requests handed over, without their signed fields. */
+      pays: Array<{ appId: string; timeStamp: string }>;
+    };
+    /**
+     * The Alipay stand-in of a test build (src/platform/alipay.ts). With `status` set it is an
+     * Alipay answering that result status ("throw" fails the call); unset, there is no Alipay.
+     * With `hold` it answers on `release()`. `handOvers` counts the orders it was given.
+     */
+    __alipayStandIn?: {
+      status: string | null;
+      hold: boolean;
+      handOvers: number;
+      release(): void;
     };
     /** Live lesson videos and HLS instances (src/release_content/course/video/lesson_video.ts). */
     __lessonVideoStats?: () => { videos: number; hls: number };

@@ -93,3 +93,7 @@ export function createAlipayClient(): AlipayClient {
 export function setAlipayFactoryForTests(f: (() => AlipayClient) | null): void {
   factory = f ?? defaultClient;
 }
+
+// A test build puts the stand-in on window as soon as a payment screen's code is loaded, so a
+// test can script it before the first tap.
+if (testHooksEnabled()) defaultClient();
