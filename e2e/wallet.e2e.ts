@@ -30,3 +30,16 @@ test('the recharge page shows the packages three a row, the second chosen, and a
   await expect(page.getByText('用户充值协议', { exact: true })).toBeVisible();
   await shot(page, 'wallet-agreement');
 });
+
+// The panel keeps 16 each side, so 392 leaves the cards exactly 360.
+for (const [width, perRow] of [
+  [392, 3],
+  [391, 2],
+]) {
+  test(`a ${width} wide screen puts ${perRow} cards in a row`, async ({ page, server }) => {
+    await page.setViewportSize({ width, height: 915 });
+    await openWallet(page, server);
+    const ys = await Promise.all(['60', '300', '700'].map(async (c) => (await card(page, c).boundingBox())!.y));
+    expect(ys.filter((y) => y === ys[0])).toHaveLength(perRow);
+  });
+}
