@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fenToYuan, parsePackages, yuanToFen } from './recharge_packages';
+import { rechargeParams } from './recharge_pay';
+import { PayMethodEnum } from '../pay/pay_service';
 
 describe('recharge amounts', () => {
   it.each([
@@ -62,5 +64,16 @@ describe('parsePackages', () => {
     ],
   ])('%j gives %j', (value, packages) => {
     expect(parsePackages(value)).toEqual(packages);
+  });
+});
+
+describe('rechargeParams', () => {
+  it.each([
+    ['7.3,73,0', 7.3],
+    ['0.1,1,0', 0.1],
+    ['29.90,299,9', 29.9],
+  ])('%s orders its own price and coins', (value, price) => {
+    const [pkg] = parsePackages(value);
+    expect(rechargeParams(pkg, PayMethodEnum.ali, '金币充值')).toEqual({ payType: 1, payMethod: 2, price, subject: '金币充值', coins: pkg.coins });
   });
 });

@@ -8,6 +8,7 @@ import { CostCoinStore } from '../../connect/cost_coin_store';
 import { UserCoinModel } from '../bloc/user_coin_model';
 import { payForCoins } from '../recharge_pay';
 import { RechargePage } from './recharge_page';
+import { PayMethodEnum } from '../../pay/pay_service';
 
 vi.mock('../recharge_pay', () => ({ payForCoins: vi.fn() }));
 const pay = vi.mocked(payForCoins);
@@ -23,6 +24,12 @@ function open(packages: string) {
 
 const card = (coins: string) => screen.getByText(coins).closest('button')!;
 
+/** "立即充值", then the sheet's Alipay row. */
+async function payWithAlipay() {
+  fireEvent.click(screen.getByText('立即充值'));
+  fireEvent.click(await screen.findByText('支付宝'));
+}
+
 beforeEach(() => {
   pay.mockReset();
   signInForTests();
@@ -36,8 +43,8 @@ describe('RechargePage', () => {
     expect(await screen.findByText('请选择充值金额')).toBeInTheDocument();
     expect(pay).not.toHaveBeenCalled();
     fireEvent.click(card('60金币'));
-    fireEvent.click(screen.getByText('立即充值'));
-    await waitFor(() => expect(pay).toHaveBeenCalledWith(expect.objectContaining({ priceFen: 600, coins: 60 }), '金币充值'));
+    await payWithAlipay();
+    await waitFor(() => expect(pay).toHaveBeenCalledWith(expect.objectContaining({ priceFen: 600, coins: 60 }), PayMethodEnum.ali, '金币充值'));
   });
 
   it('with more packages the second is chosen; a card is chosen by itself, not by its price', async () => {
@@ -49,8 +56,8 @@ describe('RechargePage', () => {
     expect(screen.getAllByText(/折$/)).toHaveLength(1);
     fireEvent.click(card('320金币'));
     expect(card('300金币')).toHaveAttribute('aria-pressed', 'false');
-    fireEvent.click(screen.getByText('立即充值'));
-    await waitFor(() => expect(pay).toHaveBeenCalledWith(expect.objectContaining({ priceText: '30', coins: 320 }), '金币充值'));
+    await payWithAlipay();
+    await waitFor(() => expect(pay).toHaveBeenCalledWith(expect.objectContaining({ priceText: '30', coins: 320 }), PayMethodEnum.ali, '金币充值'));
   });
 
   it('offers no pay button when no package can be ordered', () => {
@@ -67,7 +74,7 @@ describe('RechargePage', () => {
     const seen = onPost('/draw/user/coin/values', reply);
     pay.mockResolvedValue(true);
     const closed = open('6,60,0;30,300,0');
-    fireEvent.click(screen.getByText('立即充值'));
+    await payWithAlipay();
     await expect(closed).resolves.toBe(true);
     expect(seen.map((r) => r.fields)).toEqual([{ simplify: 'false' }]);
     expect(rootModel(UserCoinModel).totalCoin).toBe(balance);
@@ -77,20 +84,21 @@ describe('RechargePage', () => {
   it('a payment that did not go through leaves the page open, its choice kept, the balance unasked', async () => {
     pay.mockResolvedValue(false);
     open('6,60,0;30,300,0');
-    fireEvent.click(screen.getByText('立即充值'));
+    await payWithAlipay();
     await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
     expect(screen.getByText('立即充值')).toBeInTheDocument();
     expect(card('300金币')).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('takes no second tap while a payment runs', async () => {
+  it('takes no second tap while a payment and its confirmation run', async () => {
     let finish: (v: boolean) => void = () => undefined;
     pay.mockImplementation(() => new Promise<boolean>((r) => (finish = r)));
     open('6,60,0;30,300,0');
-    fireEvent.click(screen.getByText('立即充值'));
-    fireEvent.click(screen.getByText('立即充值'));
+    await payWithAlipay();
     await waitFor(() => expect(screen.getByText('立即充值')).toHaveAttribute('aria-busy', 'true'));
+    await waitFor(() => expect(screen.queryByText('支付宝')).toBeNull());
     fireEvent.click(screen.getByText('立即充值'));
+    expect(screen.queryByText('支付宝')).toBeNull();
     expect(pay).toHaveBeenCalledTimes(1);
     await act(async () => finish(false));
     await waitFor(() => expect(screen.getByText('立即充值')).not.toHaveAttribute('aria-busy'));

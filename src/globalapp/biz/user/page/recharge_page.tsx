@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import './recharge_page.css';
 import { SimpleHeaderWidget } from '../../../../core/widget/simple_header';
 import { useScreenMetrics } from '../../../../core/widget/screen';
@@ -12,6 +12,9 @@ import { GoToTip } from '../../guide/go_to_tip';
 import { UserCoinModel } from '../bloc/user_coin_model';
 import { parsePackages, type RechargePackage } from '../recharge_packages';
 import { payForCoins } from '../recharge_pay';
+import { CommonWidget } from '../../pay/common_widget';
+import type { PayMethod } from '../../pay/pay_service';
+import { useMountedRef } from '../../../../core/utils/use_mounted';
 
 /** The pay-problem dialog of the header's "客服" and the page's "遇到支付问题？". */
 export function showPayProblemDialog(): void {
@@ -48,19 +51,37 @@ export function RechargePage() {
   const coinName = MainConfig.coinName;
   const safeTop = useScreenMetrics().safeTop;
 
-  const recharge = usePress(async () => {
+  const mounted = useMountedRef();
+  // One order per tap: the button stays busy from the pick of a method until the payment and its
+  // confirmation end, whatever the sheet's own closing does meanwhile.
+  const paying = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  async function pay(pkg: RechargePackage, method: PayMethod) {
+    paying.current = true;
+    setBusy(true);
+    try {
+      if (!(await payForCoins(pkg, method, coinName + '充值'))) return;
+      if (routeId !== null && !Navigator.isOnStack(routeId)) return;
+      // The coins are the server's to grant: the balance is fetched, never added here. The payment
+      // is confirmed either way, so the page closes with true even when that fetch fails.
+      await UserCoinModel.updateCoinValues({ routeId, simplify: false });
+      if (routeId !== null) Navigator.removeRoute(routeId, true);
+      else Navigator.pop(true);
+    } finally {
+      paying.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  const recharge = usePress(() => {
+    if (paying.current) return;
     const pkg = selected === null ? null : packages[selected];
     if (!pkg) {
       ShowMessage.showToast('请选择充值金额');
       return;
     }
-    if (!(await payForCoins(pkg, coinName + '充值'))) return;
-    if (routeId !== null && !Navigator.isOnStack(routeId)) return;
-    // The coins are the server's to grant: the balance is fetched, never added here. The payment is
-    // confirmed either way, so the page closes with true even when that fetch fails.
-    await UserCoinModel.updateCoinValues({ routeId, simplify: false });
-    if (routeId !== null) Navigator.removeRoute(routeId, true);
-    else Navigator.pop(true);
+    CommonWidget.showPayDialog((method) => void pay(pkg, method));
   });
   const service = usePress(showPayProblemDialog);
   const problem = usePress(showPayProblemDialog);
@@ -91,7 +112,7 @@ export function RechargePage() {
                 <PackageCard key={i} pkg={pkg} selected={selected === i} onSelect={() => setSelected(i)} />
               ))}
             </div>
-            <button type="button" className="recharge-button" {...recharge}>
+            <button type="button" className="recharge-button" onClick={recharge.onClick} aria-busy={busy || recharge['aria-busy']}>
               立即充值
             </button>
           </>
