@@ -1,4 +1,4 @@
-import { ok, requireUser, type AreaModule } from '../api';
+import { ok, Refusal, requireUser, text, type AreaModule } from '../api';
 import { db } from '../db';
 
 const area: AreaModule = {
@@ -15,6 +15,7 @@ const area: AreaModule = {
       '/draw/user/coin/values',
       (req) => {
         const user = requireUser(req);
+        if (!['true', 'false'].includes(text(req, 'simplify', { optional: true, max: 8 }) || 'true')) throw new Refusal(400, '参数错误');
         return ok({ totalCoin: (db.area.wallet as Map<number, number>).get(user.userId) ?? 0, todaySign: false });
       },
       { auth: true },

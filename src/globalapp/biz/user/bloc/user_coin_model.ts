@@ -19,6 +19,7 @@ export class UserCoinModel extends ChangeNotifier {
     });
   }
 
+  /** Only a non-negative integer is a balance; anything else keeps the old one. */
   changeStatus(data: JsonMap): void {
     this.totalCoin = countField(data, 'totalCoin') ?? this.totalCoin;
     this.notifyListeners();
@@ -29,8 +30,11 @@ export class UserCoinModel extends ChangeNotifier {
    * on the stack. True when it was applied; a page that closes after the reload does so itself.
    */
   static async updateCoinValues({ routeId, simplify = true }: { routeId?: number | null; simplify?: boolean } = {}): Promise<boolean> {
+    const asker = session.signedIn()?.userId ?? null;
     const r = await WalletApi.coinValues(simplify);
     if (!r.ok) return false;
+    // A balance that comes back after a sign-out or a change of user belongs to no one on screen.
+    if (asker === null || session.signedIn()?.userId !== asker) return false;
     const mounted = routeId === undefined || routeId === null || Navigator.isOnStack(routeId);
     if (mounted) rootModel(UserCoinModel).changeStatus(r.data);
     return mounted;
