@@ -24,6 +24,17 @@ export interface WebPageShare {
   scene: WeChatScene;
 }
 
+/** A pay request as WeChat takes it; the server signed every field. */
+export interface WeChatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: string;
+  sign: string;
+}
+
 export interface ImageShare {
   png: Uint8Array;
   /** The file suffix WeChat is told, with its dot. */
@@ -43,6 +54,8 @@ export interface WeChatClient {
   shareWebPage(share: WebPageShare): Promise<boolean>;
   /** A picture, which is its own thumbnail. */
   shareImage(share: ImageShare): Promise<boolean>;
+  /** Hands a pay request to WeChat; the flag says it was taken. The outcome comes as a "pay" answer. */
+  pay(request: WeChatPayRequest): Promise<boolean>;
 }
 
 /** A fresh unguessable state value for one authorisation request. */
@@ -77,6 +90,7 @@ interface WeChatPlugin {
   addListener(event: 'answer', fn: (a: Partial<WeChatAnswer>) => void): Promise<PluginListenerHandle>;
   shareWebPage(o: WebPageShare & { compressThumb: boolean }): Promise<{ ok: boolean }>;
   shareImage(o: { data: string; suffix: string; scene: WeChatScene; compressThumb: boolean }): Promise<{ ok: boolean }>;
+  pay(o: WeChatPayRequest): Promise<{ ok: boolean }>;
 }
 
 const plugin = registerPlugin<WeChatPlugin>('WeChat');
@@ -97,6 +111,7 @@ function nativeClient(): WeChatClient {
     addListener: (l) => listeners.add(l),
     shareWebPage: async (share) => (await plugin.shareWebPage({ ...share, compressThumb: true })).ok === true,
     shareImage: async ({ png, suffix, scene }) => (await plugin.shareImage({ data: toBase64(png), suffix, scene, compressThumb: true })).ok === true,
+    pay: async (request) => (await plugin.pay(request)).ok === true,
   } satisfies WeChatClient;
 }
 
@@ -109,6 +124,9 @@ export type RecordedShare = ({ kind: 'webPage' } & WebPageShare) | { kind: 'imag
  * carrying the request's own state unless `state` is given (an empty code is a decline). With
  * `holdAnswer` it answers only when `answer(...)` is called. `requests` records what was asked.
  * With `installed` it is an installed WeChat for shares too; `shares` records what was shared.
+ * With `payAnswer` set it is an installed WeChat that takes pay requests (unless `payTaken` is
+ * false) and answers them with that error code; `pays` records each request by its app id and time
+ * stamp, never its signed fields.
  */
 export interface WeChatStandInHook {
   authAnswer: { code: string; state?: string } | null;
@@ -117,6 +135,9 @@ export interface WeChatStandInHook {
   holdAnswer: boolean;
   answer(a: Partial<WeChatAnswer>): void;
   requests: Array<{ scope: string; state: string }>;
+  payAnswer: { errCode: number } | null;
+  payTaken: boolean;
+  pays: Array<{ appId: string; timeStamp: string }>;
 }
 
 /** Browser stand-in: WeChat is not installed, unless a test scripts an answer. */
@@ -128,9 +149,12 @@ export function standInClient(): WeChatClient & { hook: WeChatStandInHook } {
     shares: [],
     holdAnswer: false,
     requests: [],
+    payAnswer: null,
+    payTaken: true,
+    pays: [],
     answer: (a) => listeners.emit(toAnswer(a, 'auth')),
   };
-  const installed = () => hook.installed || hook.authAnswer !== null;
+  const installed = () => hook.installed || hook.authAnswer !== null || hook.payAnswer !== null;
   const share = (s: RecordedShare) => {
     if (!installed()) throw new Error('WeChat is not installed');
     hook.shares.push(s);
@@ -150,6 +174,13 @@ export function standInClient(): WeChatClient & { hook: WeChatStandInHook } {
     addListener: (l) => listeners.add(l),
     shareWebPage: async (s) => share({ kind: 'webPage', ...s }),
     shareImage: async ({ png, suffix, scene }) => share({ kind: 'image', suffix, scene, bytes: png.length }),
+    async pay({ appId, timeStamp }) {
+      const scripted = hook.payAnswer;
+      if (!scripted || !hook.payTaken) return false;
+      hook.pays.push({ appId, timeStamp });
+      if (!hook.holdAnswer) setTimeout(() => hook.answer({ kind: 'pay', errCode: scripted.errCode }), 0);
+      return true;
+    },
   } satisfies WeChatClient & { hook: WeChatStandInHook };
 }
 
