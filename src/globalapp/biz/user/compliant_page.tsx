@@ -1,13 +1,12 @@
 import { useRef, useState } from 'react';
-import { Navigator, useRoute } from '../../../core/navigator/navigator';
+import { useCloseOwnRoute } from '../../../core/navigator/close_own_route';
 import { failureText } from '../../../core/net/api';
-import { useMountedRef } from '../../../core/utils/use_mounted';
 import { intField, type JsonMap } from '../../../core/utils/json';
 import { showCancellableLoadingDialog } from '../../../core/widget/loading_dialog';
 import { ShowMessage } from '../../../core/widget/show_message';
 import { SimpleHeaderWidget } from '../../../core/widget/simple_header';
-import { usePress } from '../../../core/widget/use_press';
 import { MainConfig } from '../../../globalconfig/main_config';
+import { CommonWidget } from '../pay/common_widget';
 import { MultiImageSelectWidget, MultiImageSelectWidgetController, TOO_MANY, UPLOAD_FAILED } from '../../../upload/multi_image_select';
 import { LoginTool } from '../../../user/login_tool';
 import { CompliantApi, type CompliantForm } from './compliant_api';
@@ -50,12 +49,11 @@ export function CompliantPage({ userId, nickname, compliantMap }: { userId: numb
   const [reason, setReason] = useState('');
   const [content, setContent] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
-  const route = useRoute();
-  const mounted = useMountedRef();
+  const closePage = useCloseOwnRoute();
 
   // Leaving the loading dialog (a stalled upload) stops the report where it is; nothing is sent
   // after that and the page keeps what the user entered.
-  const submit = usePress(async () => {
+  const submit = async () => {
     if (!LoginTool.alreadyLogin('投诉功能需要您的登录')) return;
     field.current?.blur();
     if (reason === '') {
@@ -84,14 +82,11 @@ export function CompliantPage({ userId, nickname, compliantMap }: { userId: numb
       void controller.commit();
       ShowMessage.showToast('感谢您的反馈,' + MainConfig.displayName + '因为您会变得更好！');
       loading.close();
-      if (mounted.current) {
-        if (route) Navigator.removeRoute(route.id);
-        else Navigator.pop();
-      }
+      closePage();
     } finally {
       loading.close();
     }
-  });
+  };
 
   return (
     <div className="compliant-page" onPointerDown={(e) => e.target !== field.current && field.current?.blur()}>
@@ -132,11 +127,20 @@ export function CompliantPage({ userId, nickname, compliantMap }: { userId: numb
           <MultiImageSelectWidget max={MAX_PICTURES} focusNode={field} controller={controller} />
         </section>
       </div>
-      <div className="compliant-bar">
-        <button type="button" className="compliant-submit" {...submit}>
-          提交
-        </button>
-      </div>
+      <SubmitBar onSubmit={submit} />
+    </div>
+  );
+}
+
+/** "提交" on its gold bar, nine tenths of the screen wide. */
+function SubmitBar({ onSubmit }: { onSubmit: () => unknown }) {
+  return (
+    <div className="compliant-bar">
+      {CommonWidget.getButton(Math.round(window.innerWidth * 0.9), onSubmit, 'transparent', 'transparent', '提交', {
+        borderRadius: 8,
+        textBold: true,
+        textColor: '#2a1d05',
+      })}
     </div>
   );
 }
