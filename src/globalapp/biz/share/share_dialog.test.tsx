@@ -142,14 +142,19 @@ describe('the share sheet', () => {
     expect(document.querySelector('[data-route="ChatMessagePage"]')).toBeNull();
   });
 
-  it('"投诉" hands the whole context to the report page, with an empty nickname when it has none', () => {
+  it('"投诉" hands the whole context to the report page, with an empty nickname when it has none', async () => {
     signIn();
     const ctx = { userId: 10002, cType: 2, cValue: 99 };
+    const seen = onPost('/user/add/compliant', () => envelope(true));
     open(tag, { compliantMap: ctx });
     expect(screen.queryByText('消息')).toBeNull();
     fireEvent.click(screen.getByText('投诉'));
-    const args = JSON.parse(document.querySelector('[data-route="CompliantPage"] [data-page-args]')!.getAttribute('data-page-args')!);
-    expect(args).toEqual({ userId: 10002, nickname: '', compliantMap: ctx });
+    fireEvent.click(await screen.findByRole('radio', { name: '广告' }));
+    // The title is the page's own with nothing after it.
+    expect(screen.getByText('举报投诉')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('提交'));
+    await waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen[0].fields).toMatchObject({ cid: '10002', cType: '2', cValue: '99' });
   });
 
   it('"保存图片" leaves the sheet to its action; "发帖时间" closes it and tells the time', () => {

@@ -12,7 +12,7 @@ import { MainConfig } from '../../../globalconfig/main_config';
 import { session } from '../../../user/session';
 import { Global } from '../../global';
 import { GoChatMessage } from '../connect/go_chat_message';
-import { CompliantPage } from '../user/compliant_page';
+import { LazyCompliantPage } from '../user/compliant_routes';
 import { NewSharePageWidget } from './new_share_page_widget';
 import { ChipIcon, ShareIcon, type ShareAsset } from './share_icons';
 import { ShareApi } from './share_api';
@@ -146,7 +146,7 @@ function ShareSheet({ shareMap, options }: { shareMap: JsonMap; options: ShareDi
                   label="投诉"
                   onTap={() => {
                     close();
-                    void Navigator.push(<CompliantPage userId={ctxUserId} nickname={ctxNickname} compliantMap={ctx} />, { name: 'CompliantPage' });
+                    void Navigator.push(<LazyCompliantPage userId={ctxUserId} nickname={ctxNickname} compliantMap={ctx} />, { name: 'CompliantPage' });
                   }}
                 />
               );

@@ -1,7 +1,146 @@
-import type { JsonMap } from '../../../core/utils/json';
-import { PlaceholderPage } from '../../../core/widget/placeholder_page';
+import { useRef, useState } from 'react';
+import { useCloseOwnRoute } from '../../../core/navigator/close_own_route';
+import { failureText } from '../../../core/net/api';
+import { intField, type JsonMap } from '../../../core/utils/json';
+import { showCancellableLoadingDialog } from '../../../core/widget/loading_dialog';
+import { ShowMessage } from '../../../core/widget/show_message';
+import { SimpleHeaderWidget } from '../../../core/widget/simple_header';
+import { MainConfig } from '../../../globalconfig/main_config';
+import { CommonWidget } from '../pay/common_widget';
+import { MultiImageSelectWidget, MultiImageSelectWidgetController, TOO_MANY, UPLOAD_FAILED } from '../../../upload/multi_image_select';
+import { LoginTool } from '../../../user/login_tool';
+import { CompliantApi, type CompliantForm } from './compliant_api';
+import './compliant.css';
+
+export const COMPLIANT_REASONS = [
+  '垃圾信息',
+  '广告',
+  '不文明用语/人身攻击',
+  '色情低俗',
+  '违法违规',
+  '盗图或抄袭',
+  '抬杠/引战',
+  '与主题不符',
+  '未成年人不宜',
+  '其他',
+] as const;
+
+const MAX_PICTURES = 3;
+/** Report pictures are uploads of kind 1, tied to no record of their own. */
+const UPLOAD_PARAMS = { type: 1, srcId: 0 };
+
+/**
+ * The target of a report: the user themself unless the map names a target. A map that names only
+ * half of one (or nothing usable) still reports the user, so the server never gets a "null".
+ */
+export function reportTarget(userId: number, compliantMap: JsonMap): { cType: number; cValue: number } {
+  const cType = intField(compliantMap, 'cType');
+  const cValue = intField(compliantMap, 'cValue');
+  return cType !== null && cValue !== null ? { cType, cValue } : { cType: 0, cValue: userId };
+}
 
 /** The report page about one user; `compliantMap` is the record the report concerns. */
-export function CompliantPage({ userId, nickname, compliantMap }: { userId: number; nickname: string; compliantMap: JsonMap }) {
-  return <PlaceholderPage title="投诉" args={{ userId, nickname, compliantMap }} />;
+export function CompliantPage({ userId, nickname, compliantMap }: { userId: number; nickname: string | null; compliantMap: JsonMap }) {
+  const [controller] = useState(() => {
+    const c = new MultiImageSelectWidgetController();
+    c.init(MAX_PICTURES, [], [], UPLOAD_PARAMS);
+    return c;
+  });
+  const [reason, setReason] = useState('');
+  const [content, setContent] = useState('');
+  const field = useRef<HTMLTextAreaElement>(null);
+  const closePage = useCloseOwnRoute();
+
+  // Leaving the loading dialog (a stalled upload) stops the report where it is; nothing is sent
+  // after that and the page keeps what the user entered.
+  const submit = async () => {
+    if (!LoginTool.alreadyLogin('投诉功能需要您的登录')) return;
+    field.current?.blur();
+    if (reason === '') {
+      ShowMessage.showToast('类型不能空哦');
+      return;
+    }
+    const loading = showCancellableLoadingDialog('提交中...');
+    const left = loading.signal;
+    try {
+      const pictures = await controller.getServerImagePath(left);
+      if (left.aborted || pictures.images === TOO_MANY || pictures.images === UPLOAD_FAILED) return;
+      const form: CompliantForm = {
+        cid: userId,
+        ...reportTarget(userId, compliantMap),
+        content,
+        type: reason,
+        images: pictures.images,
+        imagesIds: pictures.ids,
+      };
+      const r = await CompliantApi.add(form, left);
+      if (left.aborted) return;
+      if (!r.ok || !r.data) {
+        ShowMessage.showToast(r.ok ? '提交异常' : failureText(r, '提交异常'));
+        return;
+      }
+      void controller.commit();
+      ShowMessage.showToast('感谢您的反馈,' + MainConfig.displayName + '因为您会变得更好！');
+      loading.close();
+      closePage();
+    } finally {
+      loading.close();
+    }
+  };
+
+  return (
+    <div className="compliant-page" onPointerDown={(e) => e.target !== field.current && field.current?.blur()}>
+      <SimpleHeaderWidget title={'举报投诉' + (nickname ?? '')} />
+      <div className="compliant-body">
+        <section className="compliant-card">
+          <h2 className="compliant-title">选择您要投诉的原因</h2>
+          <div className="compliant-chips" role="radiogroup" aria-label="投诉原因">
+            {COMPLIANT_REASONS.map((r) => (
+              <button
+                key={r}
+                type="button"
+                role="radio"
+                aria-checked={reason === r}
+                className={'compliant-chip' + (reason === r ? ' is-chosen' : '')}
+                onClick={() => setReason(r)}
+              >
+                {r}
+              </button>
+            ))}
+          </div>
+        </section>
+        <section className="compliant-card">
+          <h2 className="compliant-title">
+            详情描述<span className="compliant-note">[选填]</span>
+          </h2>
+          <textarea
+            ref={field}
+            className="compliant-text"
+            placeholder="请输入投诉原因"
+            aria-label="详情描述"
+            value={content}
+            onChange={(e) => setContent(e.target.value)}
+          />
+        </section>
+        <section className="compliant-card">
+          <h2 className="compliant-title">添加图片</h2>
+          <MultiImageSelectWidget max={MAX_PICTURES} focusNode={field} controller={controller} />
+        </section>
+      </div>
+      <SubmitBar onSubmit={submit} />
+    </div>
+  );
+}
+
+/** "提交" on its gold bar, nine tenths of the screen wide. */
+function SubmitBar({ onSubmit }: { onSubmit: () => unknown }) {
+  return (
+    <div className="compliant-bar">
+      {CommonWidget.getButton(Math.round(window.innerWidth * 0.9), onSubmit, 'transparent', 'transparent', '提交', {
+        borderRadius: 8,
+        textBold: true,
+        textColor: '#2a1d05',
+      })}
+    </div>
+  );
 }
