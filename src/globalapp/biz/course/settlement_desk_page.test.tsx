@@ -62,6 +62,16 @@ describe('SettlementDeskPage in coins', () => {
     expect(posted).toHaveLength(0);
   });
 
+  it('reloads the balance when it is on top again, as after a recharge', async () => {
+    open(course(), 5);
+    expect(await screen.findByText('(还需要7.0金币)')).toBeInTheDocument();
+    act(() => void Navigator.push(<div>充值页</div>, { name: 'RechargePage' }));
+    onPost('/draw/user/coin/values', () => envelope({ totalCoin: 40 }));
+    act(() => Navigator.pop());
+    expect(await screen.findByText('40金币')).toBeInTheDocument();
+    expect(screen.queryByText(/还需要/)).toBeNull();
+  });
+
   it('with the balance equal to the price buys at once, records it and closes', async () => {
     const posted = onPost('/draw/core/content/pay', () => envelope(true));
     onPost('/draw/core/content/pay/status', () => envelope(true));
