@@ -34,8 +34,8 @@ test('a paid course: the non-owner pays at the desk, the owner sees no bar and p
   await expect(buy).toBeVisible();
   await shot(page, 'course-detail-buy-bar');
   await buy.dblclick();
-  await expect(page.locator('.placeholder-page')).toHaveCount(1);
-  await expect(page.locator('.placeholder-page')).toHaveAttribute('data-page-args', /"realPrice":9.9/);
+  await expect(page.getByText('结算台')).toHaveCount(1);
+  await expect(page.locator('.desk-due-price')).toHaveText('9.9金币');
 
   await page.reload();
   await openApp(page, { greeting: false });

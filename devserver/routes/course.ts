@@ -181,6 +181,11 @@ export function courseRecord(c: Course): Record<string, unknown> {
   return { ...rest, totalSize: c.lessons.length, totalDuration: c.lessons.reduce((s, l) => s + l.timeCount, 0) };
 }
 
+/** What the payment provider's notification records for a paid money course; once per user and course. */
+export function recordCoursePayment(userId: number, courseId: number): void {
+  state().bought.add(`${userId}|${courseId}`);
+}
+
 function owns(userId: number | undefined, c: Course): boolean {
   return c.price <= 0 || (userId !== undefined && state().bought.has(`${userId}|${c.id}`));
 }
@@ -271,6 +276,30 @@ const area: AreaModule = {
     );
 
     api.route('/draw/core/content/pay/status', (req) => ok(owns(requireUser(req).userId, courseOf(req, 'id'))), { auth: true });
+
+    // A purchase: coins are debited here at the course's own price; a money course only confirms the
+    // payment the provider's notification already recorded, so asking again still answers true.
+    api.route(
+      '/draw/core/content/pay',
+      (req) => {
+        const userId = requireUser(req).userId;
+        const c = courseOf(req, 'id');
+        text(req, 'title', { max: 200 });
+        if (!/^\d+(\.\d+)?$/.test(text(req, 'realPrice', { max: 20 }))) throw new Refusal(400, '参数realPrice格式错误');
+        const payMoney = int(req, 'payMoney', { min: 0, max: 1 });
+        if (c.price <= 0) throw new Refusal(400, '该专栏免费');
+        if (payMoney !== (c.payMoney === 1 ? 1 : 0)) throw new Refusal(400, '支付方式错误');
+        if (payMoney === 1) return ok(state().bought.has(`${userId}|${c.id}`));
+        if (owns(userId, c)) throw new Refusal(400, '已购买该专栏');
+        const wallet = db.area.wallet as Map<number, number>;
+        const balance = wallet.get(userId) ?? 0;
+        if (balance < c.price) throw new Refusal(400, '金币不足');
+        wallet.set(userId, balance - c.price);
+        recordCoursePayment(userId, c.id);
+        return ok(true);
+      },
+      { auth: true },
+    );
 
     // The bench's long catalogue.
     api.control('course-many', (q) => {

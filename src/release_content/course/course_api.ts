@@ -17,6 +17,9 @@ export const CourseApi = {
   browseUserList: ListApi.endpoint('/draw/core/content/browser/user/list'),
   /** Whether the signed-in user has bought the course. */
   payStatus: (id: number): Promise<ApiResult<boolean>> => apiPost('/draw/core/content/pay/status', { id }, asBool),
+  /** Completes a purchase: `payMoney` 0 debits coins, 1 confirms a money payment; the server prices it. */
+  pay: (id: number, title: string, realPrice: string, payMoney: 0 | 1): Promise<ApiResult<boolean>> =>
+    apiPost('/draw/core/content/pay', { id, title, realPrice, payMoney }, asBool),
   /** Removes the signed-in user's browse entries whose ids are joined with ";". */
   browserDel: (ids: string): Promise<ApiResult<boolean>> => apiPost('/draw/core/content/browser/del', { ids }, asBool),
   detail: (contentId: number): Promise<ApiResult<JsonMap | null>> => apiPost('/draw/core/content/detail', { contentId }, courseOrNone),

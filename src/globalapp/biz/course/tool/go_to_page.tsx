@@ -10,7 +10,7 @@ import { LazyContentDetail } from '../../../../release_content/course/content_de
 import type { ShareDialogOptions } from '../../share/share_dialog';
 import { CourseApi } from '../../../../release_content/course/course_api';
 import { CheckTool } from '../../../../release_content/course/safe/check_tool';
-import { SettlementDeskPage } from '../settlement_desk_page';
+import { LazySettlementDeskPage } from '../settlement_desk_routes';
 
 export const NO_COURSE_TEXT = '未获取到信息～';
 export const NO_LESSON_TEXT = '未获取到专栏信息～';
@@ -120,7 +120,7 @@ export const GotoPage = {
 
   getCallBackMap(): CourseCallBackMap {
     return {
-      payCallback: (payMap) => void Navigator.push(<SettlementDeskPage payMap={payMap} />, { name: 'SettlementDeskPage' }),
+      payCallback: (payMap) => void Navigator.push(<LazySettlementDeskPage payMap={payMap} />, { name: 'SettlementDeskPage' }),
       browseUserListCallback: (course) => void Navigator.push(<LazyBrowseUserListPage id={course.id as number} />, { name: 'BrowseUserListPage' }),
       shareDialog: showShareDialog,
       contentDetailCallback: pushCourse,

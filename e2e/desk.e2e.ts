@@ -1,0 +1,41 @@
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import { openApp, openTestPage, signIn } from './app';
+import type { StandInControl } from './fixtures';
+
+// Seeded: 308 a coin course at 30, 303 a money course at 30 yuan; 10001 holds 120 coins, 10002 none.
+async function openDesk(page: Page, server: StandInControl, userId: number, courseId: string, price: string) {
+  await openApp(page, { greeting: false });
+  await signIn(page, server, userId);
+  await openTestPage(page, 'course_links', { courseId });
+  await page.getByRole('button', { name: '打开专栏' }).click();
+  await page.getByRole('button', { name: price }).click();
+  await expect(page.getByText('结算台')).toBeVisible();
+}
+
+test('a coin course short of coins: the shortfall, the shake and no purchase', async ({ page, server, shot }) => {
+  await openDesk(page, server, 10002, '308', '30.0金币');
+  await expect(page.getByText('(还需要30.0金币)')).toBeVisible();
+  await page.getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByText('请充值金币')).toBeVisible();
+  await expect(page.getByRole('button', { name: '充值', exact: true })).toHaveClass(/desk-shake/);
+  await shot(page, 'desk-coins-short');
+});
+
+test('a coin course with enough coins is bought once and the desk closes on the course page', async ({ page, server, shot }) => {
+  await openDesk(page, server, 10001, '308', '30.0金币');
+  await expect(page.getByText('120金币')).toBeVisible();
+  await expect(page.getByText(/还需要/)).toHaveCount(0);
+  await shot(page, 'desk-coins');
+  await page.getByRole('button', { name: '确认支付' }).dblclick();
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(page.getByText('结算台')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '30.0金币' })).toHaveCount(0);
+});
+
+test('a money course shows its price in yuan and no balance row', async ({ page, server, shot }) => {
+  await openDesk(page, server, 10001, '303', '30.0金币');
+  await expect(page.getByText('余额:')).toHaveCount(0);
+  await expect(page.getByText(/合作精选内容/)).toBeVisible();
+  await shot(page, 'desk-money');
+});
