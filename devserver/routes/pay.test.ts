@@ -74,6 +74,11 @@ describe('the provider notification', () => {
     expect(coursePaid(10002, c.id)).toBe(false);
     await control('pay-notify', { userId: '10002' });
     expect([coursePaid(10002, c.id), coursePaid(10003, c.id)]).toEqual([true, false]);
+    // What the app asks next: the money purchase is confirmed and the course reads as owned, for that user only.
+    const confirm = { id: String(c.id), title: String(c.title), realPrice: String(c.price), payMoney: '1' };
+    expect((await post('/draw/core/content/pay', confirm, 10002)).data).toBe(true);
+    expect((await post('/draw/core/content/pay', confirm, 10003)).data).toBe(false);
+    expect((await post('/draw/core/content/pay/status', { id: String(c.id) }, 10002)).data).toBe(true);
     expect((await post('/pay/ali', courseOrder(c), 10002)).code).toBe(400);
     expect((await post('/pay/ali', courseOrder(c), 10003)).code).toBe(200);
   });

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { int, ok, Refusal, requireUser, text, type AreaModule, type ApiRequest } from '../api';
 import { db } from '../db';
-import { allCourses } from './course';
+import { allCourses, recordCoursePayment } from './course';
 
 // Orders for real money. The provider's notification (played by a control route) is what pays an
 // order; the app's word never does.
@@ -132,6 +132,8 @@ const area: AreaModule = {
         const wallet = db.area.wallet as Map<number, number>;
         wallet.set(userId, (wallet.get(userId) ?? 0) + order.coins);
       }
+      // The course's own record of who owns it is what the purchase check and the lessons read.
+      if (order.courseId !== null) recordCoursePayment(userId, order.courseId);
       return { ok: true, orderId: order.id };
     });
     api.control('pay-orders', (q) => state().orders.filter((o) => o.userId === Number(q.userId)));
