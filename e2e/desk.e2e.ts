@@ -39,3 +39,21 @@ test('a money course shows its price in yuan and no balance row', async ({ page,
   await expect(page.getByText(/合作精选内容/)).toBeVisible();
   await shot(page, 'desk-money');
 });
+
+test('a money course is bought through Alipay once the provider says it is paid, one order for a double tap', async ({ page, server, shot }) => {
+  await openDesk(page, server, 10001, '303', '30.0金币');
+  await page.waitForFunction(() => !!window.__alipayStandIn);
+  await page.evaluate(() => Object.assign(window.__alipayStandIn!, { status: '9000', hold: true }));
+  await page.getByRole('button', { name: '确认支付' }).dblclick();
+  await expect(page.getByText('选择支付方式')).toBeVisible();
+  await page.getByRole('button', { name: /支付宝/ }).click();
+  await expect.poll(() => page.evaluate(() => window.__alipayStandIn!.handOvers)).toBe(1);
+  // The provider's notification is what pays the order; the app's confirmation only reads it.
+  expect(await server.control('pay-notify', { userId: '10001' })).toMatchObject({ ok: true });
+  await page.evaluate(() => window.__alipayStandIn!.release());
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(page.getByText('结算台')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '30.0金币' })).toHaveCount(0);
+  await shot(page, 'desk-money-bought');
+  expect((await server.control<{ status: string }[]>('pay-orders', { userId: '10001' })).map((o) => o.status)).toEqual(['paid']);
+});
