@@ -57,3 +57,24 @@ test('a money course is bought through Alipay once the provider says it is paid,
   await shot(page, 'desk-money-bought');
   expect((await server.control<{ status: string }[]>('pay-orders', { userId: '10001' })).map((o) => o.status)).toEqual(['paid']);
 });
+
+test('short of coins, a recharge from the desk brings the new balance and the course is bought', async ({ page, server, shot }) => {
+  await openDesk(page, server, 10002, '308', '30.0金币');
+  await expect(page.getByText('(还需要30.0金币)')).toBeVisible();
+  await page.waitForFunction(() => !!window.__alipayStandIn);
+  await page.evaluate(() => Object.assign(window.__alipayStandIn!, { status: '9000', hold: true }));
+  await page.getByRole('button', { name: '充值', exact: true }).click();
+  await page.getByRole('button', { name: '立即充值' }).click();
+  await page.getByRole('button', { name: /支付宝/ }).click();
+  await expect.poll(() => page.evaluate(() => window.__alipayStandIn!.handOvers)).toBe(1);
+  expect(await server.control('pay-notify', { userId: '10002' })).toMatchObject({ ok: true });
+  await page.evaluate(() => window.__alipayStandIn!.release());
+  // Back on the desk, the balance is the server's new one and the shortfall is gone.
+  await expect(page.getByText('结算台')).toBeVisible();
+  await expect(page.getByText('300金币')).toBeVisible();
+  await expect(page.getByText(/还需要/)).toHaveCount(0);
+  await shot(page, 'desk-after-recharge');
+  await page.getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByText('支付成功')).toBeVisible();
+  await expect(page.getByText('结算台')).toHaveCount(0);
+});
