@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { AdManger } from '../../ads/ad_manger';
 import { failureText, NETWORK_RETRY_LATER_TEXT } from '../../core/net/api';
 import { useNotifier } from '../../core/model/change_notifier';
@@ -41,7 +41,8 @@ export function useCourseLessons(
   const userId = useSignedInUserId();
   // The purchase check of this opening and user; a lesson tap on a paid course waits for its answer.
   const payCheck = useRef<Promise<void> | null>(null);
-  useEffect(() => {
+  // Started in the commit that shows the lessons, so that a tap on one of them always finds the check.
+  useLayoutEffect(() => {
     if (answered) payCheck.current = payModel.refreshCoursePay(courseId, true);
   }, [answered, courseId, payModel, userId]);
   useLoad(answered ? () => settled(AdManger.instance.loadAd(AD_KEY)) : null, [answered, courseId]);
