@@ -46,9 +46,10 @@ function packages(): Array<{ fen: number; coins: number }> {
     .map((f) => ({ fen: toFen(f[0]), coins: Number(f[1]) }));
 }
 
+// The courses' own record of who owns what, which a paid notification writes too.
 function isOwned(userId: number, courseId: number): boolean {
   const course = db.area.course as { bought?: Set<string> } | undefined;
-  return course?.bought?.has(`${userId}|${courseId}`) === true || coursePaid(userId, courseId);
+  return course?.bought?.has(`${userId}|${courseId}`) === true;
 }
 
 /** The order a request asks for: a listed package, or a money course at its price not yet owned. */
