@@ -1,0 +1,44 @@
+import { type AreaModule } from '../api';
+import { db } from '../db';
+
+interface BlacklistState {
+  /** Per owner, the users they blacklisted, oldest first. */
+  lists: Map<number, number[]>;
+}
+
+const state = (): BlacklistState => db.area.blacklist as BlacklistState;
+
+/** Whether `owner` has blacklisted `other`. */
+export function isBlacklisted(owner: number, other: number): boolean {
+  return state().lists.get(owner)?.includes(other) ?? false;
+}
+
+/** The users `owner` has blacklisted, newest first. */
+export function blacklistOf(owner: number): number[] {
+  return [...(state().lists.get(owner) ?? [])].reverse();
+}
+
+export function addToBlacklist(owner: number, other: number): void {
+  const list = state().lists.get(owner) ?? [];
+  if (!list.includes(other)) list.push(other);
+  state().lists.set(owner, list);
+}
+
+/** False when `other` was not on the list. */
+export function removeFromBlacklist(owner: number, other: number): boolean {
+  const list = state().lists.get(owner);
+  const at = list?.indexOf(other) ?? -1;
+  if (!list || at < 0) return false;
+  list.splice(at, 1);
+  return true;
+}
+
+const area: AreaModule = {
+  seed() {
+    // 10001 has blacklisted two of the other artists.
+    db.area.blacklist = { lists: new Map([[10001, [10011, 10012]]]) } satisfies BlacklistState;
+  },
+  register() {},
+};
+
+export default area;
