@@ -1,7 +1,8 @@
 import { ok, Refusal, text, type ApiRequest, type AreaModule } from '../api';
 import { db, issueToken, randomDigits, userRecord, type SeedUser } from '../db';
 
-const MOBILE = /^1[3-9]\d{9}$/;
+/** A mainland mobile number. */
+export const MOBILE = /^1[3-9]\d{9}$/;
 const RESEND_MS = 60_000;
 const CODE_TTL_MS = 5 * 60_000;
 /** Wrong entries a code survives; after them only a new code signs in. */
@@ -43,7 +44,7 @@ function mobileField(req: ApiRequest): string {
   return mobile;
 }
 
-function findUser(match: (u: SeedUser) => boolean): SeedUser | null {
+export function findUser(match: (u: SeedUser) => boolean): SeedUser | null {
   for (const u of db.users.values()) if (match(u)) return u;
   return null;
 }
@@ -59,6 +60,20 @@ function newUser(fields: { mobile?: string; wxOpenId?: string }): SeedUser {
   };
   db.users.set(userId, u);
   return u;
+}
+
+/** The app's WeChat kids flag, which every WeChat request carries. */
+export function kidsField(req: ApiRequest): boolean {
+  const kids = text(req, 'kids', { max: 8 });
+  if (kids !== 'true' && kids !== 'false') throw new Refusal(400, '参数kids不正确');
+  return kids === 'true';
+}
+
+/** The WeChat account a scripted authorisation code stands for; a code works once. */
+export function takeWxCode(code: string): string | null {
+  const openId = state().wxCodes.get(code) ?? null;
+  state().wxCodes.delete(code);
+  return openId;
 }
 
 /** The sign-in reply: the user's record with a fresh token. */
@@ -122,11 +137,9 @@ const area: AreaModule = {
 
     api.route('/auth/login/wx', (req) => {
       const code = text(req, 'code', { max: 128 });
-      const kids = text(req, 'kids', { max: 8 });
-      if (kids !== 'true' && kids !== 'false') throw new Refusal(400, '参数kids不正确');
-      const openId = state().wxCodes.get(code);
+      kidsField(req);
+      const openId = takeWxCode(code);
       if (!openId) throw new Refusal(400, '微信授权已失效，请重新授权');
-      state().wxCodes.delete(code);
       return signedIn(findUser((u) => u.wxOpenId === openId) ?? newUser({ wxOpenId: openId }));
     });
 

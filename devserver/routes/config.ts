@@ -45,6 +45,12 @@ const area: AreaModule = {
       return ok(Object.hasOwn(categories, category) ? categories[category] : []);
     });
     api.route('/config/user/role/list', () => ok(state().roles));
+    // Tests: sets one named setting ("android" is the announced version, say).
+    api.control('config-name', (q) => {
+      if (!q.name) return { error: 'no name' };
+      state().names[q.name] = q.value ?? '';
+      return { ok: true };
+    });
   },
 };
 
