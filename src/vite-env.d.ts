@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   readonly VITE_ICP_TEXT?: string;
   readonly VITE_ICP_SITE?: string;
+  readonly VITE_APP_STORE_SITE?: string;
   readonly VITE_SPLASH_AD_APP_ID?: string;
   readonly VITE_SPLASH_AD_SLOT_ID?: string;
   readonly VITE_VIDEO_AD_SLOT_ID?: string;

@@ -16,5 +16,7 @@ export class MainConfig {
   static icpText = '';
   static icpSite = '';
   static customerServiceWechat = '';
+  /** The app store's web site, for the app's page where no market app opens. */
+  static appStoreSite = '';
   static pageSize = 10;
 }

@@ -9,7 +9,9 @@ import { prefersReducedMotion } from './count_up';
 import { Icon } from './icons';
 import { seededRandom as seeded } from '../core/utils/seeded_random';
 
-export const FIRST_TOUCH_KEY = 'first_touch_dialog_enabled';
+import { FIRST_TOUCH_KEY } from './first_touch_key';
+
+export { FIRST_TOUCH_KEY };
 
 /** What the actions get: the dialog itself, to close it. */
 export interface DialogHandle {

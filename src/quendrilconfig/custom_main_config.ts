@@ -23,6 +23,7 @@ export const buildSettings = {
   wechatUniversalLink: import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? 'https://example.com/app/',
   icpText: import.meta.env.VITE_ICP_TEXT ?? 'ICP备00000000号-0A',
   icpSite: import.meta.env.VITE_ICP_SITE ?? 'https://beian.miit.gov.cn/',
+  appStoreSite: import.meta.env.VITE_APP_STORE_SITE ?? 'https://play.google.com',
   splashAdAppId: import.meta.env.VITE_SPLASH_AD_APP_ID ?? '0000000',
   splashAdSlotId: import.meta.env.VITE_SPLASH_AD_SLOT_ID ?? '000000000',
   videoAdSlotId: import.meta.env.VITE_VIDEO_AD_SLOT_ID ?? '000000000',
@@ -63,6 +64,7 @@ export class CustomMainConfig {
     MainConfig.icpText = buildSettings.icpText;
     MainConfig.icpSite = buildSettings.icpSite;
     MainConfig.customerServiceWechat = 'plovek';
+    MainConfig.appStoreSite = buildSettings.appStoreSite;
     MainConfig.pageSize = 10;
     Object.assign(MainColors, productPalette);
   }

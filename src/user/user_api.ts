@@ -15,7 +15,7 @@ export const UserApi = {
   loginPwd: (params: Params): Promise<ApiResult<SignInReply>> => apiPost('/auth/login/mobile/pwd', params, asSignIn),
   loginWx: (params: Params): Promise<ApiResult<SignInReply>> => apiPost('/auth/login/wx', params, asSignIn),
   sendVcode: (mobile: string): Promise<ApiResult<boolean>> => apiPost('/auth/send/vcode', { mobile }, asBool),
-  logout: (): Promise<ApiResult<unknown>> => apiPost('/user/logout', {}, asAny),
+  logout: (signal?: AbortSignal): Promise<ApiResult<unknown>> => apiPost('/user/logout', {}, asAny, signal),
   /** The signed-in user's own record. */
   userInfo: (signal?: AbortSignal): Promise<ApiResult<JsonMap>> => apiPost('/user/info', {}, asMap, signal),
   /** Another user's public record; none when there is no such user. */
