@@ -14,6 +14,8 @@ import { MyApp } from './my_app';
 import { Navigator } from './core/navigator/navigator';
 import { installChunkReload } from './core/utils/chunk_reload';
 import { whenIdle } from './core/utils/when_idle';
+import { ChannelUtils } from './channel_util';
+import { SettingShell } from './user/setting/setting_shell';
 
 /** The splash that index.html draws goes once the first page has been drawn over it. */
 function removeSplashWhenCovered(): void {
@@ -37,6 +39,7 @@ export function main(): void {
   NetUtil.initNetUtil(MainConfig.apiBase, new AddTokenInterceptor());
   applyBaseColors();
   HomePicker.instance = new QuendrilHomePage();
+  SettingShell.getChannel = () => ChannelUtils.getChannel();
   SystemUi.fixTextScale();
   exposePaletteToCss();
   installChunkReload();

@@ -1,10 +1,13 @@
 import { Navigator, useRoute } from '../navigator/navigator';
 import { CustomAlert } from './custom_alert';
 import { screenMetrics } from './screen';
+import { usePress } from './use_press';
 
-function PrimaryActionButton({ text, onTap, danger = false }: { text: string; onTap: () => void; danger?: boolean }) {
+// A confirm that runs a task (a request before the dialog closes) is busy until it ends: one tap, one task.
+function PrimaryActionButton({ text, onTap, danger = false }: { text: string; onTap: () => unknown; danger?: boolean }) {
+  const press = usePress(onTap);
   return (
-    <button type="button" className={danger ? 'dialog-btn dialog-btn-danger' : 'dialog-btn dialog-btn-primary'} onClick={onTap}>
+    <button type="button" className={danger ? 'dialog-btn dialog-btn-danger' : 'dialog-btn dialog-btn-primary'} {...press}>
       {text}
     </button>
   );
@@ -25,7 +28,7 @@ export interface AlertDialogV1Props {
   title: string;
   content: string;
   confirmText: string;
-  onConfirm: () => void;
+  onConfirm: () => unknown;
   cancelText: string;
   onCancel: () => void;
   /** The confirm button in red, for what cannot be undone. */
@@ -75,7 +78,7 @@ export function AlertDialogV1({ title, content, confirmText, onConfirm, cancelTe
  */
 export type CloseDialog = () => void;
 
-type Answer = (close: (yes?: boolean) => void) => void;
+type Answer = (close: (yes?: boolean) => void) => unknown;
 
 interface QuestionProps extends Omit<AlertDialogV1Props, 'onConfirm' | 'onCancel'> {
   onConfirm: Answer;
@@ -111,7 +114,8 @@ export class Dialogs {
 
   /**
    * The confirm dialog. The buttons only call their callbacks, which close the dialog with the
-   * `close` they are handed when they are done (a request may be waited for first). Gives back the
+   * `close` they are handed when they are done (a request may be waited for first; while the promise
+   * the confirm callback returns is pending, its button is busy and takes no second tap). Gives back the
    * dialog's route id (0: a repeat of the dialog just opened, nothing opened). A barrier tap closes
    * it without calling either.
    */
@@ -119,7 +123,7 @@ export class Dialogs {
     title: string,
     content: string,
     confirmText: string,
-    onConfirm: (close: CloseDialog) => void,
+    onConfirm: (close: CloseDialog) => unknown,
     cancelText: string,
     onCancel: (close: CloseDialog) => void,
     { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
