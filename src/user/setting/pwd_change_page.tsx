@@ -68,16 +68,21 @@ export function PwdChangePage({ mobile, hasPwd }: { mobile: string; hasPwd: bool
     oldField.current?.blur();
   };
 
-  const doSubmit = async () => {
-    blur();
-    if (hasPwd && oldPwd === '') return ShowMessage.showToast('请输入旧密码哦');
-    if (pwd === '') return ShowMessage.showToast(hasPwd ? '请输入新密码哦' : '请设置密码哦');
+  const send = async () => {
     const r = await SettingApi.bindPwd(mobile, pwd, hasPwd ? oldPwd : '');
     if (!r.ok) ShowMessage.showToast(failureText(r, '操作失败'));
     else if (r.data && mounted.current) {
       ShowMessage.showToast('操作成功');
       close(true);
     }
+  };
+
+  // The checks answer at once; only the request keeps the button busy.
+  const doSubmit = () => {
+    blur();
+    if (hasPwd && oldPwd === '') ShowMessage.showToast('请输入旧密码哦');
+    else if (pwd === '') ShowMessage.showToast(hasPwd ? '请输入新密码哦' : '请设置密码哦');
+    else return send();
   };
   const submit = usePress(doSubmit);
 
