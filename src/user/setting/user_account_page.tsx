@@ -8,7 +8,7 @@ import { useMountedRef } from '../../core/utils/use_mounted';
 import { ShowMessage } from '../../core/widget/show_message';
 import { SimpleHeaderWidget } from '../../core/widget/simple_header';
 import { Global } from '../../globalapp/global';
-import { createWeChatClient, newAuthState, type WeChatClient } from '../../platform/wechat';
+import { createWeChatClient, newAuthState, type WeChatAnswer, type WeChatClient } from '../../platform/wechat';
 import { session } from '../session';
 import { User } from '../user';
 import { LazyConnectChangeMobilePage, LazyPwdChangePage, LazyUserRevokeAccountFirstPage } from './account_routes';
@@ -42,22 +42,18 @@ export function UserAccountPage() {
     if (mounted.current) load.set({ ...latest.current, ...patch });
   };
 
-  useEffect(() => {
-    const bindWx = async (code: string) => {
-      const r = await SettingApi.bindWx(code, Global.kids);
-      if (!r.ok) ShowMessage.showToast(failureText(r, SERVICE_FAILED_TEXT));
-      else if (r.data) change({ wx: true });
-    };
+  const bindWx = async (code: string) => {
+    const r = await SettingApi.bindWx(code, Global.kids);
+    if (!r.ok) ShowMessage.showToast(failureText(r, SERVICE_FAILED_TEXT));
+    else if (r.data) change({ wx: true });
+  };
+  const onAnswer = useLatest((a: WeChatAnswer) => {
     // Only the answer to this page's own request binds: not another page's, not one of another state.
-    const off = wxClient().addListener((a) => {
-      if (!mounted.current || a.kind !== 'auth' || !a.code || a.state === null || a.state !== authState.current) return;
-      authState.current = null;
-      void bindWx(a.code);
-    });
-    return off;
-    // `change` reads only refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [mounted]);
+    if (!mounted.current || a.kind !== 'auth' || !a.code || a.state === null || a.state !== authState.current) return;
+    authState.current = null;
+    void bindWx(a.code);
+  });
+  useEffect(() => wxClient().addListener((a) => onAnswer.current(a)), [onAnswer]);
 
   const clickBindWx = async () => {
     if (latest.current.wx) {
