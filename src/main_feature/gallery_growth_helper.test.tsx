@@ -165,8 +165,9 @@ describe('opening the own gallery', () => {
       await act(() => done);
       expect(document.querySelector('[data-testid="transition-overlay"]')).toBeNull();
       expect(Navigator.getSnapshot().filter((r) => r.options.name === 'UserHomeV2Page')).toHaveLength(1);
-      // The page's code arrives within this test, not in the middle of the next.
+      // The page's code arrives and the page is up within this test, not in the middle of the next.
       await act(() => LazyUserHomeV2Page.preload());
+      expect(await screen.findByTestId('user-home')).toBeInTheDocument();
     } finally {
       vi.useRealTimers();
     }
