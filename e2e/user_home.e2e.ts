@@ -183,3 +183,24 @@ test('the own page from 我的画廊: 设置 and no pill; the fans list to its e
   await home.getByRole('button', { name: '设置' }).click();
   await expect(page.locator('[data-route="SettingMainPage"]')).toBeVisible();
 });
+
+test('a refused follow changes nothing; a page whose statistics never come can be left', async ({ page, server, shot }) => {
+  await server.fault('/user/add/follow', 'refuse');
+  await openHomeOf(page, server, 10002);
+  const home = homeRoute(page);
+  await home.getByTestId('home-follow').click();
+  await expect(home.getByTestId('home-follow')).not.toHaveAttribute('aria-busy');
+  await expect(home.getByTestId('home-follow')).toHaveText('+ 关注');
+  await expect(counts(page).nth(2)).toHaveText('0');
+  await page.goBack();
+  await expect(page.locator('[data-route="UserHomeV2Page"]')).toHaveCount(0);
+
+  await server.fault('/draw/user/statistics', 'hang');
+  await page.getByTestId('user-10002').getByTestId('user-card').click();
+  await expect(homeRoute(page).getByTestId('home-loading')).toBeVisible();
+  await expect(counts(page)).toHaveText(['-', '-', '-']);
+  await expect(homeRoute(page).getByTestId('home-follow')).toHaveCount(0);
+  await shot(page, 'user-home-loading');
+  await homeRoute(page).getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('[data-route="UserHomeV2Page"]')).toHaveCount(0);
+});

@@ -4,6 +4,8 @@ import { Navigator, NavigatorHost } from '../core/navigator/navigator';
 import { IndicatorStatus } from '../core/list/base_load_more_list_source';
 import { envelope, onPost, type SeenRequest } from '../test/server';
 import { signInForTests } from '../test/sign_in';
+import { session } from './session';
+import { Profile } from './user';
 import { EMPTY_WORKS_TEXTS, HomeProfileLoadMoreListSource } from './home/home_works_list';
 import { UserHomeV2Page } from './user_home_v2_page';
 
@@ -84,6 +86,16 @@ describe('the page before and after the statistics', () => {
 });
 
 describe('follow and blacklist', () => {
+  it('signed out, follow asks for a sign-in and sends nothing; the counts still load', async () => {
+    act(() => void session.setProfileForTests(new Profile()));
+    open(() => envelope(stats()));
+    const follows = onPost('/user/add/follow', () => envelope(true));
+    fireEvent.click(await screen.findByTestId('home-follow'));
+    expect(await screen.findByText('关注功能需要您的登录')).toBeInTheDocument();
+    expect(follows).toHaveLength(0);
+    expect(counts()).toEqual(['40', '3', '12']);
+  });
+
   it('a double tap on follow sends one request', async () => {
     open(() => envelope(stats()));
     let answer!: () => void;
