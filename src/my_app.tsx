@@ -15,6 +15,11 @@ import { LazyCustomHomePage } from './custom_home_routes';
 import { prepareApi } from './core/net/api';
 import { PlatformToast } from './platform/toast';
 import { whenIdle } from './core/utils/when_idle';
+import { setUserHomePage } from './user/go_user_home_widget';
+import { LazyUserHomeV2Page } from './user/user_home_routes';
+
+// The home page of a user is opened from everywhere, and draws much of what opens it.
+setUserHomePage(LazyUserHomeV2Page);
 
 /** The seven app-wide models, in the order the root provides them. */
 export const ROOT_MODELS = [UserLoginModel, UserCoinModel, MessageIndexModel, CurCityModel, UserStatusModel, UserCountModel, PayCourseModel] as const;

@@ -1,4 +1,4 @@
-import { type AreaModule } from '../api';
+import { int, ok, Refusal, requireUser, type ApiRequest, type AreaModule } from '../api';
 import { db } from '../db';
 
 interface BlacklistState {
@@ -33,12 +33,41 @@ export function removeFromBlacklist(owner: number, other: number): boolean {
   return true;
 }
 
+/** The signed-in user and the other existing user a blacklist change is about. */
+function blacklistTarget(req: ApiRequest): { me: number; bid: number } {
+  const me = requireUser(req).userId;
+  const bid = int(req, 'bid', { min: 1 });
+  if (!db.users.has(bid)) throw new Refusal(404, '用户不存在');
+  if (bid === me) throw new Refusal(400, '不能把自己加入黑名单');
+  return { me, bid };
+}
+
 const area: AreaModule = {
   seed() {
     // 10001 has blacklisted two of the other artists.
     db.area.blacklist = { lists: new Map([[10001, [10011, 10012]]]) } satisfies BlacklistState;
   },
-  register() {},
+  register(api) {
+    api.route(
+      '/user/add/blacklist',
+      (req) => {
+        const { me, bid } = blacklistTarget(req);
+        addToBlacklist(me, bid);
+        return ok(true);
+      },
+      { auth: true },
+    );
+    // Taking off someone who is not on the list already leaves it as asked.
+    api.route(
+      '/user/del/blacklist',
+      (req) => {
+        const { me, bid } = blacklistTarget(req);
+        removeFromBlacklist(me, bid);
+        return ok(true);
+      },
+      { auth: true },
+    );
+  },
 };
 
 export default area;

@@ -181,6 +181,24 @@ export function galleryWorks(
     .map((w) => ({ created: w.created, votes: w.votes.length, record: record(w, viewer) }));
 }
 
+/** One author's works, newest first, as `viewer` sees them (their home page's list). */
+export function worksOf(userId: number, viewer: number | null): Array<{ votes: number; record: Record<string, unknown> }> {
+  return [...state().byId.values()]
+    .filter((w) => w.userId === userId)
+    .sort((a, b) => b.created - a.created || b.id - a.id)
+    .map((w) => ({ votes: w.votes.length, record: record(w, viewer) }));
+}
+
+/** Gives a newcomer `count` works of their own, outside the gallery's lists (they are still looked up by id). */
+export function addAuthorWorks(userId: number, count: number): void {
+  const s = state();
+  const now = Date.now();
+  for (let k = 0; k < count; k++) {
+    const id = s.nextId++;
+    s.byId.set(id, { ...makeWork(id - FIRST_ID, id, now - (k + 1) * 3 * 60 * MINUTE), userId, noLogo: false });
+  }
+}
+
 /** The record the app gets for a work, as seen by `viewer`. */
 function record(w: Work, viewer: number | null): Record<string, unknown> {
   const author = db.users.get(w.userId)?.record ?? {};

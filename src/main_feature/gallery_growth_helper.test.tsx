@@ -12,6 +12,7 @@ import { GrowthSummary, snapshotKeyForUser } from './growth_summary';
 import { resetDialogLaneForTests } from './dialog_lane';
 import { session } from '../user/session';
 import { ShowMessage } from '../core/widget/show_message';
+import { LazyUserHomeV2Page } from '../user/user_home_routes';
 
 const NOW = 1_800_000_000_000;
 const inAnHour = Math.floor(NOW / 1000) + 3600;
@@ -164,6 +165,9 @@ describe('opening the own gallery', () => {
       await act(() => done);
       expect(document.querySelector('[data-testid="transition-overlay"]')).toBeNull();
       expect(Navigator.getSnapshot().filter((r) => r.options.name === 'UserHomeV2Page')).toHaveLength(1);
+      // The page's code arrives and the page is up within this test, not in the middle of the next.
+      await act(() => LazyUserHomeV2Page.preload());
+      expect(await screen.findByTestId('user-home')).toBeInTheDocument();
     } finally {
       vi.useRealTimers();
     }

@@ -8,11 +8,15 @@ import { server } from './server';
 import { resetAppForTests } from './reset';
 import { prepareApi } from '../core/net/api';
 import { PlatformToast } from '../platform/toast';
+import { setUserHomePage } from '../user/go_user_home_widget';
+import { LazyUserHomeV2Page } from '../user/user_home_routes';
 // As in the app: antd-mobile's own views (toasts, dialogs) mount and unmount through React 19 roots.
 import '../core/antd_setup';
 
 // A loaded CI machine can take longer than the default second to render a page and query it by role.
 configure({ asyncUtilTimeout: 5000 });
+// As the app's root does.
+setUserHomePage(LazyUserHomeV2Page);
 
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' });

@@ -1,13 +1,24 @@
-import { type ReactNode } from 'react';
+import { type ComponentType, type ReactNode } from 'react';
 import { useMountedRef } from '../core/utils/use_mounted';
 import { failureText } from '../core/net/api';
 import { Navigator } from '../core/navigator/navigator';
 import { ShowMessage } from '../core/widget/show_message';
-import { UserHomeV2Page } from './user_home_v2_page';
+import type { JsonMap } from '../core/utils/json';
 import { UserApi } from './user_api';
 import './user_views.css';
 
 const NO_USER_TEXT = '未获取到用户信息～';
+
+type UserHomePage = ComponentType<{ user: JsonMap; initialIndex?: number }>;
+let homePage: UserHomePage | null = null;
+
+/**
+ * Names the home page at the app's start. The page draws what opens it again (work cards, user
+ * rows), so this opener cannot import it without closing a circle.
+ */
+export function setUserHomePage(page: UserHomePage): void {
+  homePage = page;
+}
 
 /**
  * Looks a user up and opens their home page; `isShown` is asked after the wait. The one way into
@@ -24,7 +35,8 @@ export async function openUserHome(userId: number, isShown: () => boolean = () =
     ShowMessage.showToast(NO_USER_TEXT);
     return;
   }
-  if (isShown()) void Navigator.push(<UserHomeV2Page user={r.data} initialIndex={0} />, { name: 'UserHomeV2Page' });
+  const Page = homePage;
+  if (Page && isShown()) void Navigator.push(<Page user={r.data} initialIndex={0} />, { name: 'UserHomeV2Page' });
 }
 
 /** Its child, opening the user's home page on a tap. An avatar shows no text: `avatarOf` (the nickname) names it. */

@@ -46,7 +46,7 @@ export interface PagedListProps {
   className?: string;
   /** The status row of a list inside a longer page (a full-screen state fills half the screen only). */
   sliver?: boolean;
-  /** The empty list's text (for `sliver`). */
+  /** The empty list's text. */
   emptyText?: string;
   /** The text under the last row. */
   endText?: string;
@@ -91,7 +91,7 @@ export function PagedList(props: PagedListProps) {
   const indicator = props.sliver ? (
     <LoadingIndicatorV2 status={status} retry={retry} emptyText={props.emptyText} endText={props.endText} isSliver />
   ) : (
-    <LoadingIndicator status={status} retry={retry} endText={props.endText} />
+    <LoadingIndicator status={status} retry={retry} emptyText={props.emptyText} endText={props.endText} />
   );
   const parts = (
     <>
