@@ -18,5 +18,11 @@ export const ConnectApi = {
   priceCheck: (infoId: number, price: string): Promise<ApiResult<boolean>> => apiPost('/draw/connect/order/price/check', { infoId, price }, asBool),
   paySuccess: (infoId: number, content: string, price: string, id: number): Promise<ApiResult<boolean>> =>
     apiPost('/draw/connect/order/pay/success', { infoId, content, price, id }, asBool),
+  /** The chat group with a record's owner, about that record. */
+  createGroup: (toUserId: number, infoId: number): Promise<ApiResult<JsonMap | null>> =>
+    apiPost('/draw/message/create/group', { toUserId, infoId }, asMapOrNull),
+  /** The owner's works, whose pictures the detail page shows. */
+  userWorks: (userId: number, signal?: AbortSignal): Promise<ApiResult<JsonMap[]>> => apiPost('/draw/trends/list/user', { userId }, asMapList, signal),
+  collect: (srcId: number, isCollect: boolean): Promise<ApiResult<unknown>> => apiPost('/draw/trends/collect/add', { srcId, type: 2, isCollect }, asAny),
   release: (form: JsonMap): Promise<ApiResult<boolean>> => apiPost('/draw/connect/release', form, asBool),
 };

@@ -89,3 +89,20 @@ export const ShieldIcon = ({ size = 13 }: { size?: number }) => (
     <path d="M12 2l8 3v6c0 5-3.5 9-8 11-4.5-2-8-6-8-11V5z" />
   </Glyph>
 );
+
+/** The payment provider's mark beside "担保交易". */
+export const AlipayIcon = ({ size = 16 }: { size?: number }) => (
+  <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+    <rect x="1" y="1" width="22" height="22" rx="5" fill="#1677ff" />
+    <path d="M6 8h12M12 5v5M7 12h10c-1 4-5 7-10 7M10 14c2 3 5 4 9 4" stroke="#fff" strokeWidth="1.8" fill="none" strokeLinecap="round" />
+  </svg>
+);
+
+export const ShareIcon = ({ size = 22 }: { size?: number }) => (
+  <Glyph size={size}>
+    <circle cx="18" cy="5" r="3" />
+    <circle cx="6" cy="12" r="3" />
+    <circle cx="18" cy="19" r="3" />
+    <path d="M8.6 13.5l6.8 4M15.4 6.5l-6.8 4" />
+  </Glyph>
+);

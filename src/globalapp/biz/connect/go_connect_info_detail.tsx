@@ -27,7 +27,10 @@ function defaultCallbacks(): ConnectInfoCallbacks {
     shareDialog: (shareMap, options) => import('../share/share_dialog').then((m) => m.ShareDialog.showShareDialog(shareMap, options)),
     goChatMessage: (group) => import('./go_chat_message').then((m) => m.GoChatMessage.goChatMessagePage(group)),
     connectSettlementDeskPage: (info, order): OpenedRoute<boolean> =>
-      Navigator.open<boolean>(<LazyConnectSettlementDeskPage dataMap={info} orderMap={order} />, { name: 'ConnectSettlementDeskPage' }),
+      Navigator.open<boolean>(
+        <LazyConnectSettlementDeskPage dataMap={info} orderMap={order} openInfoCallback={(id) => GoConnectInfoDetail.goInfoDetailById(id)} />,
+        { name: 'ConnectSettlementDeskPage' },
+      ),
   };
 }
 
