@@ -35,7 +35,8 @@ describe('opening a record', () => {
     await act(() => Promise.all([GoConnectInfoDetail.goInfoDetailById(501), GoConnectInfoDetail.goInfoDetailById(501)]));
     expect(seen).toHaveLength(1);
     expect(Navigator.getSnapshot()).toHaveLength(2);
-    expect(await screen.findByText('需求详情')).toBeInTheDocument();
+    // The page itself, not the header its route shows while the page's code loads.
+    expect(await screen.findByTestId('connect-owner')).toBeInTheDocument();
   });
 
   it('no page when the asking page has closed meanwhile', async () => {
@@ -57,5 +58,6 @@ describe('opening a record', () => {
     const props = (push.mock.calls[0][0] as { props: { callbacks: Record<string, unknown> } }).props;
     expect(props.callbacks.shareDialog).toBe(own);
     for (const key of ['goUserHomeWidget', 'goChatMessage', 'connectSettlementDeskPage']) expect(typeof props.callbacks[key]).toBe('function');
+    await screen.findByTestId('connect-owner');
   });
 });
