@@ -149,3 +149,29 @@ test('"查看更多" of the guarantee tip opens the assistant with that question
   await expect(page.getByRole('button', { name: '如何发布需求？' })).toBeVisible();
   await shot(page, 'connect-assistant');
 });
+
+test('broken on purpose: a refused order says why, a lost follow keeps the button, a stalled chat left midway opens nothing', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await openRecord(page, server, 603, 10002);
+  await server.fault('/draw/connect/order/create', 'refuse', { msg: '需求已下架' });
+  await page.getByRole('button', { name: '立即支付' }).click();
+  await expect(page.locator('.adm-toast-main', { hasText: '需求已下架' })).toBeVisible();
+  await expect(page.getByText('结算台')).toHaveCount(0);
+  await shot(page, 'connect-order-refused');
+
+  await server.fault('/user/add/follow', 'http500');
+  const follow = page.locator('.connect-owner').getByRole('button', { name: '+ 关注' });
+  await follow.click();
+  await expect(page.locator('.adm-toast-main', { hasText: '网络异常' })).toBeVisible();
+  await expect(follow).toBeVisible();
+
+  await server.fault('/draw/message/create/group', 'hang');
+  await page.getByRole('button', { name: '私聊他' }).click();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '打开需求603' })).toBeVisible();
+  await expect(page.locator('.adm-toast-main', { hasText: '发送失败' })).toHaveCount(0);
+  await expect(page.getByText('此页面尚未开放，敬请期待')).toHaveCount(0);
+});
