@@ -33,6 +33,13 @@ test('a record opens; like and collect ask for a login first, then change once t
   await bar(page).getByRole('button', { name: /^2$/ }).click();
   await expect(bar(page).getByRole('button', { name: /^3$/ })).toBeVisible();
   await shot(page, 'connect-liked');
+
+  // The share sheet offers a report of this record's owner.
+  await page.getByRole('button', { name: '分享' }).click();
+  await page.getByRole('button', { name: '投诉' }).click();
+  await expect(page.getByText('举报投诉墨白')).toBeVisible();
+  await expect(page.getByPlaceholder('请输入投诉原因')).toBeVisible();
+  await shot(page, 'connect-report');
   const again = await server.control<{ log: string[] }>('connect-log', {});
   expect(again).toBeTruthy();
 });
