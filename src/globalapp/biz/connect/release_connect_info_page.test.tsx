@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { checkEntries, parseAmount, ReleaseConnectInfoPage, type ReleaseEntries, type ReleasePageMap } from './release_connect_info_page';
+import { describe, expect, it, vi } from 'vitest';
+import { _getWH, checkEntries, parseAmount, ReleaseConnectInfoPage, type ReleaseEntries, type ReleasePageMap } from './release_connect_info_page';
 import { ConnectInfoJson } from './connect_info';
 import { connectJson } from '../../../test/factories';
 import { envelope, onPost } from '../../../test/server';
@@ -136,5 +136,25 @@ describe('the posting form', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'f' }));
     expect(await screen.findByText('最多选择5个主题标签哦')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'f', pressed: false })).toBeInTheDocument();
+  });
+});
+
+describe('the first picture size', () => {
+  it.each<[string, string, (() => Promise<{ width: number; height: number; close(): void }>) | null, string]>([
+    ['a picture picked here', 'blob:http://app/1', () => Promise.resolve({ width: 1080, height: 1920, close: () => undefined }), '1080.0;1920.0'],
+    ['a picture on the server', 'https://img.test/c1.png', () => Promise.resolve({ width: 1, height: 1, close: () => undefined }), ''],
+    ['no picture', '', null, ''],
+    ['a file that is no picture', 'blob:http://app/2', () => Promise.reject(new Error('undecodable')), ''],
+  ])('%s', async (_n, path, decode, wh) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response('x'))),
+    );
+    vi.stubGlobal('createImageBitmap', decode ?? undefined);
+    try {
+      expect(await _getWH(path)).toBe(wh);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

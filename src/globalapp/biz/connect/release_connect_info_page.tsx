@@ -62,7 +62,8 @@ export async function _getWH(path: string): Promise<string> {
     bitmap.close();
     debugLog('Image dimensions: ' + wh);
     return wh;
-  } catch {
+  } catch (e) {
+    debugLog('picture size unknown:', String(e));
     return '';
   }
 }
