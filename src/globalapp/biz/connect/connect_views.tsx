@@ -81,7 +81,9 @@ export function ConnectInfoSimpleItem({ dataMap, openInfoCallback }: { dataMap: 
   const roleName = UserRoleTypeStore.instance.findNameById(dataMap.userRole);
   const accent = argbToCss(BaseColors.rechargeColor);
   return (
-    <div className="connect-card" role="button" tabIndex={0} data-testid="connect-card" {...open}>
+    // The card holds a follow button of its own, so the card itself is no button: a tap anywhere
+    // opens the record, and the title is the control that keyboards and screen readers reach.
+    <div className="connect-card" data-testid="connect-card" aria-busy={open['aria-busy']} onClick={open.onClick}>
       <div className="connect-card-owner">
         <CustomImage image={dataMap.userLogo} size={50} />
         <div className="connect-card-owner-tags">
@@ -103,7 +105,19 @@ export function ConnectInfoSimpleItem({ dataMap, openInfoCallback }: { dataMap: 
       </div>
       <div className="connect-card-body">
         <ConditionWidget dataMap={dataMap} />
-        <div className="connect-card-title">{dataMap.title === '' ? '\u00a0' : dataMap.title}</div>
+        <button
+          type="button"
+          className="connect-card-title"
+          aria-label={dataMap.title === '' ? '查看需求' : undefined}
+          aria-busy={open['aria-busy']}
+          onClick={(e) => {
+            // The card would take the same tap again.
+            e.stopPropagation();
+            open.onClick();
+          }}
+        >
+          {dataMap.title === '' ? '\u00a0' : dataMap.title}
+        </button>
         <div className="connect-card-content">{cardContent(dataMap.content)}</div>
         <div className="connect-activity" style={{ color: accent }}>
           <Activity icon={<HandshakeIcon />} label="交易" count={dataMap.cooperateCount} />
