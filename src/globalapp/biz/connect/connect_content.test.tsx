@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ContentWidget, telUrl } from './connect_content';
+import { ConnectAllCommentWidget, ContentWidget, telUrl } from './connect_content';
+import { envelope, onPost } from '../../../test/server';
 import { ConnectInfoJson } from './connect_info';
 import { connectJson } from '../../../test/factories';
 import { UrlLauncher } from '../../../platform/url_launcher';
@@ -41,5 +42,21 @@ describe('the direct call', () => {
     render(<ContentWidget dataMap={info} openInfoCallback={() => Promise.resolve()} />);
     expect(document.querySelector('.connect-content-title')).toBeNull();
     expect(document.querySelectorAll('.connect-content-picture')).toHaveLength(0);
+  });
+});
+
+describe('all reviews', () => {
+  it('a filter chip reloads the list with its value; the chip already chosen does nothing', async () => {
+    const seen = onPost('/draw/connect/comment/list', ({ fields }) =>
+      envelope([{ nickname: '评' + fields.evaluateStatus, evaluateStatus: Number(fields.evaluateStatus) > 0 ? 1 : 0, evaluateContent: 'x', updateTime: '' }]),
+    );
+    render(<ConnectAllCommentWidget infoId={603} onClose={() => undefined} />);
+    await screen.findByText('评-1');
+    fireEvent.click(screen.getByRole('button', { name: '好评' }));
+    await screen.findByText('评1');
+    fireEvent.click(screen.getByRole('button', { name: /好评/ }));
+    expect(screen.queryByText('评-1')).toBeNull();
+    expect(seen.map((r) => r.fields.evaluateStatus)).toEqual(['-1', '1']);
+    expect(seen[0].fields).toMatchObject({ infoId: '603', currentIndex: '0', pageSize: '10' });
   });
 });
