@@ -124,6 +124,17 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'connect-desk',
+    async open(page, server) {
+      await openApp(page, { greeting: false });
+      await signIn(page, server, 10002);
+      await openTestPage(page, 'connect_links', { ids: '603' });
+      await page.getByRole('button', { name: '打开需求603' }).click();
+      await page.getByRole('button', { name: '立即支付' }).click();
+      await expect(page.getByTestId('desk-amount')).toBeVisible();
+    },
+  },
+  {
     name: 'login',
     async open(page) {
       await openApp(page, { greeting: false });
