@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { int, ok, Refusal, requireUser, text, type AreaModule, type ApiRequest } from '../api';
 import { db } from '../db';
 import { allCourses, recordCoursePayment } from './course';
+import { payableConnectOrder } from './connect';
 
 // Orders for real money. The provider's notification (played by a control route) is what pays an
 // order; the app's word never does.
@@ -9,7 +10,7 @@ import { allCourses, recordCoursePayment } from './course';
 export interface PayOrder {
   id: string;
   userId: number;
-  /** "coins:<n>" for a recharge, "course:<id>" for a course. */
+  /** "coins:<n>" for a recharge, "course:<id>" for a course, "connect:<order id>" for a marketplace order. */
   item: string;
   fen: number;
   coins: number;
@@ -59,10 +60,15 @@ function openOrder(req: ApiRequest): PayOrder {
   const fen = toFen(text(req, 'totalAmount', { max: 20 }));
   const payType = int(req, 'payType');
   const coins = int(req, 'coinValue', { min: 0 });
-  if (payType !== 1) throw new Refusal(400, '不支持的订单类型');
+  if (payType !== 1 && payType !== 7) throw new Refusal(400, '不支持的订单类型');
   let item: string;
   let courseId: number | null = null;
-  if (coins > 0) {
+  if (payType === 7) {
+    // A marketplace order is paid only at the price its check fixed.
+    const order = payableConnectOrder(user.userId, fen);
+    if (!order) throw new Refusal(400, '价格已变动');
+    item = `connect:${order.id}`;
+  } else if (coins > 0) {
     if (!packages().some((p) => p.fen === fen && p.coins === coins)) throw new Refusal(400, '充值套餐不存在');
     item = `coins:${coins}`;
   } else {

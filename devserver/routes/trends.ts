@@ -2,6 +2,7 @@ import { int, ok, page, Refusal, text, type ApiRequest, type AreaModule } from '
 import { courseExists, lessonExists, tutorialKey } from './course';
 import { db, picture } from '../db';
 import { countVoteReceived } from './trends_my';
+import { connectExists } from './connect';
 
 /** A work of the gallery as the server keeps it: the record the app sees is built from it. */
 interface Work {
@@ -289,6 +290,13 @@ const area: AreaModule = {
       return ok(page(ordered(type, period), req).map((w) => record(w, viewer)));
     });
 
+    // One user's works, newest first (the marketplace shows its owner's pictures from these).
+    api.route('/draw/trends/list/user', (req) => {
+      const userId = int(req, 'userId', { min: 1 });
+      const mine = [...state().works, ...state().teacher].filter((w) => w.userId === userId).sort((a, b) => b.created - a.created);
+      return ok(page(mine, req).map((w) => record(w, req.user?.userId ?? null)));
+    });
+
     api.route('/draw/trends/detail/simple', (req) => {
       const w = state().byId.get(int(req, 'trendsId', { min: 1 }));
       if (!w) throw new Refusal(404, '作品不存在');
@@ -305,12 +313,13 @@ const area: AreaModule = {
       '/draw/trends/collect/add',
       (req) => {
         const srcId = int(req, 'srcId', { min: 1 });
-        const type = oneOf(req, 'type', [0, 1, 3, 4]);
+        const type = oneOf(req, 'type', [0, 1, 2, 3, 4]);
         const flag = text(req, 'isCollect', { max: 5 });
         if (flag !== 'true' && flag !== 'false') throw new Refusal(400, '参数isCollect格式错误');
         const s = state();
         if (type === 0 && !s.byId.has(srcId)) throw new Refusal(404, '作品不存在');
         if (type === 1 && !s.tags.some((t) => t.id === srcId)) throw new Refusal(404, '话题不存在');
+        if (type === 2 && !connectExists(srcId)) throw new Refusal(404, '需求不存在');
         if (type === 3 && !courseExists(srcId)) throw new Refusal(404, '专栏不存在');
         if (type === 4 && !lessonExists(srcId)) throw new Refusal(404, '课程不存在');
         const key = `${req.user!.userId}|${type}|${srcId}`;

@@ -1,6 +1,7 @@
 import { openKvStore, type KvStore } from '../platform/kv_store';
 import { createWeChatClient, type WeChatClient } from '../platform/wechat';
 import { UserGlobal } from '../user/user_global';
+import { session } from '../user/session';
 import { UserRoleTypeStore } from '../user/user_role_type_store';
 import { CostCoinStore } from './biz/connect/cost_coin_store';
 import { UserConfigStore } from './biz/user/bloc/user_config_store';
@@ -65,6 +66,10 @@ export class Global {
     const all = Promise.all([
       guarded('role list', () => UserRoleTypeStore.instance.refresh()),
       guarded('coin cost', () => CostCoinStore.refresh()),
+      // A marketplace payment whose report the server never answered is told again.
+      guarded('pay reports', async () => {
+        if (session.hasUser()) await (await import('./biz/connect/connect_pay_reports')).ConnectPayReports.resendAll();
+      }),
       guarded('impressions', () => UserConfigStore.refresh()),
       guarded('wechat', async () => {
         const client = Global.wxClient ?? (Global.wxClient = createWeChatClient());

@@ -19,11 +19,16 @@ const nativeLauncher = {
   open: (url) => plugin.open({ url }),
 } satisfies UrlLauncherService;
 
-// A browser opens only web addresses, in a new tab.
+// Only a phone has something to dial with; a desktop would offer to install a calling app.
+const canDial = () => typeof navigator !== 'undefined' && navigator.maxTouchPoints > 0;
+
+// A browser opens web addresses in a new tab, and a "tel:" address only on a touch device, where it
+// brings up the dial screen. The shell's "tel:" opens its dial screen too: the user places the call.
 const browserLauncher = {
-  canOpen: async (url) => /^https?:/i.test(url),
+  canOpen: async (url) => /^https?:/i.test(url) || (/^tel:/i.test(url) && canDial()),
   async open(url) {
-    window.open(url, '_blank', 'noopener,noreferrer');
+    if (/^tel:/i.test(url)) window.location.href = url;
+    else window.open(url, '_blank', 'noopener,noreferrer');
   },
 } satisfies UrlLauncherService;
 
