@@ -26,11 +26,13 @@ test('a chat with a seeded user: text, picture and link; the other side appears 
   await openApp(page, { greeting: false });
   await signIn(page, server, 10001);
   await openSeededChat(page);
-  // Own messages on the right, the other user's on the left, pictures as pictures, a link as a link.
-  await expect(chat(page).locator('.chat-row-own')).toHaveCount(2);
-  await expect(chat(page).getByRole('button', { name: '查看图片' })).toHaveCount(2);
-  await expect(chat(page).getByRole('link', { name: 'https://example.com/works' })).toBeVisible();
+  // Own messages on the right, the other user's on the left, a link as a link (the list draws
+  // only the rows near the screen: the ones at the bottom).
+  await expect(chat(page).locator('.chat-row-own').getByRole('link', { name: 'https://example.com/works' })).toBeVisible();
+  await expect(chat(page).locator('.chat-row-other').getByText('收到，我画好发你')).toBeVisible();
   await expect(chat(page).getByText('了解交易防骗指南')).toBeVisible();
+  // The record card is the record's own, fetched by its id, not what the sender wrote.
+  await expect(chat(page).getByTestId('connect-card')).toContainText('接Q版头像约稿');
   await expect(chat(page).locator('.chat-time').first()).toBeVisible();
   await shot(page, 'chat-seeded');
 
@@ -43,7 +45,7 @@ test('a chat with a seeded user: text, picture and link; the other side appears 
   await chat(page).getByRole('button', { name: '发送图片' }).click();
   await page.getByRole('button', { name: '相册' }).click();
   await (await chooser).setFiles([{ name: 'sketch.jpg', mimeType: 'image/jpeg', buffer: await drawnPicture(page, 600, 400, 'image/jpeg') }]);
-  await expect(chat(page).getByRole('button', { name: '查看图片' })).toHaveCount(3);
+  await expect(chat(page).locator('.chat-row-own').last().getByRole('button', { name: '查看图片' })).toBeVisible();
   const last = await server.control<{ last: { content: string; aux: string } }>('chat-state', { groupId: '5001' });
   expect(last.last.content).toMatch(/^http:\/\/.+\/files\/upload\/\d+\.jpg$/);
   expect(last.last.aux).toMatch(/^\d+$/);
@@ -61,6 +63,8 @@ test('a chat with a seeded user: text, picture and link; the other side appears 
   await expect(texts(page).last()).toHaveText('我想接这个需求');
   await expect(chat(page).getByText('快画完了，等我一下')).toBeVisible();
   await shot(page, 'chat-reopened');
+  await chat(page).getByTestId('connect-card').last().click();
+  await expect(page.locator('.nav-page-route[data-route="ConnectInfoDetailPage"]')).toBeVisible();
 });
 
 test('a refused send keeps the text and says why; a lost one too', async ({ page, server }) => {

@@ -1,5 +1,6 @@
 import { int, ok, page, Refusal, requireUser, text, type ApiRequest, type AreaModule } from '../api';
 import { db, picture, pictureOrigin, type SeedUser } from '../db';
+import { CONNECT, connectExists } from './connect';
 
 // Private chats between two users, carried by plain requests: a group per pair (and per marketplace
 // record), its messages newest first, a read mark per member, a mute switch per member, and leaving.
@@ -44,8 +45,6 @@ export const EXPERT_USER_ID = 1001;
 /** Seeded chats, by the users they join: 10001 is the signed-in user of the browser tests. */
 export const SEEDED_GROUPS = { withRecord: 5001, left: 5002, expert: 5003, long: 5004 } as const;
 export const LONG_CHAT_MESSAGES = 5000;
-/** Marketplace records a record message may name while the marketplace keeps no records of its own. */
-const FALLBACK_RECORD_IDS = new Set([601, 602, 603]);
 /** Pictures of the seeded chats, uploaded before the stand-in's own uploads begin. */
 const SEEDED_UPLOAD = /^69\d{3}$/;
 
@@ -59,11 +58,6 @@ function localText(ms: number): string {
 
 function pairKey(a: number, b: number, infoId: number | null): string {
   return [a, b].sort((x, y) => x - y).join(':') + ':' + (infoId ?? 0);
-}
-
-function recordKnown(id: number): boolean {
-  const connect = db.area.connect as { records?: Map<number, unknown> } | undefined;
-  return connect?.records instanceof Map ? connect.records.has(id) : FALLBACK_RECORD_IDS.has(id);
 }
 
 function uploadKnown(id: string): boolean {
@@ -89,7 +83,7 @@ function checkMessage(content: string, aux: string): void {
       throw new Refusal(400, '参数aux格式错误');
     }
     const id = typeof rec === 'object' && rec !== null ? Number((rec as Record<string, unknown>).id) : NaN;
-    if (!Number.isSafeInteger(id) || !recordKnown(id)) throw new Refusal(404, '需求不存在');
+    if (!Number.isSafeInteger(id) || !connectExists(id)) throw new Refusal(404, '需求不存在');
   } else if (aux !== '' && /^https?:\/\//.test(content) && !uploadKnown(aux) && !SEEDED_UPLOAD.test(aux)) {
     throw new Refusal(400, '图片不存在');
   }
@@ -130,7 +124,7 @@ function seedChats(): void {
     [10001, '好的，可以先看看你的作品吗？', '', now - 3 * day + 2 * min],
     [10002, picture('chat-work-1', 600, 800), '69001', now - 3 * day + 5 * min],
     [10002, picture('chat-work-2', 800, 600), '69002', localText(now - 3 * day + 6 * min)],
-    [10002, '我想接这个需求', JSON.stringify({ id: 601 }), now - day - 30 * min],
+    [10002, '我想接这个需求', JSON.stringify({ id: CONNECT.charge }), now - day - 30 * min],
     [10001, '作品集在这里 https://example.com/works 可以看看', '', localText(now - 20 * min)],
     [10002, '收到，我画好发你', '', now - 18 * min],
   ];
@@ -170,7 +164,7 @@ const area: AreaModule = {
         if (to === me.userId) throw new Refusal(400, '不能和自己私聊');
         const otherUser = db.users.get(to);
         if (!otherUser) throw new Refusal(404, '用户不存在');
-        if (infoId !== null && !recordKnown(infoId)) throw new Refusal(404, '需求不存在');
+        if (infoId !== null && !connectExists(infoId)) throw new Refusal(404, '需求不存在');
         const s = state();
         const known = s.pairs.get(pairKey(me.userId, to, infoId));
         const g = known !== undefined ? s.groups.get(known)! : newGroup(me.userId, to, { infoId });

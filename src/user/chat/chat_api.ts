@@ -1,6 +1,5 @@
-import { apiPost, asBool, asMapOrNull, type ApiResult } from '../../core/net/api';
+import { apiPost, asBool, type ApiResult } from '../../core/net/api';
 import { ListApi } from '../../core/list/list_api';
-import type { JsonMap } from '../../core/utils/json';
 
 /** The private chat's endpoints; `groupId` is the group's id as the group map holds it. */
 export const ChatApi = {
@@ -14,6 +13,4 @@ export const ChatApi = {
   markRead: (groupId: string): Promise<ApiResult<boolean>> => apiPost('/draw/message/update/to/read', { groupId }, asBool),
   shield: (groupId: string, shield: number): Promise<ApiResult<boolean>> => apiPost('/draw/message/shield', { groupId, shield }, asBool),
   leave: (groupId: string): Promise<ApiResult<boolean>> => apiPost('/draw/message/closed', { groupId }, asBool),
-  /** The marketplace record a record message names. */
-  record: (id: number, signal?: AbortSignal): Promise<ApiResult<JsonMap | null>> => apiPost('/draw/connect/detail', { id }, asMapOrNull, signal),
 };

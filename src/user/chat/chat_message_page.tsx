@@ -19,6 +19,7 @@ import { clipboard } from '../../platform/clipboard';
 import { UrlLauncher } from '../../platform/url_launcher';
 import { GoToTip } from '../../globalapp/biz/guide/go_to_tip';
 import { WebSocketManager } from '../../globalapp/biz/connect/web_socket_manager';
+import { ConnectApi } from '../../globalapp/biz/connect/connect_api';
 import { ChoosePics } from '../../upload/choose_pics';
 import { releasePicture } from '../../upload/local_pictures';
 import { MultiImageSelectWidgetController, UPLOAD_FAILED } from '../../upload/multi_image_select';
@@ -46,7 +47,7 @@ class RecordLoader {
   load(id: number): Promise<JsonMap | null> {
     let p = this.asked.get(id);
     if (!p) {
-      p = ChatApi.record(id).then((r) => (r.ok ? r.data : null));
+      p = ConnectApi.detail(id).then((r) => (r.ok ? r.data : null));
       this.asked.set(id, p);
     }
     return p;
@@ -194,6 +195,10 @@ function ChatView({ group, me, title }: { group: ChatGroup; me: number; title: s
   // Rows added below the first page's newest (sent here): they change nothing above them.
   const [addedBelow, setAddedBelow] = useState(0);
   const [followOwn, setFollowOwn] = useState(0);
+  // Whether the list keeps to its newest row: only the reader's own scrolling takes it away, not a
+  // row above that grows (a picture or a record card arriving) and pushes the bottom out of view.
+  const stick = useRef(true);
+  const touched = useRef(false);
   useNotifier(source);
 
   useEffect(() => {
@@ -221,7 +226,9 @@ function ChatView({ group, me, title }: { group: ChatGroup; me: number; title: s
   const shown = useMemo(() => [...items].reverse(), [items, count]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
-    if (followOwn > 0) list.current?.scrollToIndex({ index: 'LAST', behavior: 'auto' });
+    if (followOwn === 0) return;
+    stick.current = true;
+    list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
   }, [followOwn]);
 
   const openPicture = useCallback(
@@ -311,7 +318,12 @@ function ChatView({ group, me, title }: { group: ChatGroup; me: number; title: s
     >
       <SimpleHeaderWidget title={title} showMore onRightTap={settings.onClick} />
       <div className="chat-divider" />
-      <div className="chat-list-box">
+      <div
+        className="chat-list-box"
+        onPointerDown={() => (touched.current = true)}
+        onTouchStart={() => (touched.current = true)}
+        onWheel={() => (touched.current = true)}
+      >
         {firstLoad ? (
           <LoadingIndicator status={status} retry={() => void source.retry()} />
         ) : (
@@ -325,7 +337,14 @@ function ChatView({ group, me, title }: { group: ChatGroup; me: number; title: s
             startReached={() => {
               if (source.hasMore && !source.loading && status !== IndicatorStatus.error) void source.loadData();
             }}
-            followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+            followOutput={() => (stick.current ? 'auto' : false)}
+            atBottomStateChange={(atBottom) => {
+              if (atBottom) stick.current = true;
+              else if (touched.current) stick.current = false;
+            }}
+            totalListHeightChanged={() => {
+              if (stick.current) list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+            }}
             itemContent={renderRow}
             increaseViewportBy={{ top: 400, bottom: 200 }}
             components={{ Header: () => <ListTop status={status} retry={() => void source.retry()} /> }}
