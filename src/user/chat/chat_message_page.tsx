@@ -29,7 +29,18 @@ import { session } from '../session';
 import { ChatApi } from './chat_api';
 import { chatMessageSource } from './chat_message_source';
 import { groupIdText, groupTitle, type ChatGroup } from './chat_group';
-import { EXPERT_NOTICE, EXPERT_USER_ID, localDateTime, messageBody, pictureAddresses, recordIdOf, submitRefusal, textParts, timeLabels } from './chat_messages';
+import {
+  cachedMessageLabel,
+  EXPERT_NOTICE,
+  EXPERT_USER_ID,
+  localDateTime,
+  messageBody,
+  pictureAddresses,
+  recordIdOf,
+  submitRefusal,
+  textParts,
+  timeLabels,
+} from './chat_messages';
 import { LazyChatSettingPage } from './chat_setting_routes';
 import './chat.css';
 
@@ -184,7 +195,7 @@ function ChatView({ group, me, title }: { group: ChatGroup; me: number; title: s
   const [source] = useState(() => chatMessageSource(groupId));
   const [loader] = useState(() => new RecordLoader());
   // Labels are read against the moment the chat opened, so a redraw never changes one.
-  const [openedAt] = useState(() => Date.now());
+  const [labelOf] = useState(() => cachedMessageLabel(Date.now()));
   const closed = useRef(false);
   const mounted = useMountedRef();
   const closePage = useCloseOwnRoute();
@@ -220,9 +231,9 @@ function ChatView({ group, me, title }: { group: ChatGroup; me: number; title: s
   const count = items.length;
   const labels = useMemo(() => {
     const byRow = new Map<JsonMap, string>();
-    timeLabels(items, openedAt).forEach((l, i) => byRow.set(items[i], l));
+    timeLabels(items, 0, labelOf).forEach((l, i) => byRow.set(items[i], l));
     return byRow;
-  }, [items, count, openedAt]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [items, count, labelOf]); // eslint-disable-line react-hooks/exhaustive-deps
   const shown = useMemo(() => [...items].reverse(), [items, count]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {

@@ -24,13 +24,31 @@ export function messageTimeText(m: JsonMap): string {
   return typeof t === 'string' ? t : '';
 }
 
+/** One message's own label, before its neighbours decide whether it is shown. */
+export function messageLabel(m: JsonMap, now: number): string {
+  return CommonUtil.formatTimeDifference(messageTimeText(m), now);
+}
+
+/** `messageLabel` read once per message: a long chat asks again for every row at each page. */
+export function cachedMessageLabel(now: number): (m: JsonMap) => string {
+  const seen = new WeakMap<JsonMap, string>();
+  return (m) => {
+    let l = seen.get(m);
+    if (l === undefined) {
+      l = messageLabel(m, now);
+      seen.set(m, l);
+    }
+    return l;
+  };
+}
+
 /**
  * The time labels of messages held newest first: the newest message has one, and so has each whose
  * label differs from that of the message after it (its newer neighbour). Gives the label per index,
  * empty where none is shown.
  */
-export function timeLabels(newestFirst: readonly JsonMap[], now: number): string[] {
-  const labels = newestFirst.map((m) => CommonUtil.formatTimeDifference(messageTimeText(m), now));
+export function timeLabels(newestFirst: readonly JsonMap[], now: number, labelOf: (m: JsonMap) => string = (m) => messageLabel(m, now)): string[] {
+  const labels = newestFirst.map(labelOf);
   return labels.map((l, i) => (i === 0 || l !== labels[i - 1] ? l : ''));
 }
 
