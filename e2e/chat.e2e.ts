@@ -89,6 +89,15 @@ test('a refused send keeps the text and says why; a lost one too', async ({ page
   expect((await server.control<{ messages: number }>('chat-state', { groupId: '5001' })).messages).toBe(8);
 });
 
+test('a chat whose first page fails offers a retry, which brings the messages', async ({ page, server }) => {
+  await openApp(page, { greeting: false });
+  await signIn(page, server, 10001);
+  await server.fault('/draw/message/list', 'http500', { times: 1 });
+  await openGroup(page, { groupId: 5001, id: 5001, userId: 10002, title: '小橘子' });
+  await chat(page).getByRole('button', { name: '点击刷新' }).click();
+  await expect(texts(page).last()).toHaveText('收到，我画好发你');
+});
+
 test('a chat the other user has left refuses to send, saying who left', async ({ page, server }) => {
   await openApp(page, { greeting: false });
   await signIn(page, server, 10001);

@@ -220,7 +220,9 @@ function ChatView({ group, me, title }: { group: ChatGroup; me: number; title: s
       if (!abort.signal.aborted) closed.current = r.ok && r.data;
     });
     // The counts are asked for once the server has the read mark, or they would count this chat again.
-    void ChatApi.markRead(groupId).then(() => group.centerCallback?.());
+    void ChatApi.markRead(groupId)
+      .then(() => group.centerCallback?.())
+      .catch(() => undefined);
     return () => {
       abort.abort();
       source.dispose();
@@ -309,7 +311,8 @@ function ChatView({ group, me, title }: { group: ChatGroup; me: number; title: s
     if (left === true) closePage();
   });
 
-  const renderRow = useCallback(
+  // The message row: the label, the record block and the bubble of one message.
+  const _itemMessage = useCallback(
     (_: number, m: JsonMap) => (
       <ChatMessageItem message={m} label={labels.get(m) ?? ''} own={intField(m, 'userId') === me} group={group} loader={loader} onPicture={openPicture} />
     ),
@@ -356,7 +359,7 @@ function ChatView({ group, me, title }: { group: ChatGroup; me: number; title: s
             totalListHeightChanged={() => {
               if (stick.current) list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
             }}
-            itemContent={renderRow}
+            itemContent={_itemMessage}
             increaseViewportBy={{ top: 400, bottom: 200 }}
             components={{ Header: () => <ListTop status={status} retry={() => void source.retry()} /> }}
           />
