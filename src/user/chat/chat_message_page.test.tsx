@@ -150,6 +150,18 @@ describe('the chat page', () => {
     expect(screen.getByText('没有更早的消息了～')).toBeInTheDocument();
   });
 
+  it('asks for each record a chat names once, and shows the record as fetched', async () => {
+    signInForTests(ME);
+    serveList([msg(3, { aux: '{"id":603}' }), msg(2, { aux: '{"id":604,"title":"冒充"}' }), msg(1, { aux: '{"id":603}' })]);
+    quietOpening();
+    const asked = onPost('/draw/connect/detail', (req) => envelope({ id: Number(req.fields.id), title: '需求' + req.fields.id }));
+    const card = (r: Record<string, unknown>) => <div data-testid="card">{String(r.title)}</div>;
+    open(group({ orderItem: card }));
+    await waitFor(() => expect(screen.getAllByTestId('card').map((e) => e.textContent)).toEqual(['需求603', '需求604', '需求603']));
+    expect(asked.map((r) => r.fields.id).sort()).toEqual(['603', '604']);
+    expect(screen.queryByText('冒充')).toBeNull();
+  });
+
   it('without a signed-in user shows the login gate and asks the server nothing', async () => {
     const seen = serveList([msg(1)]);
     open(group());
