@@ -89,6 +89,31 @@ test('a refused send keeps the text and says why; a lost one too', async ({ page
   expect((await server.control<{ messages: number }>('chat-state', { groupId: '5001' })).messages).toBe(8);
 });
 
+test('a picture upload that never answers can be left, and a send that never answers does not hold the way back', async ({ page, server }) => {
+  await openApp(page, { greeting: false });
+  await signIn(page, server, 10001);
+  await openSeededChat(page);
+  await server.fault('/upload/image', 'hang', { times: 1 });
+  const chooser = page.waitForEvent('filechooser');
+  await chat(page).getByRole('button', { name: '发送图片' }).click();
+  await page.getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles([{ name: 'sketch.jpg', mimeType: 'image/jpeg', buffer: await drawnPicture(page, 300, 200, 'image/jpeg') }]);
+  await expect(page.getByText('图片发送中...')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('图片发送中...')).toHaveCount(0);
+  await expect(chat(page)).toBeVisible();
+  await expect(chat(page).getByRole('button', { name: '发送图片' })).not.toHaveAttribute('aria-busy');
+
+  await server.fault('/draw/message/send', 'hang', { times: 1 });
+  await chat(page).getByLabel('输入消息').fill('这条发不出去');
+  await sendButton(page).click();
+  await expect(sendButton(page)).toHaveAttribute('aria-busy', 'true');
+  await page.goBack();
+  await expect(chat(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '打开分享' })).toBeVisible();
+  expect((await server.control<{ messages: number }>('chat-state', { groupId: '5001' })).messages).toBe(7);
+});
+
 test('a chat whose first page fails offers a retry, which brings the messages', async ({ page, server }) => {
   await openApp(page, { greeting: false });
   await signIn(page, server, 10001);
