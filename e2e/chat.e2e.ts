@@ -51,6 +51,18 @@ test('a chat with a seeded user: text, picture and link; the other side appears 
   expect(last.last.aux).toMatch(/^\d+$/);
   await expect(chat(page).locator('.chat-row-own').last().getByRole('button', { name: '查看图片' }).locator('img')).toBeVisible();
   await shot(page, 'chat-sent');
+  // A picture opens the viewer; a link goes to the browser, and copies nothing.
+  await chat(page).locator('.chat-row-own').last().getByRole('button', { name: '查看图片' }).click();
+  await expect(page.locator('.nav-page-route[data-route="ImageViewer"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.nav-page-route[data-route="ImageViewer"]')).toHaveCount(0);
+  await page.context().route('https://example.com/**', (r) => r.fulfill({ body: '<p>brief</p>', contentType: 'text/html' }));
+  const popup = page.waitForEvent('popup');
+  await chat(page).getByRole('link', { name: 'https://example.com/brief' }).click();
+  const opened = await popup;
+  expect(opened.url()).toBe('https://example.com/brief');
+  await opened.close();
+  await expect(page.getByText('已复制到剪贴板')).toHaveCount(0);
 
   // No live channel: what the other side sends now shows on the next opening.
   await server.control('chat-send', { groupId: '5001', userId: '10002', content: '快画完了，等我一下' });
