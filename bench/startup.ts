@@ -166,6 +166,12 @@ try {
   floorServer.close();
 }
 
+// Pages that open only from others (the marketplace's, the help assistant): their chunks come after
+// the home screen, never before a first screen.
+const LATER_PAGES = ['connect_info_detail_page', 'connect_settlement_desk_page', 'release_connect_info_page', 'hashtag_list_page', 'guide_message_page'];
+const laterLoaded = (sample: Sample) =>
+  sample.scripts.map((e) => new URL(e.url).pathname.split('/').pop() ?? '').filter((f) => LATER_PAGES.some((p) => f.startsWith(p + '-')));
+
 const floor = median(samples.get(SCENARIOS[0])!.map((x) => x.t));
 console.log(`start-up at ${cpu}x CPU slowdown, phone viewport, median of ${runs} runs`);
 console.log('screen'.padEnd(38) + 'interactive   x floor   JS gzipped (sent)      longest task');
@@ -178,6 +184,13 @@ for (const [s, xs] of samples) {
   const js = s.floor ? '-' : `${kb(gz)} (${kb(sent)})`;
   const lt = longest > 0 ? `${longest.toFixed(0)} ms` : 'none over 50 ms';
   console.log(`${s.name.padEnd(38)}${(t.toFixed(0) + ' ms').padStart(11)}   ${(t / floor).toFixed(2).padStart(6)}   ${js.padEnd(22)} ${lt}`);
+}
+for (const [s, xs] of samples) {
+  const early = laterLoaded(xs[xs.length - 1]);
+  if (early.length > 0) {
+    console.log(`${s.name}: loaded before it, though opened only later: ${early.join(', ')}`);
+    process.exitCode = 1;
+  }
 }
 console.log(
   `budget: each interactive within 1000 ms and 2x the floor, no task over 200 ms before it; gzipped JS at most ${kb(FIRST_SCREEN_BUDGET)} before the consent page (${kb(HOME_BUDGET)} before home)`,

@@ -8,6 +8,10 @@ import { GoConnectInfoDetail } from './go_connect_info_detail';
 import { ConnectInfoJson } from './connect_info';
 
 function host() {
+  // What the opened page loads of its own.
+  onPost('/draw/connect/browse', () => envelope(true));
+  onPost('/draw/connect/comment/list', () => envelope([]));
+  onPost('/draw/trends/list/user', () => envelope([]));
   render(<NavigatorHost />);
   act(() => Navigator.setRoot(<div>首页</div>, 'home'));
 }

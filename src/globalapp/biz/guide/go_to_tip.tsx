@@ -4,6 +4,7 @@ import { session } from '../../../user/session';
 import { Navigator } from '../../../core/navigator/navigator';
 import { Dialogs } from '../../../core/widget/dialogs';
 import { ShowMessage } from '../../../core/widget/show_message';
+import { LazyGuideMessagePage } from '../../../user/chat/guide_message_routes';
 
 /** Opens a server-defined tip dialog by name. */
 export class GoToTip {
@@ -31,9 +32,7 @@ export class GoToTip {
       more ? '查看更多' : '',
       (close) => {
         close();
-        void import('../../../user/chat/guide_message_page').then(({ GuideMessagePage }) =>
-          Navigator.push(<GuideMessagePage page={{ key: name }} />, { name: 'GuideMessagePage' }),
-        );
+        void Navigator.push(<LazyGuideMessagePage page={{ key: name }} />, { name: 'GuideMessagePage' });
       },
     );
   }
