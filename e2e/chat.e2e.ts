@@ -32,7 +32,7 @@ test('a chat with a seeded user: text, picture and link; the other side appears 
   await expect(chat(page).locator('.chat-row-other').getByText('收到，我画好发你')).toBeVisible();
   await expect(chat(page).getByText('了解交易防骗指南')).toBeVisible();
   // The record card is the record's own, fetched by its id, not what the sender wrote.
-  await expect(chat(page).getByTestId('connect-card')).toContainText('接Q版头像约稿');
+  await expect(chat(page).getByTestId('connect-card')).toContainText('找老师教板绘');
   await expect(chat(page).locator('.chat-time').first()).toBeVisible();
   await shot(page, 'chat-seeded');
 
@@ -77,6 +77,19 @@ test('a chat with a seeded user: text, picture and link; the other side appears 
   await shot(page, 'chat-reopened');
   await chat(page).getByTestId('connect-card').last().click();
   await expect(page.locator('.nav-page-route[data-route="ConnectInfoDetailPage"]')).toBeVisible();
+});
+
+test("the record page's chat button opens a chat of its own about that record", async ({ page, server }) => {
+  await openApp(page, { greeting: false });
+  await signIn(page, server, 10001);
+  await openTestPage(page, 'connect_links', { ids: '603' });
+  await page.getByRole('button', { name: '打开需求603' }).click();
+  await page.getByRole('button', { name: /^私聊/ }).click();
+  await expect(chat(page).getByRole('heading', { name: '墨白' })).toBeVisible();
+  await expect(chat(page).getByText('没有更早的消息了～')).toBeVisible();
+  await chat(page).getByLabel('输入消息').fill('想约一张头像');
+  await sendButton(page).click();
+  await expect(texts(page)).toHaveText(['想约一张头像']);
 });
 
 test('a refused send keeps the text and says why; a lost one too', async ({ page, server }) => {

@@ -124,7 +124,7 @@ function seedChats(): void {
     [10001, '好的，可以先看看你的作品吗？', '', now - 3 * day + 2 * min],
     [10002, picture('chat-work-1', 600, 800), '69001', now - 3 * day + 5 * min],
     [10002, picture('chat-work-2', 800, 600), '69002', localText(now - 3 * day + 6 * min)],
-    [10002, '我想接这个需求', JSON.stringify({ id: CONNECT.charge }), now - day - 30 * min],
+    [10002, '这是我发的需求，有兴趣可以聊聊', JSON.stringify({ id: CONNECT.pays }), now - day - 30 * min],
     [10001, '作品集在这里 https://example.com/works 可以看看', '', localText(now - 20 * min)],
     [10002, '收到，我画好发你', '', now - 18 * min],
   ];
