@@ -139,6 +139,37 @@ test('a picture upload that never answers can be left, and a send that never ans
   expect((await server.control<{ messages: number }>('chat-state', { groupId: '5001' })).messages).toBe(7);
 });
 
+test('scrolling back through a long chat prepends older pages in place, never snapping back to the newest', async ({ page, server }) => {
+  await openApp(page, { greeting: false });
+  await signIn(page, server, 10001);
+  await openGroup(page, { groupId: 5004, id: 5004, userId: 10004, title: '画友4' });
+  await expect(chat(page).getByText('第5000条消息', { exact: true })).toBeVisible();
+  const box = (await chat(page).locator('.chat-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const topmost = () =>
+    chat(page)
+      .locator('.chat-list')
+      .evaluate((el) => {
+        const top = el.getBoundingClientRect().top;
+        const row = [...el.querySelectorAll('.chat-text')].find((t) => t.getBoundingClientRect().bottom > top);
+        return Number(/第(\d+)条/.exec(row?.textContent ?? '')?.[1] ?? NaN);
+      });
+  const seen: number[] = [await topmost()];
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, -700);
+        seen.push(await topmost());
+        return seen.at(-1);
+      },
+      { timeout: 20_000 },
+    )
+    .toBeLessThan(4950);
+  // Older pages came in above (the first held 4991 to 5000) and the reader stayed where they had
+  // scrolled: each reading at most a row below the one before, never back at the newest.
+  for (let i = 1; i < seen.length; i++) expect(seen[i]).toBeLessThanOrEqual(seen[i - 1] + 1);
+});
+
 test('a chat whose first page fails offers a retry, which brings the messages', async ({ page, server }) => {
   await openApp(page, { greeting: false });
   await signIn(page, server, 10001);

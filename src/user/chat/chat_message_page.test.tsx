@@ -172,24 +172,36 @@ describe('the chat page', () => {
 
   it('in an expert chat a sent message is answered by the notice, which the next page does not count', async () => {
     signInForTests(ME);
-    const rows = Array.from({ length: 15 }, (_, i) => msg(15 - i, { userId: 1001, userLogo: '' }));
-    const pages = serveList(rows);
+    const rows = Array.from({ length: 30 }, (_, i) => msg(30 - i, { userId: 1001, userLogo: '' }));
+    // The second page is on its way while the message goes out.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const pages = onPost('/draw/message/list', async (req) => {
+      const from = Number(req.fields.currentIndex);
+      if (from === 10) await held;
+      return envelope(rows.slice(from, from + Number(req.fields.pageSize)));
+    });
     quietOpening();
     onPost('/draw/message/send', () => {
-      rows.unshift(msg(16, { userId: ME, content: '请问怎么画手' }));
+      rows.unshift(msg(31, { userId: ME, content: '请问怎么画手' }));
       return envelope(true);
     });
     open(group({ ai: true }));
-    await screen.findByText('消息15');
-    expect(screen.getByText('消息15').closest('.chat-row')).toHaveClass('chat-row-notice');
+    await screen.findByText('消息30');
+    expect(screen.getByText('消息30').closest('.chat-row')).toHaveClass('chat-row-notice');
+    await waitFor(() => expect(pages).toHaveLength(2));
     fireEvent.change(input(), { target: { value: '请问怎么画手' } });
     fireEvent.click(sendButton());
     await screen.findByText(EXPERT_NOTICE);
-    const texts = [...document.querySelectorAll('.chat-text')].map((e) => e.textContent);
-    expect(texts.slice(-2)).toEqual(['请问怎么画手', EXPERT_NOTICE]);
-    await waitFor(() => expect(pages.length).toBeGreaterThanOrEqual(2));
-    // The first page held 10 and the sent message is on the server too: 11, not 12.
-    expect(pages[1].fields.currentIndex).toBe('11');
+    const texts = () => [...document.querySelectorAll('.chat-text')].map((e) => e.textContent);
+    expect(texts().slice(-2)).toEqual(['请问怎么画手', EXPERT_NOTICE]);
+    await act(async () => release());
+    await waitFor(() => expect(pages.length).toBeGreaterThanOrEqual(3));
+    // 10 and 10 came with the pages, and the sent message is on the server too: 21, not 22.
+    expect(pages.map((r) => r.fields.currentIndex).slice(0, 3)).toEqual(['0', '10', '21']);
+    // The second page began with the sent message's neighbour once more: it is not shown twice.
+    await screen.findByText('消息1');
+    expect(texts().filter((t) => t === '消息21')).toHaveLength(1);
   });
 
   it('a picture is uploaded and sent with its upload id; a failed upload says so and sends nothing', async () => {

@@ -203,8 +203,6 @@ function ChatView({ group, me, title }: { group: ChatGroup; me: number; title: s
   const field = useRef<HTMLTextAreaElement>(null);
   const [text, setText] = useState('');
   const textNow = useLatest(text);
-  // Rows added below the first page's newest (sent here): they change nothing above them.
-  const [addedBelow, setAddedBelow] = useState(0);
   const [followOwn, setFollowOwn] = useState(0);
   // Whether the list keeps to its newest row: only the reader's own scrolling takes it away, not a
   // row above that grows (a picture or a record card arriving) and pushes the bottom out of view.
@@ -237,6 +235,13 @@ function ChatView({ group, me, title }: { group: ChatGroup; me: number; title: s
     return byRow;
   }, [items, count, labelOf]); // eslint-disable-line react-hooks/exhaustive-deps
   const shown = useMemo(() => [...items].reverse(), [items, count]); // eslint-disable-line react-hooks/exhaustive-deps
+  // Rows sent here sit below those that came with the pages; only the paged ones move the top, and
+  // both are read from the same rows, so no frame sees one without the other.
+  const paged = useMemo(() => items.filter((m) => m.localKey === undefined).length, [items, count]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(() => {
+    if (field.current) grow(field.current);
+  }, [text]);
 
   useEffect(() => {
     if (followOwn === 0) return;
@@ -254,7 +259,6 @@ function ChatView({ group, me, title }: { group: ChatGroup; me: number; title: s
 
   const addLocal = (m: JsonMap, onServer: boolean) => {
     source.addOneItem({ ...m, localKey: 'local' + ++localKeys }, { onServer });
-    setAddedBelow((n) => n + 1);
   };
 
   /** Sends one message; true when the server took it. */
@@ -320,6 +324,14 @@ function ChatView({ group, me, title }: { group: ChatGroup; me: number; title: s
   );
 
   const status = source.status;
+  // The older page is asked for at the top, and again when one came while the reader is still there.
+  const atTop = useRef(false);
+  const loadOlder = () => {
+    if (!source.hasMore || source.loading || source.status === IndicatorStatus.error) return;
+    void source.loadData().then((ok) => {
+      if (ok && atTop.current) loadOlder();
+    });
+  };
   const firstLoad = status === IndicatorStatus.fullScreenBusying || status === IndicatorStatus.fullScreenError;
   const busy = send['aria-busy'] === true;
 
@@ -345,11 +357,13 @@ function ChatView({ group, me, title }: { group: ChatGroup; me: number; title: s
             ref={list}
             className="chat-list"
             data={shown}
-            firstItemIndex={FIRST_INDEX - (shown.length - addedBelow)}
+            firstItemIndex={FIRST_INDEX - paged}
             initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
             computeItemKey={(_, m) => rowKey(m)}
-            startReached={() => {
-              if (source.hasMore && !source.loading && status !== IndicatorStatus.error) void source.loadData();
+            startReached={loadOlder}
+            atTopStateChange={(top) => {
+              atTop.current = top;
+              if (top) loadOlder();
             }}
             followOutput={() => (stick.current ? 'auto' : false)}
             atBottomStateChange={(atBottom) => {
@@ -369,17 +383,7 @@ function ChatView({ group, me, title }: { group: ChatGroup; me: number; title: s
         <button type="button" className="chat-add" aria-label="发送图片" {...addPicture}>
           <AddIcon />
         </button>
-        <textarea
-          ref={field}
-          className="chat-input"
-          aria-label="输入消息"
-          value={text}
-          rows={1}
-          onChange={(e) => {
-            setText(e.target.value);
-            grow(e.target);
-          }}
-        />
+        <textarea ref={field} className="chat-input" aria-label="输入消息" value={text} rows={1} onChange={(e) => setText(e.target.value)} />
         <button type="button" className={'chat-send' + (busy ? ' chat-send-busy' : '')} {...send} disabled={busy}>
           发送
         </button>
