@@ -353,7 +353,7 @@ function ChatView({ group, me, title }: { group: ChatGroup; me: number; title: s
         {firstLoad ? (
           <LoadingIndicator status={status} retry={() => void source.retry()} />
         ) : (
-          <Virtuoso
+          <Virtuoso<JsonMap, ListContext>
             ref={list}
             className="chat-list"
             data={shown}
@@ -375,7 +375,8 @@ function ChatView({ group, me, title }: { group: ChatGroup; me: number; title: s
             }}
             itemContent={_itemMessage}
             increaseViewportBy={{ top: 400, bottom: 200 }}
-            components={{ Header: () => <ListTop status={status} retry={() => void source.retry()} /> }}
+            context={{ status, retry: () => void source.retry() }}
+            components={LIST_PARTS}
           />
         )}
       </div>
@@ -392,9 +393,18 @@ function ChatView({ group, me, title }: { group: ChatGroup; me: number; title: s
   );
 }
 
-function ListTop({ status, retry }: { status: IndicatorStatus; retry: () => void }) {
-  return <LoadingIndicatorV2 status={status} retry={retry} endText="没有更早的消息了～" emptyText="没有更早的消息了～" isSliver={false} />;
+interface ListContext {
+  status: IndicatorStatus;
+  retry: () => void;
 }
+
+// One set of parts for every render: a new header component each time would be mounted afresh.
+const LIST_PARTS = {
+  Header: ({ context }: { context?: ListContext }) =>
+    context ? (
+      <LoadingIndicatorV2 status={context.status} retry={context.retry} endText="没有更早的消息了～" emptyText="没有更早的消息了～" isSliver={false} />
+    ) : null,
+};
 
 /** The input grows with its text from 40 to 200 pixels. */
 function grow(el: HTMLTextAreaElement): void {
