@@ -16,6 +16,7 @@ import { installChunkReload } from './core/utils/chunk_reload';
 import { whenIdle } from './core/utils/when_idle';
 import { ChannelUtils } from './channel_util';
 import { SettingShell } from './user/setting/setting_shell';
+import { RecordRoad } from './globalapp/biz/connect/record_road';
 
 /** The splash that index.html draws goes once the first page has been drawn over it. */
 function removeSplashWhenCovered(): void {
@@ -43,6 +44,7 @@ export function main(): void {
   SystemUi.fixTextScale();
   exposePaletteToCss();
   installChunkReload();
+  RecordRoad.set((id) => import('./globalapp/biz/connect/go_connect_info_detail').then((m) => m.GoConnectInfoDetail.goInfoDetailById(id)));
   // The test build's hooks wait until the first screen is up, so that it starts as a release does.
   if (import.meta.env.VITE_TEST_HOOKS === '1') whenIdle(() => void import('./test_hooks').then((m) => m.install()));
   removeSplashWhenCovered();

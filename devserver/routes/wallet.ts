@@ -20,14 +20,6 @@ const area: AreaModule = {
       },
       { auth: true },
     );
-    api.route(
-      '/draw/user/index/map',
-      (req) => {
-        requireUser(req);
-        return ok({ notReadCount: 0, totalUnreadMessages: 0 });
-      },
-      { auth: true },
-    );
   },
 };
 

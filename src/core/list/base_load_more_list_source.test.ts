@@ -157,6 +157,9 @@ describe('BaseLoadMoreListSource', () => {
     await s.loadData();
     s.addOneItem({ id: 'new', title: '新消息' });
     expect(s.items[0].id).toBe('new');
+    // A notice of the app's own is shown first too, but the server knows nothing of it.
+    s.addOneItem({ title: '提示' }, { onServer: false });
+    expect(s.items[0].title).toBe('提示');
     await s.loadData();
     expect(seen[3].fields.currentIndex).toBe('31');
   });

@@ -249,13 +249,16 @@ export class BaseLoadMoreListSource extends ChangeNotifier {
     this.setStatus(status);
   }
 
-  /** Puts one item at the top (a new chat message) and redraws. */
-  addOneItem(item: JsonMap): void {
+  /**
+   * Puts one item at the top (a new chat message) and redraws. `onServer` false: an item the app
+   * shows of its own (a notice), which moves no row of the server's down.
+   */
+  addOneItem(item: JsonMap, { onServer = true }: { onServer?: boolean } = {}): void {
     const id = this.idOf(item);
     if (id !== undefined && id !== null) this.ids.add(id);
     this.items = [item, ...this.items];
     // The server has it at the top too: every later row sits one further down.
-    this.offset++;
+    if (onServer) this.offset++;
     if (this.status === IndicatorStatus.empty) this.status = this.hasMore ? IndicatorStatus.none : IndicatorStatus.noMoreLoad;
     this.notifyListeners();
   }

@@ -30,6 +30,19 @@ function open(shareMap = tag, options: ShareDialogOptions = {}) {
 
 const routeArgs = () => JSON.parse(document.querySelector('[data-route="ChatMessagePage"] [data-page-args]')!.getAttribute('data-page-args')!);
 
+// The chat itself is tested on its own: here it stands in as a page showing the group it was handed.
+vi.mock('../connect/go_chat_message', async () => {
+  const { Navigator: Nav } = await import('../../../core/navigator/navigator');
+  return {
+    GoChatMessage: {
+      goChatMessagePage: (group: Record<string, unknown>) =>
+        Nav.push(<div data-page-args={JSON.stringify({ groupId: group.groupId ?? null, title: group.title ?? null })}>{String(group.title)}</div>, {
+          name: 'ChatMessagePage',
+        }),
+    },
+  };
+});
+
 beforeEach(() => {
   toasts = [];
   vi.spyOn(ShowMessage, 'showToast').mockImplementation((t) => void toasts.push(t));
