@@ -1,4 +1,4 @@
-import { type AreaModule } from '../api';
+import { ok, page, requireUser, type AreaModule } from '../api';
 import { db } from '../db';
 
 interface BlacklistState {
@@ -38,7 +38,21 @@ const area: AreaModule = {
     // 10001 has blacklisted two of the other artists.
     db.area.blacklist = { lists: new Map([[10001, [10011, 10012]]]) } satisfies BlacklistState;
   },
-  register() {},
+  register(api) {
+    // The caller's own blacklist, newest first, with what a row of it shows of each user.
+    api.route(
+      '/user/list/blacklist',
+      (req) => {
+        const me = requireUser(req).userId;
+        const rows = blacklistOf(me).flatMap((id) => {
+          const r = db.users.get(id)?.record;
+          return r ? [{ userId: id, userLogo: r.userLogo ?? null, nickname: r.nickname ?? null, sex: r.sex ?? 0, signature: r.signature ?? null }] : [];
+        });
+        return ok(page(rows, req));
+      },
+      { auth: true },
+    );
+  },
 };
 
 export default area;
