@@ -37,7 +37,11 @@ const area: AreaModule = {
     const courses = allCourses();
     for (let k = 0; k < 14; k++) collect(10001, 0, 30001 + k, start + k * MINUTE);
     for (let k = 0; k < 12; k++) collect(10001, 3, courses[k].id, start + k * MINUTE);
-    const lessons = courses.flatMap((c) => c.lessons).slice(0, 12);
+    // Lessons of free courses, which open straight in the player.
+    const lessons = courses
+      .filter((c) => c.price === 0)
+      .flatMap((c) => c.lessons)
+      .slice(0, 12);
     lessons.forEach((l, k) => collect(10001, 4, l.id, start + k * MINUTE));
     // Someone else's collection, which 10001 may not remove.
     collect(10002, 0, 30001, start);
