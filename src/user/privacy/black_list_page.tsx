@@ -21,7 +21,7 @@ const CONFIG = { url: PrivacyApi.blacklist, title: '黑名单用户', itemChild:
 export function BlackListPage() {
   const [params] = useState<JsonMap>(() => ({ pageSize: MainConfig.pageSize }));
   return (
-    <div className="privacy-page">
+    <div className="my-privacy-page">
       <BaseListWidget params={params} config={CONFIG} />
     </div>
   );

@@ -47,27 +47,27 @@ export function MyPrivacyPage() {
   const on = recommendOn(value);
 
   return (
-    <div className="privacy-page">
+    <div className="my-privacy-page">
       <SimpleHeaderWidget title="隐私设置" />
-      <div className="privacy-cards">
+      <div className="my-privacy-cards">
         {AppFlags.recommendSwitchEnabled && (
-          <div className="privacy-card" onClick={flip.onClick}>
-            <span className="privacy-card-text">个性化推荐</span>
+          <div className="my-privacy-card" onClick={flip.onClick}>
+            <span className="my-privacy-card-text">个性化推荐</span>
             <button
               type="button"
               role="switch"
               aria-checked={on}
               aria-label="个性化推荐"
               aria-busy={flip['aria-busy']}
-              className={'privacy-switch' + (on ? ' on' : '')}
+              className={'my-privacy-switch' + (on ? ' on' : '')}
             >
-              <span className="privacy-switch-thumb" />
+              <span className="my-privacy-switch-thumb" />
             </button>
           </div>
         )}
-        <button type="button" className="privacy-card" {...openBlacklist}>
-          <span className="privacy-card-text">黑名单</span>
-          <span className="privacy-chevron">
+        <button type="button" className="my-privacy-card" {...openBlacklist}>
+          <span className="my-privacy-card-text">黑名单</span>
+          <span className="my-privacy-chevron">
             <Chevron color="rgba(255, 255, 255, 0.6)" size={18} />
           </span>
         </button>

@@ -202,43 +202,49 @@ export function UserProfilePage() {
   const pickBackground = usePress(choose(setBackground, background));
 
   return (
-    <div className="profile-page">
-      <div className="profile-header" style={{ paddingTop: inset }}>
-        <button type="button" className="profile-back" aria-label="返回" {...back}>
+    <div className="user-profile-page">
+      <div className="user-profile-header" style={{ paddingTop: inset }}>
+        <button type="button" className="user-profile-back" aria-label="返回" {...back}>
           <Chevron color="#fff" />
         </button>
-        <h1 className="profile-title">个人资料</h1>
-        <button type="button" className="profile-save" {...save}>
+        <h1 className="user-profile-title">个人资料</h1>
+        <button type="button" className="user-profile-save" {...save}>
           保存
         </button>
       </div>
-      <div className="profile-body">
-        <section className="profile-card profile-avatar-card">
-          <button type="button" className="profile-avatar" aria-label="头像" {...pickAvatar}>
+      <div className="user-profile-body">
+        <section className="user-profile-card user-profile-avatar-card">
+          <button type="button" className="user-profile-avatar" aria-label="头像" {...pickAvatar}>
             {avatar.path !== '' ? (
               <CustomImage image={avatar.path} size={80} />
             ) : (
-              <span className="profile-avatar-empty" aria-hidden="true">
+              <span className="user-profile-avatar-empty" aria-hidden="true">
                 <AddPhotoIcon />
               </span>
             )}
           </button>
-          <button type="button" className="profile-avatar-text" {...pickAvatar}>
+          <button type="button" className="user-profile-avatar-text" {...pickAvatar}>
             更换头像
           </button>
         </section>
 
-        <section className="profile-card">
+        <section className="user-profile-card">
           <Label text="城市" />
-          <button type="button" className="profile-line" {...pickCity}>
+          <button type="button" className="user-profile-line" {...pickCity}>
             {cityLine(region.city, region.province)}
           </button>
-          <div className="profile-divider" />
+          <div className="user-profile-divider" />
           <Label text="昵称" hint="（2-10个字）" />
-          <input className="profile-nickname" aria-label="昵称" placeholder="选一个好听的名字" value={nickname} onChange={(e) => setNickname(e.target.value)} />
+          <input
+            className="user-profile-nickname"
+            aria-label="昵称"
+            placeholder="选一个好听的名字"
+            value={nickname}
+            onChange={(e) => setNickname(e.target.value)}
+          />
           <Label text="签名" hint="（100个字以内）" />
           <textarea
-            className="profile-signature"
+            className="user-profile-signature"
             aria-label="签名"
             placeholder="介绍你的个性签名"
             rows={2}
@@ -247,21 +253,21 @@ export function UserProfilePage() {
           />
         </section>
 
-        <section className="profile-card">
+        <section className="user-profile-card">
           <Label text="背景图" hint="（建议比例 5:3）" />
-          <button type="button" className="profile-background" aria-label="上传背景图" {...pickBackground}>
+          <button type="button" className="user-profile-background" aria-label="上传背景图" {...pickBackground}>
             <BackgroundView path={background.path} />
           </button>
         </section>
 
-        <section className="profile-card">
+        <section className="user-profile-card">
           <Label text="生日" />
-          <button type="button" className="profile-line" {...pickBirthday}>
+          <button type="button" className="user-profile-line" {...pickBirthday}>
             {birthday ? birthday : '设置生日'}
           </button>
-          <div className="profile-divider" />
+          <div className="user-profile-divider" />
           <Label text="性别" />
-          <div className="profile-sex" role="radiogroup" aria-label="性别">
+          <div className="user-profile-sex" role="radiogroup" aria-label="性别">
             {[
               { value: 1, text: '男', mark: '♂' },
               { value: 2, text: '女', mark: '♀' },
@@ -271,7 +277,7 @@ export function UserProfilePage() {
                 type="button"
                 role="radio"
                 aria-checked={sex === c.value}
-                className={'profile-chip' + (sex === c.value ? ' on' : '')}
+                className={'user-profile-chip' + (sex === c.value ? ' on' : '')}
                 onClick={() => {
                   unfocus();
                   setSex(c.value);
@@ -290,20 +296,20 @@ export function UserProfilePage() {
 
 function Label({ text, hint }: { text: string; hint?: string }) {
   return (
-    <div className="profile-label">
+    <div className="user-profile-label">
       {text}
-      {hint && <span className="profile-hint">{hint}</span>}
+      {hint && <span className="user-profile-hint">{hint}</span>}
     </div>
   );
 }
 
 function BackgroundView({ path }: { path: string }) {
   const kind = pictureKind(path);
-  if (kind === 'asset') return <img src={assetUrl(path)} alt="" className="profile-background-img" />;
+  if (kind === 'asset') return <img src={assetUrl(path)} alt="" className="user-profile-background-img" />;
   if (kind === 'network' || kind === 'blob')
     return <CustomNetworkImage url={path} width="100%" height={160} fit="cover" errorWidget={<ErrorIcon />} placeholderHeight={160} />;
   return (
-    <span className="profile-background-empty">
+    <span className="user-profile-background-empty">
       <AddPhotoIcon />
       上传背景图
     </span>
