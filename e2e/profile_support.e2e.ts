@@ -197,3 +197,51 @@ test('feedback: two pictures, the history, the thread, a follow-up and an operat
   await expect(page.getByText('类型：内容反馈')).toBeVisible();
   await shot(page, 'feedback-thread');
 });
+
+test('profile: a save whose upload never answers can be left by back; the edits stay and the next save goes through', async ({ page, server }) => {
+  await openSignedIn(page, server, 'user_profile');
+  await pickFromAlbum(page, () => page.getByRole('button', { name: '更换头像' }).click(), [
+    { name: 'me.jpg', mimeType: 'image/jpeg', buffer: await drawnPicture(page, 500, 500, 'image/jpeg') },
+  ]);
+  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('textbox', { name: '签名' }).fill('换个签名');
+  await server.fault('/upload/image', 'hang', { times: 1 });
+  const loading = page.locator('.loading-dialog');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(loading).toBeVisible();
+  await page.goBack();
+  await expect(loading).toHaveCount(0);
+  await expect(profileRoute(page)).toHaveCount(1);
+  await expect(page.getByRole('textbox', { name: '签名' })).toHaveValue('换个签名');
+  expect(await serverRecord(page, server)).toMatchObject({ signature: '每天画一点点' });
+
+  // A network cut on the update: our text, nothing deleted, the page stays.
+  await server.fault('/user/update', 'http500', { times: 1 });
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('更新异常')).toBeVisible();
+  await expect(loading).toHaveCount(0);
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(profileRoute(page)).toHaveCount(0);
+  expect(await serverRecord(page, server)).toMatchObject({ signature: '换个签名', userLogoIds: expect.any(String) });
+  // One upload made it through, and the retry after the failed update did not upload again.
+  expect((await server.control<UploadLog>('upload_log')).log).toHaveLength(1);
+});
+
+test('collections: a removal that never answers says so, more taps send nothing, back leaves', async ({ page, server }) => {
+  await openSignedIn(page, server, 'collect_list');
+  await server.fault('/draw/trends/collect/del', 'hang');
+  await page.getByRole('button', { name: '管理' }).click();
+  await page.locator('[role="tabpanel"]:not([hidden])').getByRole('checkbox').first().click();
+  const dels: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/draw/trends/collect/del')) dels.push(r.url());
+  });
+  const remove = page.getByRole('button', { name: '取消收藏 1' });
+  await remove.click();
+  await expect(remove).toHaveAttribute('aria-busy', 'true');
+  await remove.click();
+  await remove.click();
+  expect(dels).toHaveLength(1);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '我的收藏' })).toHaveCount(0);
+});

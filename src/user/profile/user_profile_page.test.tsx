@@ -10,7 +10,7 @@ import { userJson } from '../../test/factories';
 import { envelope, onPost } from '../../test/server';
 import { session } from '../session';
 import { Profile, User } from '../user';
-import { profileProblem, readmePictures } from './profile_form';
+import { cityLine, profileProblem, readmePictures } from './profile_form';
 import { UserProfilePage } from './user_profile_page';
 
 let toasts: string[];
@@ -88,6 +88,15 @@ describe('the profile rules', () => {
     ['名字', '字'.repeat(101), '签名不超过100字哦'],
   ])('nickname %j, signature of %#: %s', (nickname, signature, want) => {
     expect(profileProblem(nickname, signature)).toBe(want);
+  });
+
+  it.each([
+    ['杭州', '浙江', '杭州 浙江'],
+    // A city whose province has its name comes back with an empty province.
+    ['北京', '', '北京 '],
+    ['', '浙江', '选择城市'],
+  ])('city %j in %j reads %j', (city, province, want) => {
+    expect(cityLine(city, province)).toBe(want);
   });
 
   it.each([
