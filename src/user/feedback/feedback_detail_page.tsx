@@ -19,7 +19,8 @@ export function FeedbackDetailPage({ id }: { id: number }) {
   // Asked again whenever the follow-up page closes: it may have added a record.
   const [round, setRound] = useState(0);
   const load = useLoad((signal) => FeedbackApi.detail(id, signal), [id, round]);
-  const records = load.state === 'done' && load.data ? load.data.map((m) => FeedbackVo.fromJson(m)) : [];
+  // A reload keeps the records shown until its answer; a failed load shows none.
+  const records = load.state === 'failed' ? [] : (load.data ?? []).map((m) => FeedbackVo.fromJson(m));
   // The category stays what it was when a reply brings no record.
   const [type, setType] = useState('');
   const first = records[0]?.type;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost } from '../../core/navigator/navigator';
@@ -219,6 +219,10 @@ describe('saving the profile', () => {
     fireEvent.change(screen.getByRole('textbox', { name: '昵称' }), { target: { value: '' } });
     save();
     await waitFor(() => expect(toasts).toEqual(['昵称不能空哦']));
+    // 保存 in the exit dialog checks the same rules and keeps the page.
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: '退出前保存个人资料吗？' })).getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(toasts).toEqual(['昵称不能空哦', '昵称不能空哦']));
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     fireEvent.click(await screen.findByRole('button', { name: '退出' }));
     await expect(closed).resolves.toBeUndefined();
