@@ -5,10 +5,8 @@ import { useHeaderInset } from '../../core/widget/screen';
 import { ShowMessage } from '../../core/widget/show_message';
 import { usePress } from '../../core/widget/use_press';
 import { MultiImageSelectWidget } from '../../upload/multi_image_select';
-import { submitWithPictures } from '../../upload/submit_with_pictures';
 import { session } from '../session';
-import { FeedbackApi } from './feedback_api';
-import { feedbackPictures, MAX_PICTURES, SUBMIT_FAILED_TEXT, thanksText } from './feedback_texts';
+import { feedbackPictures, MAX_PICTURES, sendFeedback } from './feedback_texts';
 import './feedback.css';
 
 /** A follow-up question in thread `pId`, sent with the thread's own category `type`. */
@@ -26,15 +24,7 @@ export function FeedbackAgainPage({ pId, type }: { pId: number; type: string }) 
       ShowMessage.showToast('请输入具体的问题哦～');
       return;
     }
-    const sent = await submitWithPictures(
-      '提交中',
-      controller,
-      (p, signal) => FeedbackApi.add({ content, type, images: p.images, pId }, signal),
-      SUBMIT_FAILED_TEXT,
-    );
-    if (!sent) return;
-    ShowMessage.showToast(thanksText());
-    closePage(true);
+    await sendFeedback('提交中', controller, { content, type, pId }, closePage);
   });
 
   return (

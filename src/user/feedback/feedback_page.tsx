@@ -6,10 +6,8 @@ import { SimpleHeaderWidget } from '../../core/widget/simple_header';
 import { usePress } from '../../core/widget/use_press';
 import { SubmitBar } from '../../globalapp/biz/user/submit_bar';
 import { MultiImageSelectWidget } from '../../upload/multi_image_select';
-import { submitWithPictures } from '../../upload/submit_with_pictures';
-import { FeedbackApi } from './feedback_api';
 import { LazyFeedbackListPage } from './feedback_list_routes';
-import { FEEDBACK_TYPES, feedbackPictures, MAX_PICTURES, SUBMIT_FAILED_TEXT, thanksText } from './feedback_texts';
+import { FEEDBACK_TYPES, feedbackPictures, MAX_PICTURES, sendFeedback } from './feedback_texts';
 import './feedback.css';
 
 /** A new question or suggestion to the operators. */
@@ -31,15 +29,7 @@ export function FeedbackPage() {
       ShowMessage.showToast('描述不能空哦');
       return;
     }
-    const sent = await submitWithPictures(
-      '提交中...',
-      controller,
-      (p, signal) => FeedbackApi.add({ content, type, images: p.images }, signal),
-      SUBMIT_FAILED_TEXT,
-    );
-    if (!sent) return;
-    ShowMessage.showToast(thanksText());
-    closePage();
+    await sendFeedback('提交中...', controller, { content, type }, closePage);
   };
 
   return (

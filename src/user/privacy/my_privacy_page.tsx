@@ -28,14 +28,7 @@ export function MyPrivacyPage() {
   const flip = usePress(async () => {
     const next = recommendOn(value) ? 1 : 0;
     const r = await PrivacyApi.recommendOpen(next);
-    let user: User | null = null;
-    if (r.ok) {
-      try {
-        user = User.fromJson(r.data);
-      } catch {
-        user = null;
-      }
-    }
+    const user = r.ok ? User.tryFromJson(r.data) : null;
     if (!user) {
       ShowMessage.showToast(r.ok ? RECOMMEND_FAILED_TEXT : failureText(r, RECOMMEND_FAILED_TEXT));
       return;

@@ -123,14 +123,7 @@ export function UserProfilePage() {
         left,
       );
       if (left.aborted) return;
-      let saved: User | null = null;
-      if (r.ok) {
-        try {
-          saved = User.fromJson(r.data);
-        } catch {
-          saved = null;
-        }
-      }
+      const saved = r.ok ? User.tryFromJson(r.data) : null;
       // Refused, failed or unreadable: the old record stays, in memory and on disk, and nothing is deleted.
       if (!saved || !session.replaceUser(saved)) {
         ShowMessage.showToast(r.ok ? UPDATE_FAILED_TEXT : failureText(r, UPDATE_FAILED_TEXT, UPDATE_FAILED_TEXT));
