@@ -2,6 +2,7 @@ import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { openApp, openTestPage, signIn } from './app';
 import { drawnPicture, type FilePayload } from './pictures';
+import { touchDrag } from './touch';
 
 // The signed-in user's own pages, opened as the settings page will open them: profile editing,
 // privacy and blacklist, collections, feedback. 13800000001 (10001) is the seeded user.
@@ -143,6 +144,12 @@ test('collections: counts, manage, select all, remove; a work and a lesson open'
   await expect(countOf(page, '内容')).toHaveText('0');
   await expect(rows(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: '管理' })).toBeVisible();
+
+  // A sideways swipe over the list shows the next tab.
+  const panes = (await page.locator('.collect-panes').boundingBox())!;
+  await touchDrag(page, { x: panes.x + 320, y: panes.y + 200 }, { x: panes.x + 80, y: panes.y + 210 });
+  await expect(page.getByRole('tab', { name: /专栏/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(rows(page).first()).toBeVisible();
 
   // A lesson opens in the player.
   await page.getByRole('tab', { name: /视频课/ }).click();

@@ -6,6 +6,7 @@ import { countField, type JsonMap } from '../../core/utils/json';
 import { useMountedRef } from '../../core/utils/use_mounted';
 import { IndicatorTabBar } from '../../core/widget/indicator_tab_bar';
 import { useScreenMetrics } from '../../core/widget/screen';
+import { useTabSwipe } from '../../core/widget/use_tab_swipe';
 import { ShowMessage } from '../../core/widget/show_message';
 import { SimpleHeaderWidget } from '../../core/widget/simple_header';
 import { usePress } from '../../core/widget/use_press';
@@ -38,6 +39,7 @@ export function CollectListPage() {
   const { tab, current, manage, count } = mode;
   const mounted = useMountedRef();
   const { safeBottom } = useScreenMetrics();
+  const swipe = useTabSwipe(TABS.length, tab, mode.changeTab);
 
   const loadCounts = useCallback(() => {
     void CollectApi.count().then((r) => {
@@ -87,7 +89,7 @@ export function CollectListPage() {
           </span>
         )}
       />
-      <div className="collect-panes" style={manage ? { paddingBottom: 64 + safeBottom } : undefined}>
+      <div className="collect-panes" style={manage ? { paddingBottom: 64 + safeBottom } : undefined} {...swipe}>
         {TABS.map((t, i) =>
           mode.opened[i] ? (
             <div key={t.type} className="collect-pane" role="tabpanel" aria-label={t.label} hidden={i !== tab}>
