@@ -149,14 +149,22 @@ export function UserProfilePage() {
     }
   };
 
+  // The header's button and the exit dialog's both save: one save at a time.
+  const saving = useRef(false);
   const submit = async () => {
     unfocus();
+    if (saving.current) return;
     const problem = profileProblem(nickname, signature);
     if (problem) {
       ShowMessage.showToast(problem);
       return;
     }
-    await realSubmit();
+    saving.current = true;
+    try {
+      await realSubmit();
+    } finally {
+      saving.current = false;
+    }
   };
   const save = usePress(submit);
 
