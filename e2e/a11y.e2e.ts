@@ -123,6 +123,23 @@ const SCREENS: Screen[] = [
       await expect(page.locator('[role="tabpanel"]:not([hidden]) [data-testid="browse-item"]').first()).toBeVisible();
     },
   },
+  ...(
+    [
+      // The signed-in user's own pages, opened as the settings page opens them.
+      ['profile', 'user_profile', '[aria-label="昵称"]'],
+      ['privacy', 'my_privacy', '[role="switch"]'],
+      ['collections', 'collect_list', '[data-testid="collect-item"]'],
+      ['feedback', 'feedback', '[role="radio"]'],
+    ] as const
+  ).map(([name, testPage, ready]): Screen => ({
+    name,
+    async open(page, server) {
+      await openApp(page, { greeting: false });
+      await signIn(page, server);
+      await openTestPage(page, testPage);
+      await expect(page.locator(ready).first()).toBeVisible();
+    },
+  })),
   {
     name: 'connect-desk',
     async open(page, server) {

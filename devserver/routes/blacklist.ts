@@ -1,4 +1,4 @@
-import { int, ok, Refusal, requireUser, type ApiRequest, type AreaModule } from '../api';
+import { int, ok, page, Refusal, requireUser, type ApiRequest, type AreaModule } from '../api';
 import { db } from '../db';
 
 interface BlacklistState {
@@ -57,13 +57,25 @@ const area: AreaModule = {
       },
       { auth: true },
     );
-    // Taking off someone who is not on the list already leaves it as asked.
     api.route(
       '/user/del/blacklist',
       (req) => {
         const { me, bid } = blacklistTarget(req);
-        removeFromBlacklist(me, bid);
+        if (!removeFromBlacklist(me, bid)) throw new Refusal(400, '该用户不在黑名单中');
         return ok(true);
+      },
+      { auth: true },
+    );
+    // The caller's own blacklist, newest first, with what a row of it shows of each user.
+    api.route(
+      '/user/list/blacklist',
+      (req) => {
+        const me = requireUser(req).userId;
+        const rows = blacklistOf(me).flatMap((id) => {
+          const r = db.users.get(id)?.record;
+          return r ? [{ userId: id, userLogo: r.userLogo ?? null, nickname: r.nickname ?? null, sex: r.sex ?? 0, signature: r.signature ?? null }] : [];
+        });
+        return ok(page(rows, req));
       },
       { auth: true },
     );

@@ -49,8 +49,9 @@ interface TrendsState {
   /** The teachers' step-by-step works (category 1); they are in `byId` too. */
   teacher: Work[];
   tags: Tag[];
-  /** "userId|type|srcId" of every collection. */
-  collected: Set<string>;
+  /** "userId|type|srcId" of every collection, with its record's id and when it was made. */
+  collected: Map<string, Collection>;
+  nextCollectId: number;
 }
 
 export const DAILY_VOTES = 10;
@@ -66,6 +67,47 @@ const SIZES: Array<[number, number]> = [
 ];
 
 const state = (): TrendsState => db.area.trends as TrendsState;
+
+/** One collected item: the record's id is what a removal names. */
+export interface Collection {
+  id: number;
+  userId: number;
+  type: number;
+  srcId: number;
+  at: number;
+}
+
+/** Collects an item for a user; collecting it again keeps the first record. */
+export function collect(userId: number, type: number, srcId: number, at = Date.now()): Collection {
+  const s = state();
+  const key = `${userId}|${type}|${srcId}`;
+  const had = s.collected.get(key);
+  if (had) return had;
+  const c = { id: s.nextCollectId++, userId, type, srcId, at };
+  s.collected.set(key, c);
+  return c;
+}
+
+/** A user's collections of one type, newest first. */
+export function collectionsOf(userId: number, type: number): Collection[] {
+  return [...state().collected.values()].filter((c) => c.userId === userId && c.type === type).sort((a, b) => b.at - a.at || b.id - a.id);
+}
+
+/** Drops collections by record id; false (and nothing dropped) when any id is not one of the user's. */
+export function uncollect(userId: number, ids: number[]): boolean {
+  const s = state();
+  const byId = new Map([...s.collected.entries()].map(([k, c]) => [c.id, { k, c }]));
+  if (!ids.every((id) => byId.get(id)?.c.userId === userId)) return false;
+  for (const id of ids) s.collected.delete(byId.get(id)!.k);
+  return true;
+}
+
+/** What a collections row shows of a work; none when the work is gone. */
+export function workSummary(id: number): { images: string; title: string; content: string } | null {
+  const w = state().byId.get(id);
+  if (!w) return null;
+  return { images: w.pictures.map(([pw, ph], k) => picture(`work-${w.id}-${k}`, pw, ph)).join(';'), title: w.title, content: w.content };
+}
 
 /** A small fixed pseudo-random sequence, so a reset gives the same gallery every time. */
 function rng(seed: number): () => number {
@@ -287,7 +329,16 @@ const area: AreaModule = {
     const works = Array.from({ length: SEEDED }, (_, i) => makeWork(i, FIRST_ID + i, now - (i + 1) * 4 * 60 * MINUTE));
     const teacher = Array.from({ length: 24 }, (_, i) => makeTeacherWork(i, now - (i + 1) * 9 * 60 * MINUTE));
     const byId = new Map([...works, ...teacher].map((w) => [w.id, w]));
-    db.area.trends = { works, byId, ballots: new Map(), nextId: FIRST_ID + SEEDED, teacher, tags: seedTags(), collected: new Set() } satisfies TrendsState;
+    db.area.trends = {
+      works,
+      byId,
+      ballots: new Map(),
+      nextId: FIRST_ID + SEEDED,
+      teacher,
+      tags: seedTags(),
+      collected: new Map(),
+      nextCollectId: 1,
+    } satisfies TrendsState;
   },
   register(api) {
     // The gallery's lists (category 3), and a work looked up by its number (category 0).
@@ -341,7 +392,7 @@ const area: AreaModule = {
         if (type === 3 && !courseExists(srcId)) throw new Refusal(404, '专栏不存在');
         if (type === 4 && !lessonExists(srcId)) throw new Refusal(404, '课程不存在');
         const key = `${req.user!.userId}|${type}|${srcId}`;
-        if (flag === 'true') s.collected.add(key);
+        if (flag === 'true') collect(req.user!.userId, type, srcId);
         else s.collected.delete(key);
         return ok(true);
       },

@@ -23,6 +23,11 @@ interface UploadState {
 
 const state = (): UploadState => db.area.upload as UploadState;
 
+/** Who uploaded the file of this id; none when there is no such upload (or it was deleted). */
+export function uploadOwner(fieldId: string): number | null {
+  return state().uploads.get(fieldId)?.owner ?? null;
+}
+
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 export const MAX_VOICE_BYTES = 10 * 1024 * 1024;
 const TYPES = new Set([0, 1, 2, 5]);

@@ -51,6 +51,7 @@ describe('blacklist add and remove', () => {
     ['an unknown user', '/user/add/blacklist', { bid: '99999' }, 10001, 404],
     ['no bid', '/user/del/blacklist', {}, 10001, 400],
     ['a malformed bid', '/user/del/blacklist', { bid: 'x' }, 10001, 400],
+    ['taking off a user not on the list', '/user/del/blacklist', { bid: '10002' }, 10001, 400],
   ])('refuses %s', async (_, path, fields, viewer, code) => {
     expect((await post(path, fields, viewer)).code).toBe(code);
   });

@@ -58,6 +58,15 @@ export class User {
   guaranteeTime: string | null = null;
   token: string | null = null;
 
+  /** A record the server answered with, or none when it cannot be read as one. */
+  static tryFromJson(m: unknown): User | null {
+    try {
+      return User.fromJson(m);
+    } catch {
+      return null;
+    }
+  }
+
   static fromJson(m: unknown): User {
     if (!isJsonMap(m)) throw new JsonReadError('user: expected an object');
     const u = new User();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { CustomTabIndicator } from './custom_tab_indicator';
 import { CustomTabIndicatorV2 } from './custom_tab_indicator_v2';
 
@@ -22,6 +22,7 @@ export function IndicatorTabBar({
   classes,
   style,
   indicator = 'bar',
+  after,
 }: {
   labels: string[];
   index: number;
@@ -31,6 +32,8 @@ export function IndicatorTabBar({
   style?: CSSProperties;
   /** The rounded bar under the tab, or the arch of the older pages. */
   indicator?: 'bar' | 'arch';
+  /** Drawn beside a tab's label (a count). */
+  after?: (i: number) => ReactNode;
 }) {
   const selected = useRef<HTMLButtonElement>(null);
   const [box, setBox] = useState({ width: 0, height: 0 });
@@ -63,6 +66,7 @@ export function IndicatorTabBar({
           onClick={() => onSelect(i)}
         >
           <span className={classes.text}>{label}</span>
+          {after?.(i)}
           {i === index &&
             (indicator === 'arch' ? (
               <CustomTabIndicator width={box.width} height={box.height} />

@@ -1,15 +1,14 @@
 import { useRef, useState } from 'react';
 import { useCloseOwnRoute } from '../../../core/navigator/close_own_route';
-import { failureText } from '../../../core/net/api';
 import { intField, type JsonMap } from '../../../core/utils/json';
-import { showCancellableLoadingDialog } from '../../../core/widget/loading_dialog';
 import { ShowMessage } from '../../../core/widget/show_message';
 import { SimpleHeaderWidget } from '../../../core/widget/simple_header';
 import { MainConfig } from '../../../globalconfig/main_config';
-import { CommonWidget } from '../pay/common_widget';
-import { MultiImageSelectWidget, MultiImageSelectWidgetController, TOO_MANY, UPLOAD_FAILED } from '../../../upload/multi_image_select';
+import { MultiImageSelectWidget, MultiImageSelectWidgetController } from '../../../upload/multi_image_select';
+import { submitWithPictures } from '../../../upload/submit_with_pictures';
 import { LoginTool } from '../../../user/login_tool';
 import { CompliantApi, type CompliantForm } from './compliant_api';
+import { SubmitBar } from './submit_bar';
 import './compliant.css';
 
 export const COMPLIANT_REASONS = [
@@ -60,32 +59,25 @@ export function CompliantPage({ userId, nickname, compliantMap }: { userId: numb
       ShowMessage.showToast('类型不能空哦');
       return;
     }
-    const loading = showCancellableLoadingDialog('提交中...');
-    const left = loading.signal;
-    try {
-      const pictures = await controller.getServerImagePath(left);
-      if (left.aborted || pictures.images === TOO_MANY || pictures.images === UPLOAD_FAILED) return;
-      const form: CompliantForm = {
-        cid: userId,
-        ...reportTarget(userId, compliantMap),
-        content,
-        type: reason,
-        images: pictures.images,
-        imagesIds: pictures.ids,
-      };
-      const r = await CompliantApi.add(form, left);
-      if (left.aborted) return;
-      if (!r.ok || !r.data) {
-        ShowMessage.showToast(r.ok ? '提交异常' : failureText(r, '提交异常'));
-        return;
-      }
-      void controller.commit();
-      ShowMessage.showToast('感谢您的反馈,' + MainConfig.displayName + '因为您会变得更好！');
-      loading.close();
-      closePage();
-    } finally {
-      loading.close();
-    }
+    const sent = await submitWithPictures(
+      '提交中...',
+      controller,
+      (pictures, signal) => {
+        const form: CompliantForm = {
+          cid: userId,
+          ...reportTarget(userId, compliantMap),
+          content,
+          type: reason,
+          images: pictures.images,
+          imagesIds: pictures.ids,
+        };
+        return CompliantApi.add(form, signal);
+      },
+      '提交异常',
+    );
+    if (!sent) return;
+    ShowMessage.showToast('感谢您的反馈,' + MainConfig.displayName + '因为您会变得更好！');
+    closePage();
   };
 
   return (
@@ -128,19 +120,6 @@ export function CompliantPage({ userId, nickname, compliantMap }: { userId: numb
         </section>
       </div>
       <SubmitBar onSubmit={submit} />
-    </div>
-  );
-}
-
-/** "提交" on its gold bar, nine tenths of the screen wide. */
-function SubmitBar({ onSubmit }: { onSubmit: () => unknown }) {
-  return (
-    <div className="compliant-bar">
-      {CommonWidget.getButton(Math.round(window.innerWidth * 0.9), onSubmit, 'transparent', 'transparent', '提交', {
-        borderRadius: 8,
-        textBold: true,
-        textColor: '#2a1d05',
-      })}
     </div>
   );
 }

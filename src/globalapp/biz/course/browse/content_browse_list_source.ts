@@ -1,68 +1,14 @@
-import { BaseLoadMoreListSource, type ListConfig } from '../../../../core/list/base_load_more_list_source';
-import { idText, type JsonMap } from '../../../../core/utils/json';
+import type { ListConfig } from '../../../../core/list/base_load_more_list_source';
+import { MarkedListSource } from '../../../../core/list/marked_list_source';
+import type { JsonMap } from '../../../../core/utils/json';
 import { CourseApi } from '../../../../release_content/course/course_api';
 
 /**
- * One tab of the browse history. Each row carries its own marks: `isShow` (its check button is
- * shown) and `isSelected` (it is marked for removal). A history page may come back short before
- * the end, so only an empty page ends the list. A row whose marks change is a new object, so the
- * list draws that row again and no other.
+ * One tab of the browse history, with the marks of its manage mode. A history page may come back
+ * short before the end, so only an empty page ends the list.
  */
-export class ContentBrowseLoadMoreListSource extends BaseLoadMoreListSource {
-  // Rows that arrive while the page is managing show their check button at once: "全选" must never
-  // take in a row the user cannot see marked.
-  private showChecks = false;
-
+export class ContentBrowseLoadMoreListSource extends MarkedListSource {
   override setParam(params: JsonMap, config: Partial<ListConfig>): void {
     super.setParam(params, { ...config, url: CourseApi.browserList, endOnEmptyPageOnly: true });
-  }
-
-  protected override takeIn(row: JsonMap): JsonMap {
-    row.isSelected = false;
-    row.isShow = this.showChecks;
-    return row;
-  }
-
-  private markAll(isShow: boolean): void {
-    this.showChecks = isShow;
-    this.items = this.items.map((row) => (row.isShow === isShow && row.isSelected === false ? row : { ...row, isShow, isSelected: false }));
-    this.notifyListeners();
-  }
-
-  /** Browsing: no check buttons, nothing marked. */
-  initEmpty(): void {
-    this.markAll(false);
-  }
-
-  /** Managing: every row shows its check button, nothing marked. */
-  initSelectedShow(): void {
-    this.markAll(true);
-  }
-
-  setAllSelected(value: boolean): void {
-    this.items = this.items.map((row) => (row.isSelected === value ? row : { ...row, isSelected: value }));
-    this.notifyListeners();
-  }
-
-  changeIndexSelectedStatus(index: number, selected: boolean): void {
-    const row = this.items[index];
-    if (!row) return;
-    const items = this.items.slice();
-    items[index] = { ...row, isSelected: selected };
-    this.items = items;
-    this.notifyListeners();
-  }
-
-  getSelectedSize(): number {
-    return this.items.filter((row) => row.isSelected === true).length;
-  }
-
-  /** The marked rows' ids joined by ";", in list order; "" when none is marked. */
-  getIds(): string {
-    return this.items
-      .filter((row) => row.isSelected === true)
-      .map((row) => idText(row, 'id'))
-      .filter((id) => id !== '')
-      .join(';');
   }
 }

@@ -1,4 +1,5 @@
 import { CustomNetworkImage, ErrorIcon } from '../../../../core/image/custom_network_image';
+import { RowCheck } from '../../../../core/list/manage_mode';
 import { CommonUtil } from '../../../../core/utils/common_util';
 import { debugLog } from '../../../../core/utils/debug_log';
 import { idText, textField, type JsonMap } from '../../../../core/utils/json';
@@ -19,18 +20,6 @@ export function openBrowseEntry(entry: JsonMap, isShown: () => boolean = () => t
   }
   debugLog('browse entry: course', srcId);
   return GotoPage.goCourse(srcId, isShown);
-}
-
-export function CheckMark({ on }: { on: boolean }) {
-  return (
-    <span className={'browse-check' + (on ? ' on' : '')} aria-hidden="true">
-      {on && (
-        <svg width="12" height="12" viewBox="0 0 24 24">
-          <path d="m5 12.5 4.5 4.5L19 7.5" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
-        </svg>
-      )}
-    </span>
-  );
 }
 
 export interface CourseBrowseItemProps {
@@ -70,22 +59,7 @@ export function CourseBrowseItemWidget({ entry, index, source, onSelected, type 
           </svg>
         </span>
       )}
-      {entry.isShow === true && (
-        <button
-          type="button"
-          role="checkbox"
-          aria-checked={selected}
-          aria-label={'选择 ' + title}
-          className="browse-item-check"
-          onClick={(e) => {
-            // Marking is not opening.
-            e.stopPropagation();
-            toggle();
-          }}
-        >
-          <CheckMark on={selected} />
-        </button>
-      )}
+      {entry.isShow === true && <RowCheck selected={selected} title={title} className="browse-item-check" onToggle={toggle} />}
     </div>
   );
 }
