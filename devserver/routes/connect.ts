@@ -158,14 +158,14 @@ export function connectExists(id: number): boolean {
 }
 
 // Collections live with the gallery's; they are read here for the record's own counts.
-function collected(): Set<string> {
-  const trends = db.area.trends as { collected?: Set<string> } | undefined;
-  return trends?.collected ?? new Set();
+function collectedKeys(): string[] {
+  const trends = db.area.trends as { collected?: Map<string, unknown> } | undefined;
+  return trends?.collected ? [...trends.collected.keys()] : [];
 }
 
 function recordOf(r: ConnectRecord, viewer: number | null): Record<string, unknown> {
   const owner = publicUser(r.userId, viewer ?? undefined) ?? {};
-  const keys = [...collected()].filter((k) => k.endsWith(`|2|${r.id}`));
+  const keys = collectedKeys().filter((k) => k.endsWith(`|2|${r.id}`));
   return {
     id: r.id,
     userId: r.userId,
