@@ -1,16 +1,16 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
-import { openApp, openTestPage } from './app';
+import { openApp } from './app';
 import type { StandInControl } from './fixtures';
 
-/** Signs the user in as a returning user and opens the settings from the stand-in home; gives the app's token. */
+/** Signs the user in as a returning user and opens the settings from the own home page; gives the app's token. */
 async function openSettings(page: Page, server: StandInControl, userId = 10001): Promise<string> {
   await openApp(page, { greeting: false });
   const { token, tokenExpired } = await server.control<{ token: string; tokenExpired: number }>('issue-token', { userId: String(userId) });
   await page.waitForFunction(() => !!window.__appTest);
   expect(await page.evaluate(([t, e]) => window.__appTest!.adoptSignIn(t as string, e as number), [token, tokenExpired] as const)).toBe(true);
-  await openTestPage(page, 'settings');
-  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByTestId('custom-home').getByRole('button', { name: '我的画廊' }).click();
+  await page.locator('[data-route="UserHomeV2Page"]').getByRole('button', { name: '设置' }).click();
   await expect(page.getByRole('heading', { name: '设置中心' })).toBeVisible();
   return token;
 }
@@ -135,4 +135,22 @@ test('deleting an account: a refusal keeps it, a yes ends it and its token', asy
   await expect(page.getByRole('heading', { name: '设置中心' })).toHaveCount(0);
   expect(await apiCode(server, page, '/user/info', { fake: '0' }, token)).toBe(401);
   await shot(page, 'settings-after-revoke');
+});
+
+test('every row of the hub opens its page, and back returns to the hub', async ({ page, server }) => {
+  await openSettings(page, server);
+  for (const [row, title] of [
+    ['个人资料', '个人资料'],
+    ['账号管理', '账号管理'],
+    ['我的收藏', '我的收藏'],
+    ['隐私设置', '隐私设置'],
+    ['问题建议', '问题与建议'],
+    ['关于我们', /^关于/],
+  ] as const) {
+    await page.getByRole('button', { name: row, exact: true }).click();
+    await expect(page.getByRole('heading', typeof title === 'string' ? { name: title, exact: true } : { name: title })).toBeVisible();
+    await expect(page.getByText('此页面尚未开放')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: '设置中心' })).toBeVisible();
+  }
 });
