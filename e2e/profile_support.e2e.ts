@@ -79,7 +79,7 @@ test('profile: a new avatar from a file is saved and shown after a reload; a ref
   await expect(page.getByRole('textbox', { name: '昵称' })).toHaveValue('夜空画师');
 });
 
-test('privacy: the recommendation switch follows the server; the blacklist lists its users', async ({ page, server, shot }) => {
+test('privacy: the recommendation switch follows the server; the blacklist lists its users and takes one off', async ({ page, server, shot }) => {
   await openSignedIn(page, server, 'my_privacy');
   const sw = page.getByRole('switch', { name: '个性化推荐' });
   // 10001's recommendOpen is 1: off.
@@ -101,6 +101,15 @@ test('privacy: the recommendation switch follows the server; the blacklist lists
   await expect(page.getByTestId('black-user').first()).toContainText('画友12');
   await expect(page.getByText('这位用户很神秘，暂无签名').first()).toBeVisible();
   await shot(page, 'blacklist');
+
+  // Taken off the list: the row goes, and stays gone after a reload.
+  await page.getByTestId('black-user').first().getByRole('button', { name: '移除黑名单' }).click();
+  await expect(page.getByTestId('black-user')).toHaveCount(1);
+  await page.reload();
+  await openTestPage(page, 'my_privacy');
+  await page.getByRole('button', { name: /黑名单/ }).click();
+  await expect(page.getByTestId('black-user')).toHaveCount(1);
+  await expect(page.getByTestId('black-user').first()).toContainText('画友11');
 });
 
 const rows = (page: Page) => page.locator('[role="tabpanel"]:not([hidden]) [data-testid="collect-item"]');
