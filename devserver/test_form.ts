@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { issueToken } from './db';
 
 /** A multipart form body of text fields, as the app sends them. */
 export function multipartForm(fields: Record<string, string>): { payload: string; headers: Record<string, string> } {
@@ -21,4 +22,23 @@ export async function postForm(
   const headers = token ? { ...f.headers, authentication: `Bearer ${token}` } : f.headers;
   const r = await app.inject({ method: 'POST', url: '/drawapi' + path, payload: f.payload, headers, remoteAddress: ip });
   return r.json();
+}
+
+/**
+ * Posts as seeded users: a token is issued for a user at their first request and kept until
+ * `forget` (call it after every reset of the stand-in, which ends all tokens).
+ */
+export function asSeededUsers(app: () => FastifyInstance) {
+  const tokens = new Map<number, string>();
+  const token = (userId: number): string => {
+    const t = tokens.get(userId) ?? issueToken(userId).token;
+    tokens.set(userId, t);
+    return t;
+  };
+  return {
+    token,
+    post: (path: string, fields: Record<string, string>, userId?: number) =>
+      postForm(app(), path, fields, { token: userId === undefined ? undefined : token(userId) }),
+    forget: () => tokens.clear(),
+  };
 }

@@ -1,21 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../server';
-import { postForm } from '../test_form';
-import { issueToken } from '../db';
+import { asSeededUsers } from '../test_form';
 import { CONNECT } from './connect';
 
 let s: StandIn;
-const tokens = new Map<number, string>();
-
-async function post(path: string, fields: Record<string, string>, userId?: number) {
-  let token: string | undefined;
-  if (userId !== undefined) {
-    token = tokens.get(userId) ?? issueToken(userId).token;
-    tokens.set(userId, token);
-  }
-  return postForm(s.app, path, fields, { token });
-}
+const seeded = asSeededUsers(() => s.app);
+const post = seeded.post;
 const control = async (name: string, payload: Record<string, string>) =>
   (await s.app.inject({ method: 'POST', url: `/__control/${name}`, payload, remoteAddress: '127.0.0.1' })).json();
 const detail = async (id: number, userId?: number) => (await post('/draw/connect/detail', { id: String(id) }, userId)).data as Record<string, unknown>;
@@ -25,7 +16,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   s.reset();
-  tokens.clear();
+  seeded.forget();
 });
 afterAll(() => s.app.close());
 

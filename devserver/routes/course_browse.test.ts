@@ -1,20 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type StandIn } from '../server';
-import { postForm } from '../test_form';
-import { issueToken } from '../db';
+import { asSeededUsers } from '../test_form';
 
 let s: StandIn;
-const tokens = new Map<number, string>();
-
-async function post(path: string, fields: Record<string, string>, userId?: number) {
-  let token: string | undefined;
-  if (userId !== undefined) {
-    token = tokens.get(userId) ?? issueToken(userId).token;
-    tokens.set(userId, token);
-  }
-  return postForm(s.app, path, fields, { token });
-}
+const seeded = asSeededUsers(() => s.app);
+const post = seeded.post;
 
 const list = async (userId: number, type: number, currentIndex = 0, pageSize = 10) =>
   (await post('/draw/core/content/browser/list', { type: String(type), currentIndex: String(currentIndex), pageSize: String(pageSize) }, userId))
@@ -39,7 +30,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   s.reset();
-  tokens.clear();
+  seeded.forget();
 });
 afterAll(() => s.app.close());
 

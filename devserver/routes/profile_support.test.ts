@@ -1,23 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../server';
-import { postForm } from '../test_form';
-import { db, issueToken } from '../db';
+import { asSeededUsers } from '../test_form';
+import { db } from '../db';
 
 // The signed-in user's own pages: profile update, recommendation switch, blacklist, collections and
 // feedback threads.
 
 let s: StandIn;
-const tokens = new Map<number, string>();
-
-async function post(path: string, fields: Record<string, string>, userId?: number) {
-  let token: string | undefined;
-  if (userId !== undefined) {
-    token = tokens.get(userId) ?? issueToken(userId).token;
-    tokens.set(userId, token);
-  }
-  return postForm(s.app, path, fields, { token });
-}
+const seeded = asSeededUsers(() => s.app);
+const post = seeded.post;
 const control = async (name: string, payload: Record<string, string>) =>
   (await s.app.inject({ method: 'POST', url: '/__control/' + name, payload, remoteAddress: '127.0.0.1' })).json();
 
@@ -29,8 +21,7 @@ async function upload(userId: number): Promise<{ imageUrl: string; fieldId: stri
     PNG,
     Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
   ]);
-  const token = tokens.get(userId) ?? issueToken(userId).token;
-  tokens.set(userId, token);
+  const token = seeded.token(userId);
   const r = await s.app.inject({
     method: 'POST',
     url: '/drawapi/upload/image',
@@ -65,7 +56,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   s.reset();
-  tokens.clear();
+  seeded.forget();
 });
 afterAll(() => s.app.close());
 

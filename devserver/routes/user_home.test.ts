@@ -1,21 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from '../server';
-import { postForm } from '../test_form';
-import { issueToken } from '../db';
+import { asSeededUsers } from '../test_form';
 import { NO_WORKS_USER, POPULAR_USER, THREE_WORKS_USER } from './user_home';
 
 let s: StandIn;
-const tokens = new Map<number, string>();
-
-async function post(path: string, fields: Record<string, string>, userId?: number) {
-  let token: string | undefined;
-  if (userId !== undefined) {
-    token = tokens.get(userId) ?? issueToken(userId).token;
-    tokens.set(userId, token);
-  }
-  return postForm(s.app, path, fields, { token });
-}
+const seeded = asSeededUsers(() => s.app);
+const post = seeded.post;
 
 const stats = async (userId: number, viewer?: number) => (await post('/draw/user/statistics', { userId: String(userId) }, viewer)).data;
 
@@ -24,7 +15,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   s.reset();
-  tokens.clear();
+  seeded.forget();
 });
 afterAll(() => s.app.close());
 
