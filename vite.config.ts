@@ -1,19 +1,65 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { relative } from 'node:path';
+import type { Plugin } from 'vite';
+import { HOME_ROOTS } from './scripts/first_screen.ts';
+
+/**
+ * Puts the files of a returning user's home (its chunks, their imports and their styles) into
+ * index.html's start script, which asks for them along with the entry's when consent is stored:
+ * home then waits for one round of files, not one per level of imports.
+ */
+function homePreloads(): Plugin {
+  return {
+    name: 'home-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const files = new Set<string>();
+        const visit = (file: string, into: Set<string>) => {
+          if (into.has(file)) return;
+          into.add(file);
+          const chunk = byFile.get(file)!;
+          for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
+          for (const i of chunk.imports) visit(i, into);
+        };
+        const withEntry = new Set<string>();
+        for (const c of chunks) if (c.isEntry) visit(c.fileName, withEntry);
+        for (const root of HOME_ROOTS) {
+          const chunk = chunks.find((c) => c.facadeModuleId && relative(process.cwd(), c.facadeModuleId) === root);
+          if (!chunk) throw new Error(`home-preloads: "${root}" is no chunk of the build`);
+          visit(chunk.fileName, files);
+        }
+        const list = [...files].filter((f) => !withEntry.has(f)).map((f) => '/' + f);
+        const marker = '/*home-chunks*/ []';
+        if (!html.includes(marker)) throw new Error('home-preloads: index.html has lost its list of home chunks');
+        return html.replace(marker, JSON.stringify(list));
+      },
+    },
+  };
+}
+
+const ROUND_ONCE_PAGES = /^assets\/(content_detail_directory_v1|content_detail|new_trends_list_v1_page|new_course_search_list)-[\w-]+\.js$/;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), homePreloads()],
   build: {
     target: 'es2020',
     sourcemap: false,
     // scripts/chunk_check.ts reads it to weigh what each first screen loads.
     manifest: true,
-    // index.html names every chunk of the first screen, so the browser fetches them side by side. A
-    // chunk loaded later brings its own imports: preloading them from script costs the phone more
-    // main-thread time than the files, which come from the device or the cache, take to arrive.
+    // index.html names every chunk of the first screen (and home's, see homePreloads), so the browser
+    // fetches them side by side. A chunk loaded later brings its own imports: listing them at every
+    // import costs bytes in the chunks of the first screens, so only the pages whose first open is
+    // waited for (the player, the gallery, the catalogue, the course page) have their imports asked
+    // for in the same round as themselves.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+      resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || ROUND_ONCE_PAGES.test(file) ? deps : []),
     },
     chunkSizeWarningLimit: 900,
     rollupOptions: {

@@ -1,13 +1,17 @@
 // Lesson player bench, phone viewport, CPU slowed 4x. First: from the tap that opens a lesson to its
 // first decoded frame (requestVideoFrameCallback), for an MP4 and an HLS lesson, each in a fresh
-// browser context, median of --runs. Then a 30-lesson course played through by its automatic
+// browser context, median of --runs, beside its floor in the same run: a page with a button and the
+// same <video> that the tap gives the lesson's address (through the stream library, loaded with the
+// page, for HLS), which is what the browser itself costs. Then a 30-lesson course played through by its automatic
 // switch (seeking near each end), printing at lessons 1, 10, 20 and 30 the JS heap after a forced
 // GC, the DOM node count, the live <video> elements and the HLS instances: all should stay flat
 // after lesson 1 (what the heap still gains is code V8 compiles as the stream library warms up and
 // the browser's performance timeline, not objects of the app).
 // Usage: npm run build:dev && npm run bench:lesson-player [-- --runs 5]
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { startServer } from '../devserver/server';
+import { signMediaPath } from '../devserver/signed_media';
 import { findChromium, CHROMIUM_ARGS } from '../e2e/chromium';
 import { arg, requireBuild } from './cli';
 
@@ -32,6 +36,48 @@ async function newPage(browser: Browser, url: string): Promise<{ page: Page; cdp
   await page.waitForFunction(() => !!window.__appTest);
   const cdp = await context.newCDPSession(page);
   return { page, cdp, close: () => context.close() };
+}
+
+const HLS_LIB = readFileSync('node_modules/hls.js/dist/hls.light.min.js', 'utf8');
+
+/** The floor: the tap sets the source of a `<video>` laid out as the player's, and nothing else runs. */
+const floorPage = (src: string, hls: boolean) => `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1.0">${hls ? '<script src="/__floor/hls.js"></script>' : ''}
+<style>html,body{margin:0;height:100%;background:#000}video{display:block;width:98%;height:230px;margin:80px auto 0}
+button{display:block;margin:24px auto;height:44px;padding:0 24px}</style></head><body>
+<video playsinline preload="metadata"></video><button type="button">打开课时</button>
+<script>document.querySelector('button').addEventListener('click', () => {
+  const v = document.querySelector('video');
+  if (${hls}) { const h = new Hls(); h.loadSource(${JSON.stringify(src)}); h.attachMedia(v); } else v.src = ${JSON.stringify(src)};
+  v.play();
+});</script></body></html>`;
+
+/** Milliseconds from the tap to the first frame on the floor page. */
+async function floorFirstFrame(browser: Browser, url: string, lessonId: number, hls: boolean): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    const src = signMediaPath(`/media/lesson-${lessonId}.${hls ? 'm3u8' : 'mp4'}`);
+    // Served on the stand-in's origin, as the app is: the stream library's requests need no CORS.
+    await page.route(url + '/__floor/page', (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: floorPage(src, hls) }));
+    await page.route(url + '/__floor/hls.js', (r) => r.fulfill({ contentType: 'text/javascript', body: HLS_LIB }));
+    await page.goto(url + '/__floor/page');
+    await page.evaluate(() => {
+      const w = window as unknown as { __tap?: number; __frame?: number };
+      document.addEventListener('pointerdown', () => (w.__tap ??= performance.now()), { capture: true });
+      document.querySelector('video')!.requestVideoFrameCallback(() => (w.__frame = performance.now()));
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.getByRole('button', { name: '打开课时' }).tap();
+    await page.waitForFunction(() => (window as unknown as { __frame?: number }).__frame !== undefined, null, { timeout: 60_000, polling: 20 });
+    return await page.evaluate(() => {
+      const w = window as unknown as { __tap: number; __frame: number };
+      return w.__frame - w.__tap;
+    });
+  } finally {
+    await context.close();
+  }
 }
 
 async function openLinks(page: Page, lessonKey: string) {
@@ -135,14 +181,22 @@ const { url, standIn } = await startServer(0, { distDir: 'dist', quiet: true });
 // As in the shell, media may start without a gesture.
 const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'] });
 try {
-  for (const [label, key] of [
-    ['MP4', MP4_LESSON],
-    ['HLS', HLS_LESSON],
+  for (const [label, key, target] of [
+    ['MP4', MP4_LESSON, 1.5],
+    ['HLS', HLS_LESSON, 2],
   ] as const) {
     const times: number[] = [];
-    for (let i = 0; i < runs; i++) times.push(await tapToFirstFrame(browser, url, key));
+    const floors: number[] = [];
+    const lessonId = Number(key.split('-')[1]);
+    // The floor and the app take turns, so that a slow moment of the machine falls on both alike.
+    for (let i = 0; i < runs; i++) {
+      floors.push(await floorFirstFrame(browser, url, lessonId, label === 'HLS'));
+      times.push(await tapToFirstFrame(browser, url, key));
+    }
+    const [t, f] = [median(times), median(floors)];
+    const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
     console.log(
-      `lesson player, ${label} lesson: median ${median(times).toFixed(0)} ms from the tap to the first decoded frame over ${runs} runs (${times.map((t) => t.toFixed(0)).join(', ')}; 4x CPU slowdown)`,
+      `lesson player, ${label} lesson, tap to first decoded frame (4x CPU slowdown, median of ${runs}): ${t.toFixed(0)} ms (${list(times)}) against a floor of ${f.toFixed(0)} ms (${list(floors)}): ${(t / f).toFixed(2)}x the floor (target ${target}x)`,
     );
   }
   await fetch(url + '/__control/course-playable', {

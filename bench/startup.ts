@@ -3,14 +3,16 @@
 // mid-range phone, against the built app and the stand-in server. Each round loads, in fresh browser
 // contexts:
 //   - the floor: a static page with the same button, no script (what the browser itself costs);
-//   - the first start: no consent yet, up to the consent sheet's agree button;
+//   - the first start: no consent yet, up to the agree button of the sheet index.html draws, and
+//     up to the app's own sheet taking its place;
 //   - a returning user: consent given, up to the home screen's first button, with an empty cache and
 //     with the app's files cached by earlier visits (two, so that the browser also has their compiled
 //     code, as it has for an app opened every day).
-// Printed for each: the median time to interactive, its ratio to the floor's, the JavaScript loaded
-// before it (gzipped, and as transferred) and the longest task before it.
+// Printed for each: the median time to interactive, its ratio to the floor's beside the target, the
+// JavaScript loaded before it (gzipped, and as transferred), the longest task before it and the JS
+// heap then, after a forced collection.
 // Usage: npm run build:dev && npm run bench:startup [-- --runs 7 --cpu 4]
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
@@ -37,19 +39,23 @@ interface Scenario {
   floor?: boolean;
   agreed?: boolean;
   warm?: boolean;
+  /** The most the screen may take, in floors. */
+  target?: number;
 }
 
 const SCENARIOS: Scenario[] = [
   { name: 'floor (static page)', selector: 'button', floor: true },
-  { name: 'first start (consent page)', selector: '.nav-dialog-route[data-route="consentSheet"] .consent-btn-agree' },
-  { name: 'returning user, empty cache (home)', selector: '.nav-page-route[data-route="home"] button:not([disabled])', agreed: true },
-  { name: 'returning user, files cached (home)', selector: '.nav-page-route[data-route="home"] button:not([disabled])', agreed: true, warm: true },
+  { name: 'first start (consent sheet)', selector: '#consent .consent-btn-agree', target: 1.5 },
+  { name: 'first start (app taken over)', selector: '.nav-dialog-route[data-route="consentSheet"] .consent-btn-agree' },
+  { name: 'returning user, empty cache (home)', selector: '.nav-page-route[data-route="home"] button:not([disabled])', agreed: true, target: 2.5 },
+  { name: 'returning user, files cached (home)', selector: '.nav-page-route[data-route="home"] button:not([disabled])', agreed: true, warm: true, target: 2.5 },
 ];
 
 interface Sample {
   t: number;
   longest: number;
   scripts: { url: string; transfer: number }[];
+  heap: number;
 }
 
 /**
@@ -86,7 +92,7 @@ const PROBE = `(() => {
   });
 })();`;
 
-async function measure(page: Page, url: string, selector: string): Promise<Sample> {
+async function measure(page: Page, cdp: CDPSession, url: string, selector: string): Promise<Sample> {
   await page.addInitScript({ content: PROBE.replace('__SELECTOR__', JSON.stringify(selector)) });
   await page.goto(url, { waitUntil: 'commit' });
   // Asked for once, not polled: a probe that ran every frame would cost the page time of its own.
@@ -102,7 +108,9 @@ async function measure(page: Page, url: string, selector: string): Promise<Sampl
         .map((e) => ({ url: e.name, transfer: e.transferSize })),
     t,
   );
-  return { t, longest, scripts };
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return { t, longest, scripts, heap: usedSize };
 }
 
 async function run(browser: Browser, s: Scenario, appUrl: string, floorUrl: string): Promise<Sample> {
@@ -124,7 +132,7 @@ async function run(browser: Browser, s: Scenario, appUrl: string, floorUrl: stri
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    return await measure(page, s.floor ? floorUrl : appUrl + '/', s.selector);
+    return await measure(page, cdp, s.floor ? floorUrl : appUrl + '/', s.selector);
   } finally {
     await context.close();
   }
@@ -174,7 +182,7 @@ const laterLoaded = (sample: Sample) =>
 
 const floor = median(samples.get(SCENARIOS[0])!.map((x) => x.t));
 console.log(`start-up at ${cpu}x CPU slowdown, phone viewport, median of ${runs} runs`);
-console.log('screen'.padEnd(38) + 'interactive   x floor   JS gzipped (sent)      longest task');
+console.log('screen'.padEnd(38) + 'interactive   x floor (target)   JS gzipped (sent)      longest task      heap after GC');
 for (const [s, xs] of samples) {
   const t = median(xs.map((x) => x.t));
   const longest = median(xs.map((x) => x.longest));
@@ -183,7 +191,9 @@ for (const [s, xs] of samples) {
   const sent = last.scripts.reduce((n, e) => n + e.transfer, 0);
   const js = s.floor ? '-' : `${kb(gz)} (${kb(sent)})`;
   const lt = longest > 0 ? `${longest.toFixed(0)} ms` : 'none over 50 ms';
-  console.log(`${s.name.padEnd(38)}${(t.toFixed(0) + ' ms').padStart(11)}   ${(t / floor).toFixed(2).padStart(6)}   ${js.padEnd(22)} ${lt}`);
+  const ratio = (t / floor).toFixed(2).padStart(6) + (s.target ? ` (${s.target.toFixed(1)})` : '      ');
+  const heap = (median(xs.map((x) => x.heap)) / 1048576).toFixed(1) + ' MiB';
+  console.log(`${s.name.padEnd(38)}${(t.toFixed(0) + ' ms').padStart(11)}   ${ratio.padEnd(15)}   ${js.padEnd(22)} ${lt.padEnd(17)} ${heap}`);
 }
 for (const [s, xs] of samples) {
   const early = laterLoaded(xs[xs.length - 1]);

@@ -1,4 +1,6 @@
-import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { test, expect, SHOTS } from './fixtures';
 import { openApp, openTestPage } from './app';
 
 test('first start asks for consent; refusing and coming back keeps the sheet; agreeing goes home; the next start goes straight home', async ({
@@ -74,4 +76,81 @@ test('toast and dialog in the phone viewport', async ({ page, shot }) => {
   await shot(page, 'dialog');
   await page.goBack();
   await expect(page.getByText('这是一个确认对话框。')).toBeHidden();
+});
+
+/** Opens a first start (again) whose app code is held back until `release`: index.html's sheet stands alone. */
+async function openHeld(page: Page): Promise<{ release: () => void }> {
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // Not up to "load": that waits for the held code.
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#consent .consent-sheet')).toBeVisible();
+  return { release };
+}
+
+const takenOver = (page: Page) => expect(page.locator('#consent')).toHaveCount(0);
+
+/**
+ * What index.html adds to the splash, and the app's page under its sheet: all but the brand mark,
+ * which is the splash's drawing before the app and the page's own text after it, as on every start.
+ */
+const BELOW_BRAND = { x: 0, y: 240, width: 412, height: 675 };
+
+/** The same pixels as `before`; when not, both pictures are kept beside the other screenshots. */
+async function expectSameScreen(page: Page, before: Buffer, name: string) {
+  const after = await page.screenshot({ clip: BELOW_BRAND });
+  if (!after.equals(before)) {
+    writeFileSync(`${SHOTS}/${name}-before.png`, before);
+    writeFileSync(`${SHOTS}/${name}-after.png`, after);
+  }
+  expect(after.equals(before), `${name}: the take-over changed the screen`).toBe(true);
+}
+
+test('the sheet index.html draws is the one the app draws: the take-over changes no pixel, open or closed', async ({ page, shot }) => {
+  const { release } = await openHeld(page);
+  const sheet = page.getByRole('dialog', { name: '个人信息保护指引' });
+  await expect(sheet).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const before = await page.screenshot({ clip: BELOW_BRAND });
+  await shot(page, 'consent-sheet-static');
+  release();
+  await takenOver(page);
+  await expect(page.locator('.nav-dialog-route[data-route="consentSheet"] .consent-sheet')).toBeVisible();
+  await expectSameScreen(page, before, 'consent-takeover-open');
+
+  // Closed by a tap outside before the app came: the app's page stands as it was left.
+  const again = await openHeld(page);
+  await page.mouse.click(200, 80);
+  await expect(sheet).toBeHidden();
+  const closed = await page.screenshot({ clip: BELOW_BRAND });
+  again.release();
+  await takenOver(page);
+  await expect(page.locator('.nav-page-route .privacy-start')).toBeVisible();
+  await expectSameScreen(page, closed, 'consent-takeover-closed');
+  await page.getByRole('button', { name: '开始绘画' }).click();
+  await expect(sheet).toBeVisible();
+});
+
+test('taps on the sheet before the app has come are answered once it has', async ({ page }) => {
+  const first = await openHeld(page);
+  await page.getByRole('button', { name: '暂不使用' }).click();
+  await page.getByRole('button', { name: '暂不使用' }).click();
+  first.release();
+  await expect(page.getByText('温馨提示')).toHaveCount(1);
+  await page.getByRole('button', { name: '去同意' }).click();
+  await expect(page.getByRole('dialog', { name: '个人信息保护指引' })).toBeVisible();
+
+  const second = await openHeld(page);
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.getByRole('dialog', { name: '个人信息保护指引' })).toBeHidden();
+  await expect(page.getByRole('button', { name: '开始绘画' })).toBeHidden();
+  second.release();
+  await expect(page.locator('.nav-page-route[data-route="home"]')).toBeVisible();
+  await page.reload();
+  await expect(page.locator('.nav-page-route[data-route="home"]')).toBeVisible();
+  await expect(page.locator('#consent')).toHaveCount(0);
 });

@@ -36,6 +36,9 @@ export function readManifest(dist: string): Manifest {
   return JSON.parse(readFileSync(path, 'utf8')) as Manifest;
 }
 
+/** What a returning user's home loads beyond the entry; index.html asks for it at once when consent is stored. */
+export const HOME_ROOTS = ['node_modules/axios/index.js', 'src/custom_home_page.tsx'];
+
 /**
  * The first screens, the modules whose chunks load before each, and their budgets. The page loads
  * the entry with its static imports. A returning user's home also waits for the way home, whose
@@ -44,7 +47,7 @@ export function readManifest(dist: string): Manifest {
  */
 export const FIRST_SCREENS: { name: string; roots: string[]; budget: number }[] = [
   { name: 'first start (consent page)', roots: ['index.html'], budget: FIRST_SCREEN_BUDGET },
-  { name: 'returning user (home)', roots: ['index.html', 'node_modules/axios/index.js', 'src/custom_home_page.tsx'], budget: HOME_BUDGET },
+  { name: 'returning user (home)', roots: ['index.html', ...HOME_ROOTS], budget: HOME_BUDGET },
 ];
 
 /** The files of the roots' chunks and of everything they import statically, entry first. */

@@ -9,13 +9,15 @@ import { hostChannel, type standInChannel } from './platform/host_channel';
 import { Profile, User } from './user/user';
 import { userJson } from './test/factories';
 import { envelope, onPost } from './test/server';
-import { CustomHomePage } from './custom_home_page';
+import { CustomHomePage, HOME_PREFETCH_WAIT_MS } from './custom_home_page';
 import { GalleryGrowthHelper } from './main_feature/gallery_growth_helper';
 import { resetDialogLaneForTests } from './main_feature/dialog_lane';
 import { HostAdSwitches } from './main_feature/host_ad_switches';
 import { HOST_START_HOLD_MS } from './main_feature/native_bridge';
 import { FIRST_TOUCH_KEY } from './main_feature/pretty_quick_dialog';
 import { session } from './user/session';
+import { LazyNewTrendsListV1Page } from './release_content/new_trends_list_routes';
+import { LazyNewCourseSearchList } from './release_content/course/new_course_search_list_routes';
 
 const hook = () => (hostChannel() as ReturnType<typeof standInChannel>).hook;
 
@@ -210,4 +212,27 @@ it('back from the review list fetches the summary again, so the bubble shows wha
   });
   await waitFor(() => expect(seen).toHaveLength(2));
   await waitFor(() => expect(screen.queryByRole('button', { name: /审核中/ })).toBeNull());
+});
+
+it("fetches the gallery's and the catalogue's code once home is idle, and not after home has gone", async () => {
+  const gallery = vi.spyOn(LazyNewTrendsListV1Page, 'preload').mockResolvedValue();
+  const catalogue = vi.spyOn(LazyNewCourseSearchList, 'preload').mockResolvedValue();
+  try {
+    vi.useFakeTimers();
+    await openHome();
+    expect(gallery).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(HOME_PREFETCH_WAIT_MS));
+    expect(gallery).toHaveBeenCalledTimes(1);
+    expect(catalogue).toHaveBeenCalledTimes(1);
+
+    // Left before it was idle: nothing is fetched for a home that is no longer there.
+    gallery.mockClear();
+    act(() => Navigator.setRoot(<CustomHomePage />, 'home'));
+    act(() => Navigator.setRoot(<div />, 'elsewhere'));
+    await act(() => vi.advanceTimersByTimeAsync(HOME_PREFETCH_WAIT_MS));
+    expect(gallery).not.toHaveBeenCalled();
+  } finally {
+    gallery.mockRestore();
+    catalogue.mockRestore();
+  }
 });

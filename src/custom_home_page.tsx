@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Navigator } from './core/navigator/navigator';
 import { useMountedRef } from './core/utils/use_mounted';
+import { whenIdle } from './core/utils/when_idle';
 import { useScreenMetrics } from './core/widget/screen';
 import { usePress } from './core/widget/use_press';
 import { AppAdapter } from './platform/app_adapter';
@@ -28,6 +29,8 @@ import './custom_home_page.css';
 import { Icon } from './main_feature/icons';
 
 export const SUMMARY_DEBOUNCE_MS = 250;
+/** The longest home waits for an idle moment before fetching the code of the pages it opens. */
+export const HOME_PREFETCH_WAIT_MS = 3000;
 
 /** Opens a page from a tap: the tap's control takes no other tap while the page is opening. */
 function openPage(element: ReactNode, name: string): Promise<void> {
@@ -208,7 +211,14 @@ export function CustomHomePage() {
       );
     });
     void GalleryGrowthHelper.fetchAndMaybeShowGrowthDialog(a.summaryCallback);
+    // The gallery and the catalogue (which brings the course page) are what home opens most: their
+    // code comes once home has nothing else to do, so that their first tap waits for no chunk.
+    const cancelPrefetch = whenIdle(() => {
+      void NewTrendsListV1Page.preload();
+      void LazyNewCourseSearchList.preload();
+    }, HOME_PREFETCH_WAIT_MS);
     return () => {
+      cancelPrefetch();
       cancelAnimationFrame(frame);
       offResume();
       if (debounce.current) clearTimeout(debounce.current);

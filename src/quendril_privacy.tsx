@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Navigator, useRoute } from './core/navigator/navigator';
 import { Dialogs } from './core/widget/dialogs';
 import { useScreenMetrics } from './core/widget/screen';
@@ -11,6 +11,7 @@ import { AdManger } from './ads/ad_manger';
 import { Global } from './globalapp/global';
 import { ChannelUtils } from './channel_util';
 import { AppAdapter } from './platform/app_adapter';
+import { staticConsentState, takeOverStaticConsent, type StaticConsent } from './consent_handoff';
 import './quendril_privacy.css';
 
 /** The steps of the way home, in their order; tests hand in recording ones. */
@@ -45,15 +46,20 @@ function ConsentSheet({
   onLater,
   onPolicy,
   onAgreement,
+  onShown,
 }: {
   onAgree: () => void;
   onLater: () => void;
   onPolicy: () => void;
   onAgreement: () => void;
+  /** In the commit that first draws the sheet, before that frame is painted. */
+  onShown: () => void;
 }) {
   const route = useRoute();
   const drag = useRef<number | null>(null);
   const name = MainConfig.displayName;
+  const shown = useEffectEvent(onShown);
+  useLayoutEffect(() => shown(), []);
   return (
     <div className="consent-sheet" role="dialog" aria-label="个人信息保护指引">
       <div
@@ -130,6 +136,10 @@ export function QuendrilPrivacyPage({ child, readyHook, steps = defaultGoHomeSte
   const sheetOpen = useRef(false);
   const mounted = useMountedRef();
   const fetched = useRef<Promise<void> | null>(null);
+  const sheetId = useRef<number | null>(null);
+  // Where index.html's sheet is taken over: in the commit of the app's own sheet when that opens
+  // in its place, else in the commit that has the page's answer to the stored consent.
+  const takenBySheet = useRef(false);
   const prefetchOnce = () => (fetched.current ??= quietly(async () => prefetch?.(), undefined));
 
   const stillShown = () => mounted.current && (routeId === null || Navigator.isOnStack(routeId));
@@ -159,46 +169,65 @@ export function QuendrilPrivacyPage({ child, readyHook, steps = defaultGoHomeSte
     if (routeId !== null) Navigator.replaceRoute(routeId, child, undefined, { name: 'home' });
   };
 
+  const agree = () => {
+    void quietly(() => steps.setAgreePrivacy(), undefined);
+    setAgreed(true);
+    if (sheetId.current !== null) Navigator.removeRoute(sheetId.current, true);
+    void goHome();
+  };
+  const later = () =>
+    Dialogs.alertDialogV1(
+      '温馨提示',
+      '您需要同意后，才能继续使用' + MainConfig.displayName + '的服务哦～',
+      '去同意',
+      (close) => close(),
+      '退出应用',
+      () => {
+        void AppAdapter.exit()
+          .catch(() => false)
+          .then((exited) => {
+            if (!exited) Navigator.setRoot(<ExitedScreen />, 'exited');
+          });
+      },
+    );
+  const openPolicy = () => void PrivacyUtil.goStaticWeb(MainConfig.privacyPolicyPage, MainConfig.displayName + '隐私政策');
+  const openAgreement = () => void PrivacyUtil.goStaticWeb(MainConfig.userAgreementPage, MainConfig.displayName + '用户协议');
+
+  /** Goes on from where index.html's sheet was left: its answer, and what its taps asked for. */
+  const takeOver = (taken: StaticConsent | null) => {
+    if (!taken) return;
+    if (taken.state === 'agreed') {
+      if (!started.current) agree();
+    } else if (taken.state === 'closed') {
+      if (sheetId.current !== null) Navigator.removeRoute(sheetId.current);
+    } else void openSheet();
+    for (const tap of taken.taps) ({ later, policy: openPolicy, agreement: openAgreement })[tap]();
+  };
+
   const openSheet = (): Promise<unknown> => {
     if (sheetOpen.current) return Promise.resolve(undefined);
     sheetOpen.current = true;
-    const later = () =>
-      Dialogs.alertDialogV1(
-        '温馨提示',
-        '您需要同意后，才能继续使用' + MainConfig.displayName + '的服务哦～',
-        '去同意',
-        (close) => close(),
-        '退出应用',
-        () => {
-          void AppAdapter.exit()
-            .catch(() => false)
-            .then((exited) => {
-              if (!exited) Navigator.setRoot(<ExitedScreen />, 'exited');
-            });
-        },
-      );
-    let sheetId: number | null = null;
     const sheet = Navigator.open(
       <ConsentSheet
-        onAgree={() => {
-          void quietly(() => steps.setAgreePrivacy(), undefined);
-          setAgreed(true);
-          if (sheetId !== null) Navigator.removeRoute(sheetId, true);
-          void goHome();
-        }}
+        onAgree={agree}
         onLater={later}
-        onPolicy={() => void PrivacyUtil.goStaticWeb(MainConfig.privacyPolicyPage, MainConfig.displayName + '隐私政策')}
-        onAgreement={() => void PrivacyUtil.goStaticWeb(MainConfig.userAgreementPage, MainConfig.displayName + '用户协议')}
+        onPolicy={openPolicy}
+        onAgreement={openAgreement}
+        onShown={() => {
+          if (takenBySheet.current) takeOver(takeOverStaticConsent());
+        }}
       />,
       { kind: 'dialog', barrierDismissible: true, name: 'consentSheet' },
     );
-    sheetId = sheet.id;
+    sheetId.current = sheet.id;
     return sheet.result.finally(() => {
       sheetOpen.current = false;
+      if (sheetId.current === sheet.id) sheetId.current = null;
     });
   };
 
   const startGoingHome = useEffectEvent(() => void goHome());
+  const agreeFromStatic = useEffectEvent(() => agree());
   const prefetchNext = useEffectEvent(() => void prefetchOnce());
   const askWhenShown = useEffectEvent(() => {
     if (stillShown()) void openSheet();
@@ -210,10 +239,24 @@ export function QuendrilPrivacyPage({ child, readyHook, steps = defaultGoHomeSte
     void (async () => {
       const stored = await quietly(() => PrivacyUtil.hasAgreePrivacy(), false);
       if (!mounted.current) return;
+      // Read before the answer is drawn: the commit that draws it may take index.html's sheet over.
+      const left = stored ? null : staticConsentState();
+      takenBySheet.current = left === 'open';
       setAgreed(stored);
       setChecking(false);
       if (stored) {
         startGoingHome();
+        return;
+      }
+      if (left === 'agreed') {
+        // Agreed on index.html's sheet: the page's first frame is already the way home.
+        agreeFromStatic();
+        return;
+      }
+      if (left !== null) {
+        // index.html's sheet is up, or was closed: the app's own stands in its place from its first frame.
+        if (left === 'open') askWhenShown();
+        cancelIdle = whenIdle(() => prefetchNext());
         return;
       }
       frame = requestAnimationFrame(() => {
@@ -227,6 +270,17 @@ export function QuendrilPrivacyPage({ child, readyHook, steps = defaultGoHomeSte
       cancelIdle();
     };
   }, [mounted]);
+
+  const takeOverWithPage = useEffectEvent(() => {
+    const taken = takeOverStaticConsent();
+    // With the answer known (stored, or given on that sheet) the page is on its way home already.
+    if (!agreed) takeOver(taken);
+  });
+  useLayoutEffect(() => {
+    if (!checking && !takenBySheet.current) takeOverWithPage();
+  }, [checking]);
+  // A way home quick enough to replace the page before its answer is drawn: home's commit takes it.
+  useLayoutEffect(() => () => void takeOverStaticConsent(), []);
 
   const onStart = async () => {
     if (busy || started.current) return;

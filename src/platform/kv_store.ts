@@ -150,3 +150,16 @@ export async function openKvStore(store?: KvStore | null): Promise<KvStore> {
 export function setKvStoreForTests(store: KvStore | null): void {
   shared = store;
 }
+
+/**
+ * A flag kept in the web view's own storage, which index.html reads before any script has come:
+ * the store's backend in the shell is the host's preferences, out of its reach.
+ */
+export function setStartFlag(key: string, on: boolean): void {
+  try {
+    if (on) localStorage.setItem(key, 'true');
+    else localStorage.removeItem(key);
+  } catch {
+    // without it the start only waits for the store, as it would
+  }
+}

@@ -8,6 +8,7 @@ import { screenMetrics, useHeaderInset, useScreenMetrics } from '../../core/widg
 import { Chevron } from '../../core/widget/icons';
 import { usePress } from '../../core/widget/use_press';
 import { mediaHost } from '../../platform/media_host';
+import { session } from '../../user/session';
 import { ContentRecommendListWidget } from './content_recommend_list';
 import { DirectoryItem } from './directory_item';
 import { LessonPlayer, START_HEIGHT } from './lesson_player';
@@ -114,6 +115,8 @@ export function ContentDetailDirectoryV1({ course, lessons, lesson }: { course: 
   const metrics = useScreenMetrics();
   const [player, setPlayer] = useState<LessonPlayer | null>(null);
   useNotifier(player ?? idle);
+  // Signed out, the star no longer tells that user's collection.
+  useNotifier(session);
   const covered = useCoveredByPage();
   const pageEl = useRef<HTMLDivElement>(null);
 
@@ -195,7 +198,7 @@ export function ContentDetailDirectoryV1({ course, lessons, lesson }: { course: 
           <Chevron color="#ffffff" />
         </button>
         <div className="player-title">{title}</div>
-        <StarButton collected={player?.collected ?? false} onTap={() => player?.collectClick()} />
+        <StarButton collected={session.hasUser() && (player?.collected ?? false)} onTap={() => player?.collectClick()} />
       </div>
       <div className="player-stage">
         <LessonVideoBox

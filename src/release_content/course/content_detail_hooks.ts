@@ -5,6 +5,7 @@ import { useNotifier } from '../../core/model/change_notifier';
 import { intField, textField, type JsonMap } from '../../core/utils/json';
 import { settled, useLoad, type Load } from '../../core/utils/use_load';
 import { useMountedRef } from '../../core/utils/use_mounted';
+import { whenIdle } from '../../core/utils/when_idle';
 import { Dialogs } from '../../core/widget/dialogs';
 import { ShowMessage } from '../../core/widget/show_message';
 import { LoginTool } from '../../user/login_tool';
@@ -94,6 +95,8 @@ export function useLessonActions(course: JsonMap, lessons: JsonMap[], payModel: 
   const courseId = intField(course, 'id') ?? 0;
   const price = coursePrice(course.price);
   const mounted = useMountedRef();
+  // The player's code comes while the course page is read, so that a lesson's tap waits only for the video.
+  useEffect(() => whenIdle(() => void CheckTool.preparePlayer()), []);
 
   const payCall = (payPrice: number, picture: string) => {
     const pay = course.payCallback;

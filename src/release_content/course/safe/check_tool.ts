@@ -13,6 +13,9 @@ export const CheckTool = {
   checkUrl,
   lessonAddress,
 
+  /** Fetches the player's code ahead of a lesson's tap; never fails (the push offers the retry). */
+  preparePlayer: (): Promise<void> => LazyContentDetailDirectoryV1.preload(),
+
   /**
    * The player at the lesson, or the course page when the lesson has no address to play. Asked from
    * that course page itself (`fromCourse`), a second copy of it would only stand on top: it says so.

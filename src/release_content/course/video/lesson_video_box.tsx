@@ -1,14 +1,5 @@
 import { useEffect, useEffectEvent, useRef, type CSSProperties } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import 'media-chrome/media-controller.js';
-import 'media-chrome/media-control-bar.js';
-import 'media-chrome/media-play-button.js';
-import 'media-chrome/media-time-range.js';
-import 'media-chrome/media-time-display.js';
-import 'media-chrome/media-playback-rate-button.js';
-import 'media-chrome/media-mute-button.js';
-import 'media-chrome/media-fullscreen-button.js';
-import 'media-chrome/lang/zh-CN.js';
 import { mediaHost } from '../../../platform/media_host';
 import { usePress } from '../../../core/widget/use_press';
 import { NO_VIDEO_TEXT } from '../safe/check_url';
@@ -36,6 +27,14 @@ interface Props {
 }
 
 const RATES = '0.5 0.75 1 1.25 1.5 2';
+/** The longest the controls wait for the first frame (or the failure) of a lesson before they come all the same. */
+export const CONTROLS_WAIT_MS = 2000;
+
+let controls: Promise<unknown> | null = null;
+/** The controls' code: once, again after a failed fetch (offline), at the next lesson. */
+function loadControls(): void {
+  controls ??= import('./lesson_video_controls').catch(() => (controls = null));
+}
 
 /**
  * The video box: one `<video playsinline>` for every lesson of the player, under media-chrome's
@@ -67,14 +66,22 @@ export function LessonVideoBox({ width, height, ready, muteAllowed, failure, onR
       e.stopPropagation();
       void mediaHost.exitFullscreen().catch(() => undefined);
     };
-    const controls = bar.current!;
-    controls.addEventListener('mediaenterfullscreenrequest', enter);
-    controls.addEventListener('mediaexitfullscreenrequest', exit);
+    const controlBar = bar.current!;
+    controlBar.addEventListener('mediaenterfullscreenrequest', enter);
+    controlBar.addEventListener('mediaexitfullscreenrequest', exit);
     const offFullscreen = mediaHost.onFullscreenChange(() => fullscreenChanged());
     const unmount = mount({ video, isFullscreen });
+    // The controls' script would hold the first frame: it runs once the frame is there (or the
+    // video has failed), the elements taking their shape where they stand.
+    el.addEventListener('loadeddata', loadControls, { once: true });
+    el.addEventListener('error', loadControls, { once: true });
+    const late = setTimeout(loadControls, CONTROLS_WAIT_MS);
     return () => {
-      controls.removeEventListener('mediaenterfullscreenrequest', enter);
-      controls.removeEventListener('mediaexitfullscreenrequest', exit);
+      clearTimeout(late);
+      el.removeEventListener('loadeddata', loadControls);
+      el.removeEventListener('error', loadControls);
+      controlBar.removeEventListener('mediaenterfullscreenrequest', enter);
+      controlBar.removeEventListener('mediaexitfullscreenrequest', exit);
       offFullscreen();
       unmount();
       if (isFullscreen()) void mediaHost.exitFullscreen().catch(() => undefined);

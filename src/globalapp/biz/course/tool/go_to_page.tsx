@@ -151,9 +151,12 @@ export const GotoPage = {
         ShowMessage.showToast(NO_LESSON_TEXT);
         return;
       }
+      // The player's code and the lesson list come while the course is asked for.
+      void CheckTool.preparePlayer();
+      const list = CourseApi.directoryList(key.courseId);
       const course = await fetchCourse(key.courseId);
       if (!course) return;
-      const r = await CourseApi.directoryList(key.courseId);
+      const r = await list;
       if (!r.ok) {
         if (r.kind === 'network') {
           ShowMessage.showToast(NETWORK_FAILED_TEXT);
