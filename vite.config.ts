@@ -43,7 +43,7 @@ function homePreloads(): Plugin {
   };
 }
 
-const ROUND_ONCE_PAGES = /^assets\/(content_detail_directory_v1|content_detail|new_trends_list_v1_page|new_course_search_list)-[\w-]+\.js$/;
+const ROUND_ONCE_PAGES = /^assets\/(content_detail|new_course_search_list)-[\w-]+\.js$/;
 
 export default defineConfig({
   plugins: [react(), homePreloads()],
@@ -54,9 +54,10 @@ export default defineConfig({
     manifest: true,
     // index.html names every chunk of the first screen (and home's, see homePreloads), so the browser
     // fetches them side by side. A chunk loaded later brings its own imports: listing them at every
-    // import costs bytes in the chunks of the first screens, so only the pages whose first open is
-    // waited for (the player, the gallery, the catalogue, the course page) have their imports asked
-    // for in the same round as themselves.
+    // import costs bytes in the chunks of the first screens, so only the course page and the search
+    // results, whose first open is waited for, have their imports asked for in the same round as
+    // themselves (and the player, by the course page's early fetch). The gallery and the catalogue
+    // need no list: home fetches them, imports and all, once it is idle.
     modulePreload: {
       polyfill: false,
       resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || ROUND_ONCE_PAGES.test(file) ? deps : []),
