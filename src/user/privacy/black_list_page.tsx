@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { BaseListWidget } from '../../core/list/base_list_widget';
 import { CustomImage } from '../../core/image/custom_image';
 import { failureText } from '../../core/net/api';
-import { textField, type JsonMap } from '../../core/utils/json';
+import { idNumber, textField, type JsonMap } from '../../core/utils/json';
 import { useMountedRef } from '../../core/utils/use_mounted';
 import { ShowMessage } from '../../core/widget/show_message';
 import { usePress } from '../../core/widget/use_press';
@@ -32,7 +32,9 @@ export function BlackUserItemWidget({ row }: { row: JsonMap; index: number }) {
   const [visible, setVisible] = useState(true);
   const mounted = useMountedRef();
   const remove = usePress(async () => {
-    const r = await PrivacyApi.removeBlack(row.userId);
+    const bid = idNumber(row, 'userId');
+    if (bid === null) return ShowMessage.showToast(REMOVE_BLACK_FAILED_TEXT);
+    const r = await PrivacyApi.removeBlack(bid);
     if (r.ok && r.data === true) {
       if (mounted.current) setVisible(false);
       return;
