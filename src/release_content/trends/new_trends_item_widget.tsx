@@ -1,5 +1,5 @@
 import { memo, useState, type MouseEvent } from 'react';
-import { SpinLoading, Swiper } from 'antd-mobile';
+import { Swiper } from 'antd-mobile';
 import { Navigator } from '../../core/navigator/navigator';
 import { CustomImage } from '../../core/image/custom_image';
 import { PictureImg, usePicture } from '../../core/image/custom_network_image';
@@ -17,6 +17,9 @@ import { NewStepsBtnWidget } from './new_steps_btn_widget';
 import { extractImages, fmtDate, hasSteps, likeCountLabel, parseTime, rankLabel, relativeTime, workNumberLabel } from './work_record';
 import './trends_card.css';
 import { BrokenPictureIcon } from '../../core/widget/icons';
+import { ListSpinner } from '../../core/list/loading_indicator';
+import { useEndlessMotion } from '../../core/widget/endless_motion';
+import { GLOW_MOTION } from './glow_motion';
 
 export interface NewTrendsItemWidgetProps {
   dataMap: JsonMap;
@@ -73,7 +76,8 @@ function GalleryPage({ url, near }: { url: string; near: boolean }) {
     <>
       {pic.phase === 'loading' && (
         <div className="work-pic-state" data-testid="work-pic-loading">
-          <SpinLoading style={{ '--size': '20px' }} color="rgba(255,255,255,0.6)" />
+          {/* Turned by the compositor: a spring-driven spinner would run script in every frame of a scroll. */}
+          <ListSpinner size={20} color="rgba(255,255,255,0.6)" />
         </div>
       )}
       {pic.phase === 'error' && (
@@ -156,8 +160,9 @@ export function NewShareBtnWidget({ dataMap }: { dataMap: JsonMap; callBackMap?:
     HapticsAdapter.light();
     return Navigator.push(<NewSharePageWidget dataMap={dataMap} />, { name: 'NewSharePageWidget' });
   });
+  const glow = useEndlessMotion<HTMLButtonElement>(GLOW_MOTION);
   return (
-    <button type="button" className="share-btn glow-pulse" {...press}>
+    <button type="button" className="share-btn glow-pulse" ref={glow} {...press}>
       <RocketIcon />
       <span>去拉票</span>
     </button>
