@@ -23,22 +23,34 @@ const work = (id: number, over: JsonMap = {}): JsonMap => ({
 const works = (from: number, n: number, over: JsonMap = {}) => Array.from({ length: n }, (_, i) => work(from + i, over));
 
 let toasts: string[] = [];
-let offsetParent: PropertyDescriptor | undefined;
 
 beforeEach(() => {
   toasts = [];
   vi.spyOn(ShowMessage, 'showToast').mockImplementation((t) => void toasts.push(t));
 });
 afterEach(() => {
-  if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
-  offsetParent = undefined;
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
-/** jsdom lays nothing out: the load-more row counts as on screen, as at the end of a short list. */
+/** jsdom lays nothing out: the end of a list counts as on screen, as at the end of a short list. */
 function layOutRows() {
-  offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', { configurable: true, get: () => document.body });
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      private on = true;
+      constructor(private readonly report: IntersectionObserverCallback) {}
+      observe(el: Element) {
+        queueMicrotask(
+          () => this.on && this.report([{ isIntersecting: true, target: el } as IntersectionObserverEntry], this as unknown as IntersectionObserver),
+        );
+      }
+      unobserve() {}
+      disconnect() {
+        this.on = false;
+      }
+    },
+  );
 }
 
 /** Answers the feed's list by tab (type and period); `pages` are the newest tab's pages in turn. */

@@ -4,7 +4,7 @@ import { useEndlessMotion, type EndlessMotion } from './endless_motion';
 
 const GLOW: EndlessMotion = {
   keyframes: [{ opacity: 0 }, { opacity: 1 }],
-  timing: { duration: 1400, direction: 'alternate', pseudoElement: '::after' },
+  timing: { duration: 1400, direction: 'alternate' },
   fallbackClass: 'glow-css',
   decorative: true,
 };
@@ -23,13 +23,10 @@ afterEach(() => {
   delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
 });
 
-function stubAnimate(pseudo: boolean) {
+function stubAnimate() {
   const cancel = vi.fn();
   const animate = vi.fn(() => ({ cancel }) as unknown as Animation);
   HTMLElement.prototype.animate = animate;
-  const Effect = class {};
-  if (pseudo) Object.defineProperty(Effect.prototype, 'pseudoElement', { value: null });
-  vi.stubGlobal('KeyframeEffect', Effect);
   return { animate, cancel };
 }
 
@@ -39,7 +36,7 @@ function reduceMotion(on: boolean) {
 
 describe('an endless motion', () => {
   it('runs from script without end and stops with its element', () => {
-    const { animate, cancel } = stubAnimate(true);
+    const { animate, cancel } = stubAnimate();
     reduceMotion(false);
     const { getByTestId, unmount } = render(<Moving motion={GLOW} />);
     expect(animate).toHaveBeenCalledWith(GLOW.keyframes, { ...GLOW.timing, iterations: Infinity });
@@ -48,17 +45,13 @@ describe('an endless motion', () => {
     expect(cancel).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['no Web Animations at all', false, GLOW, 'glow-css'],
-    ['no script animation of a pseudo-element', true, GLOW, 'glow-css'],
-  ])('leaves it to the stylesheet where there is %s', (_n, withAnimate, motion, cls) => {
-    if (withAnimate) stubAnimate(false);
-    const { getByTestId } = render(<Moving motion={motion} />);
-    expect(getByTestId('m')).toHaveClass(cls);
+  it('leaves it to the stylesheet where there are no Web Animations', () => {
+    const { getByTestId } = render(<Moving motion={GLOW} />);
+    expect(getByTestId('m')).toHaveClass('glow-css');
   });
 
   it('leaves out a decorative one for a user who asked for less motion, and keeps a spinner turning', () => {
-    const { animate } = stubAnimate(true);
+    const { animate } = stubAnimate();
     reduceMotion(true);
     render(<Moving motion={GLOW} />);
     expect(animate).not.toHaveBeenCalled();

@@ -4,7 +4,7 @@ import { useCallback, type RefCallback } from 'react';
 export interface EndlessMotion {
   keyframes: Keyframe[];
   /** How one turn runs; it repeats without end. */
-  timing: Omit<KeyframeAnimationOptions, 'iterations'>;
+  timing: Omit<KeyframeAnimationOptions, 'iterations' | 'pseudoElement'>;
   /** Put on the element where the browser cannot run the animation from script: its CSS runs it then. */
   fallbackClass: string;
   /** Left out for a user who asked for less motion (its fallback CSS says so too). */
@@ -15,24 +15,19 @@ function stillWanted(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-function canAnimate(el: Element, pseudo: boolean): boolean {
-  if (typeof el.animate !== 'function') return false;
-  // An old engine would animate the element itself in place of its pseudo-element.
-  return !pseudo || (typeof KeyframeEffect !== 'undefined' && 'pseudoElement' in KeyframeEffect.prototype);
-}
-
 /**
  * Runs `motion` on the element the returned ref is given, through the Web Animations API. An
  * endless CSS animation wakes the main thread at every turn to fire its `animationiteration` event
  * (the app's root listens for them), restyling the page several times a second while nothing but
  * the animation moves; one started from script fires no such event, and an opacity or transform
- * change runs on the compositor alone. Keep `motion` a module constant.
+ * change runs on the compositor alone. Animate an element, not a pseudo-element: starting one of
+ * those from script restyles the whole page. Keep `motion` a module constant.
  */
 export function useEndlessMotion<T extends HTMLElement>(motion: EndlessMotion): RefCallback<T> {
   return useCallback(
     (el: T | null) => {
       if (!el) return;
-      if (!canAnimate(el, motion.timing.pseudoElement !== undefined)) {
+      if (typeof el.animate !== 'function') {
         el.classList.add(motion.fallbackClass);
         return;
       }

@@ -5,8 +5,7 @@ import { HapticsAdapter } from '../../platform/haptics';
 import type { HostChannel } from '../../platform/host_channel';
 import { startToolAndWait } from '../../main_feature/native_bridge';
 import { PlayCircleIcon } from '../../core/widget/icons';
-import { useEndlessMotion } from '../../core/widget/endless_motion';
-import { GLOW_MOTION } from './glow_motion';
+import { GlowHalo } from './glow_halo';
 
 /** How long the loading dialog covers the hand-over to the host, however fast it answers. */
 export const REPLAY_HOLD_MS = 2000;
@@ -46,7 +45,6 @@ export function replayStart(rec: JsonMap): { method: 'startSsm' | 'startGlow'; p
 
 /** "观看绘画视频": has the host play a free drawing back from its recorded strokes. */
 export function NewStepsBtnWidget({ dataMap, channel }: { dataMap: JsonMap; channel: HostChannel }) {
-  const glow = useEndlessMotion<HTMLButtonElement>(GLOW_MOTION);
   const draw = async () => {
     HapticsAdapter.selection();
     if (!startHold()) return;
@@ -55,7 +53,8 @@ export function NewStepsBtnWidget({ dataMap, channel }: { dataMap: JsonMap; chan
     await startToolAndWait(start.method, { path: start.path, stk: start.stk, onlyMovie: true }, channel);
   };
   return (
-    <button type="button" className="steps-btn glow-pulse" ref={glow} onClick={() => void draw()}>
+    <button type="button" className="steps-btn glow-pulse" onClick={() => void draw()}>
+      <GlowHalo />
       <PlayCircleIcon />
       <span>观看绘画视频</span>
     </button>

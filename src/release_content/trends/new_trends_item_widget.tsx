@@ -18,8 +18,7 @@ import { extractImages, fmtDate, hasSteps, likeCountLabel, parseTime, rankLabel,
 import './trends_card.css';
 import { BrokenPictureIcon } from '../../core/widget/icons';
 import { ListSpinner } from '../../core/list/loading_indicator';
-import { useEndlessMotion } from '../../core/widget/endless_motion';
-import { GLOW_MOTION } from './glow_motion';
+import { GlowHalo } from './glow_halo';
 
 export interface NewTrendsItemWidgetProps {
   dataMap: JsonMap;
@@ -160,9 +159,9 @@ export function NewShareBtnWidget({ dataMap }: { dataMap: JsonMap; callBackMap?:
     HapticsAdapter.light();
     return Navigator.push(<NewSharePageWidget dataMap={dataMap} />, { name: 'NewSharePageWidget' });
   });
-  const glow = useEndlessMotion<HTMLButtonElement>(GLOW_MOTION);
   return (
-    <button type="button" className="share-btn glow-pulse" ref={glow} {...press}>
+    <button type="button" className="share-btn glow-pulse" {...press}>
+      <GlowHalo />
       <RocketIcon />
       <span>去拉票</span>
     </button>
