@@ -187,7 +187,8 @@ export function printBesideFloor(
 
 /**
  * Scrolls `scroller` down a screen and a half at a time until `target` rows (as its `rowsSelector`
- * element's `data-rows` counts them) have been listed, or `atEnd` says the list has ended.
+ * element's `data-rows` counts them) have been listed and the scroll has reached their bottom, or
+ * `atEnd` says the list has ended.
  */
 export async function scrollDown(
   page: Page,
@@ -199,12 +200,14 @@ export async function scrollDown(
   const started = Date.now();
   let rows = 0;
   for (let guard = 0; guard < 5000; guard++) {
-    rows = await scroller.evaluate((el, sel) => {
+    const at = await scroller.evaluate((el, sel) => {
       el.scrollBy(0, 1400);
-      return Number(el.querySelector(sel)?.getAttribute('data-rows') ?? 0);
+      return { rows: Number(el.querySelector(sel)?.getAttribute('data-rows') ?? 0), bottom: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 };
     }, rowsSelector);
+    rows = at.rows;
     if (guard % 50 === 0) console.error(`  ${rows} rows listed after ${((Date.now() - started) / 1000).toFixed(0)} s`);
-    if (rows >= target || (atEnd && (await atEnd()))) break;
+    // Listed is not scrolled past: a list may list more than it shows.
+    if ((rows >= target && at.bottom) || (atEnd && (await atEnd()))) break;
     await page.waitForTimeout(60);
   }
   return { rows, seconds: (Date.now() - started) / 1000 };
