@@ -49,7 +49,7 @@ try {
     scrollDown(page, scroller, '.list-rows', Math.round(target * 0.95), () => scroller.getByText('到底啦～').isVisible()),
   );
   await context.close();
-  const floor = await runFloor(bench, cards, target, app.rows);
+  const floor = await runFloor(bench, cards, app.rows, app.rows);
   printBesideFloor(
     `feed-scroll: ${app.rows} works in ${app.seconds.toFixed(1)} s (floor ${floor.figures.seconds.toFixed(1)} s) at 4x CPU slowdown, ${pictures} picture requests`,
     app,

@@ -1,7 +1,8 @@
 // Picture index write bench: the app's picture index, as the built app opens it, filled with 5,000
 // pictures in a browser page at a 4x CPU slowdown. Prints, for each step of 500 pictures, what a
-// write costs: its time until written, and the page's own thread's share of it. Flat from the first
-// step to the last is the point: a write must not grow with the pictures indexed.
+// write costs: the time until the step is written, and the page's own thread's part (the call and
+// the size asked after it, as the cache does). Flat from the first step to the last is the point: a
+// write must not grow with the pictures indexed.
 // Usage: npm run bench:image-cache-writes [-- --count 5000]
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
@@ -52,15 +53,16 @@ try {
         const t0 = performance.now();
         for (let i = from; i < from + step; i++) {
           const s = performance.now();
-          const p = index.put({ url: `https://bench.test/pic/${i}.png`, bytes: 40_000 + (i % 97), lastUse: i, expires: 1e13 });
-          main += performance.now() - s;
-          await p;
+          await index.put({ url: `https://bench.test/pic/${i}.png`, bytes: 40_000 + (i % 97), lastUse: i, expires: 1e13 });
           // What the cache asks after every new picture.
           await index.totalBytes();
+          main += performance.now() - s;
         }
+        await index.flush();
         const t1 = performance.now();
-        // A picture shown again: its use is written.
+        // Pictures shown again: their use is written.
         for (let i = from; i < from + 50; i++) await index.touch(`https://bench.test/pic/${i}.png`, count + i);
+        await index.flush();
         const t2 = performance.now();
         out.push({ upTo: from + step, msPerWrite: (t1 - t0) / step, mainMsPerWrite: main / step, msPerTouch: (t2 - t1) / 50 });
       }

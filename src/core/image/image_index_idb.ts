@@ -1,8 +1,8 @@
 import type { CacheIndex, IndexRow } from './image_cache';
+import { debugLog, errorText } from '../utils/debug_log';
 
 const DB_NAME = 'picture-index';
 const STORE = 'pictures';
-const BY_LAST_USE = 'lastUse';
 /** Where an earlier version kept the index, as a whole SQLite file rewritten after every change. */
 const OLD_FILE = 'picture-index.sqlite3';
 
@@ -21,67 +21,68 @@ function committed(tx: IDBTransaction): Promise<void> {
 }
 
 /**
- * The picture index in IndexedDB. Each change is one small transaction that the browser writes on
- * its own threads, so a write costs the same with five pictures indexed or five thousand, and the
- * page's thread only hands the row over. The total size is kept in memory from the rows read at
- * opening, as the cache asks for it after every new picture.
+ * The picture index in IndexedDB, read whole at opening and answered from memory after that. Each
+ * change is one small transaction that the browser writes on its own threads, so a write costs the
+ * same with five pictures indexed or five thousand, the page's thread only hands the row over, and
+ * no picture waits for a write queued before it to learn whether it is cached. The rows are kept
+ * in the order of their last use (a use moves its row to the end), so the least recently used are
+ * the first ones, found without sorting the index.
  */
 class IdbIndex implements CacheIndex {
   private readonly pending = new Set<Promise<void>>();
+  private total = 0;
 
   constructor(
     private readonly db: IDBDatabase,
-    private total: number,
-  ) {}
+    private readonly rows: Map<string, IndexRow>,
+  ) {
+    for (const r of rows.values()) this.total += r.bytes;
+  }
 
-  /** Runs `work` in a transaction; settles once it is written. */
+  /**
+   * Runs `work` in a transaction of its own. The memory is right already: nobody waits for the
+   * write but `flush`, and a write that fails costs the next start that row only.
+   */
   private write(work: (store: IDBObjectStore) => void): Promise<void> {
     const tx = this.db.transaction(STORE, 'readwrite');
     work(tx.objectStore(STORE));
-    const p = committed(tx);
+    const p = committed(tx).catch((e: unknown) => debugLog('picture index not written', errorText(e)));
     this.pending.add(p);
-    const forget = () => void this.pending.delete(p);
-    p.then(forget, forget);
-    return p;
+    void p.then(() => this.pending.delete(p));
+    return Promise.resolve();
   }
 
   async get(url: string): Promise<IndexRow | null> {
-    const row = await done(this.db.transaction(STORE).objectStore(STORE).get(url));
-    return (row as IndexRow | undefined) ?? null;
+    const r = this.rows.get(url);
+    return r ? { ...r } : null;
   }
 
   put(row: IndexRow): Promise<void> {
-    return this.write((store) => {
-      const old = store.get(row.url);
-      old.onsuccess = () => {
-        this.total += row.bytes - ((old.result as IndexRow | undefined)?.bytes ?? 0);
-        store.put({ ...row });
-      };
-    });
+    const kept = { ...row };
+    this.total += kept.bytes - (this.rows.get(kept.url)?.bytes ?? 0);
+    this.rows.delete(kept.url);
+    this.rows.set(kept.url, kept);
+    return this.write((store) => store.put(kept));
   }
 
   touch(url: string, lastUse: number): Promise<void> {
-    return this.write((store) => {
-      const cur = store.get(url);
-      cur.onsuccess = () => {
-        const row = cur.result as IndexRow | undefined;
-        if (row) store.put({ ...row, lastUse });
-      };
-    });
+    const r = this.rows.get(url);
+    if (!r) return Promise.resolve();
+    const kept = { ...r, lastUse };
+    this.rows.delete(url);
+    this.rows.set(url, kept);
+    return this.write((store) => store.put(kept));
   }
 
   remove(urls: string[]): Promise<void> {
-    if (urls.length === 0) return Promise.resolve();
+    const gone = urls.filter((u) => this.rows.has(u));
+    if (gone.length === 0) return Promise.resolve();
+    for (const u of gone) {
+      this.total -= this.rows.get(u)!.bytes;
+      this.rows.delete(u);
+    }
     return this.write((store) => {
-      for (const u of urls) {
-        const cur = store.get(u);
-        cur.onsuccess = () => {
-          const row = cur.result as IndexRow | undefined;
-          if (!row) return;
-          this.total -= row.bytes;
-          store.delete(u);
-        };
-      }
+      for (const u of gone) store.delete(u);
     });
   }
 
@@ -89,18 +90,13 @@ class IdbIndex implements CacheIndex {
     return this.total;
   }
 
-  byLastUse(limit: number): Promise<IndexRow[]> {
-    return new Promise((resolve, reject) => {
-      const out: IndexRow[] = [];
-      const req = this.db.transaction(STORE).objectStore(STORE).index(BY_LAST_USE).openCursor();
-      req.onerror = () => reject(req.error);
-      req.onsuccess = () => {
-        const c = req.result;
-        if (!c || out.length >= limit) return resolve(out);
-        out.push(c.value as IndexRow);
-        c.continue();
-      };
-    });
+  async byLastUse(limit: number): Promise<IndexRow[]> {
+    const out: IndexRow[] = [];
+    for (const r of this.rows.values()) {
+      if (out.length >= limit) break;
+      out.push({ ...r });
+    }
+    return out;
   }
 
   async flush(): Promise<void> {
@@ -120,13 +116,11 @@ export async function openIdbIndex(): Promise<CacheIndex> {
   if (typeof indexedDB === 'undefined') throw new Error('no IndexedDB');
   const open = indexedDB.open(DB_NAME, 1);
   open.onupgradeneeded = () => {
-    const store = open.result.createObjectStore(STORE, { keyPath: 'url' });
-    store.createIndex(BY_LAST_USE, 'lastUse');
+    open.result.createObjectStore(STORE, { keyPath: 'url' });
   };
   const db = await done(open);
   const rows = (await done(db.transaction(STORE).objectStore(STORE).getAll())) as IndexRow[];
-  let total = 0;
-  for (const r of rows) total += r.bytes;
   dropOldFile();
-  return new IdbIndex(db, total);
+  rows.sort((a, b) => a.lastUse - b.lastUse);
+  return new IdbIndex(db, new Map(rows.map((r) => [r.url, r])));
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { LoadMore } from './load_more';
+import { LoadMore, scrollParentOf } from './load_more';
 
 /** An observer whose target is near or not as the test says; it reports on observe, as browsers do. */
 let near = false;
@@ -72,5 +72,25 @@ describe('the end of a list', () => {
     await moved(false);
     await act(async () => finish());
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the view a list scrolls in', () => {
+  function box(parent: HTMLElement, overflowY: string, content: number, height: number): HTMLElement {
+    const el = document.createElement('div');
+    el.style.overflowY = overflowY;
+    Object.defineProperty(el, 'scrollHeight', { value: content });
+    Object.defineProperty(el, 'clientHeight', { value: height });
+    parent.appendChild(el);
+    return el;
+  }
+
+  it('is the nearest box that scrolls its content, past one that grows with it, and the window before anything scrolls', () => {
+    const page = box(document.body, 'auto', 3000, 900);
+    const grown = box(page, 'auto', 2400, 2400);
+    const end = box(grown, 'visible', 0, 0);
+    expect(scrollParentOf(end)).toBe(page);
+    const short = box(document.body, 'auto', 600, 900);
+    expect(scrollParentOf(box(short, 'visible', 0, 0))).toBeNull();
   });
 });

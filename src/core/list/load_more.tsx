@@ -4,10 +4,14 @@ import './list.css';
 
 const SCROLLING = new Set(['auto', 'scroll', 'overlay']);
 
-/** The nearest ancestor of `el` that scrolls, or null for the window. */
+/**
+ * The nearest ancestor of `el` that scrolls its content, or null for the window. A box that may
+ * scroll but is as tall as its content (it grows with it) is not the view the list scrolls in:
+ * seen against it, the end would always be near.
+ */
 export function scrollParentOf(el: Element): Element | null {
   for (let p = el.parentElement; p && p !== document.body && p !== document.documentElement; p = p.parentElement) {
-    if (SCROLLING.has(getComputedStyle(p).overflowY)) return p;
+    if (SCROLLING.has(getComputedStyle(p).overflowY) && p.scrollHeight > p.clientHeight) return p;
   }
   return null;
 }
@@ -39,25 +43,27 @@ export function LoadMore({ canLoad, load, threshold, children }: LoadMoreProps) 
     const el = end.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
     let busy = false;
-    const io = new IntersectionObserver(
-      (entries) => {
-        if (!entries[entries.length - 1].isIntersecting || busy || !latest.current.canLoad) return;
-        busy = true;
-        void latest.current.load().finally(() => {
-          busy = false;
-          again.current();
-        });
-      },
-      { root: scrollParentOf(el), rootMargin: `0px 0px ${threshold}px 0px` },
-    );
-    io.observe(el);
-    again.current = () => {
-      io.unobserve(el);
+    let io: IntersectionObserver | null = null;
+    const report = (entries: IntersectionObserverEntry[]) => {
+      if (!entries[entries.length - 1].isIntersecting || busy || !latest.current.canLoad) return;
+      busy = true;
+      void latest.current.load().finally(() => {
+        busy = false;
+        again.current();
+      });
+    };
+    // The view is found again each time: a list that did not scroll yet (its first page still to
+    // come) is seen against the window, and scrolls in its own view once that page is in.
+    const watch = () => {
+      io?.disconnect();
+      io = new IntersectionObserver(report, { root: scrollParentOf(el), rootMargin: `0px 0px ${threshold}px 0px` });
       io.observe(el);
     };
+    watch();
+    again.current = watch;
     return () => {
       again.current = () => undefined;
-      io.disconnect();
+      io?.disconnect();
     };
   }, [threshold, latest]);
 
