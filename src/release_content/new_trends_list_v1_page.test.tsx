@@ -23,22 +23,34 @@ const work = (id: number, over: JsonMap = {}): JsonMap => ({
 const works = (from: number, n: number, over: JsonMap = {}) => Array.from({ length: n }, (_, i) => work(from + i, over));
 
 let toasts: string[] = [];
-let offsetParent: PropertyDescriptor | undefined;
 
 beforeEach(() => {
   toasts = [];
   vi.spyOn(ShowMessage, 'showToast').mockImplementation((t) => void toasts.push(t));
 });
 afterEach(() => {
-  if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
-  offsetParent = undefined;
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
-/** jsdom lays nothing out: the load-more row counts as on screen, as at the end of a short list. */
+/** jsdom lays nothing out: the end of a list counts as on screen, as at the end of a short list. */
 function layOutRows() {
-  offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', { configurable: true, get: () => document.body });
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      private on = true;
+      constructor(private readonly report: IntersectionObserverCallback) {}
+      observe(el: Element) {
+        queueMicrotask(
+          () => this.on && this.report([{ isIntersecting: true, target: el } as IntersectionObserverEntry], this as unknown as IntersectionObserver),
+        );
+      }
+      unobserve() {}
+      disconnect() {
+        this.on = false;
+      }
+    },
+  );
 }
 
 /** Answers the feed's list by tab (type and period); `pages` are the newest tab's pages in turn. */
@@ -68,6 +80,18 @@ describe('the feed', () => {
     for (const r of firsts) expect(r.fields).toMatchObject({ category: '3', currentIndex: '0', pageSize: '10', tags: '0', idNum: '' });
   });
 
+  it("draws a tab's cards the first time it is shown, from the page asked for on opening", async () => {
+    const seen = serveFeed();
+    open();
+    await within(pane('new')).findByText('画友1');
+    await waitFor(() => expect(seen.filter((r) => r.fields.type === '1')).toHaveLength(4));
+    expect(within(pane('hot30')).queryAllByTestId('work-card')).toHaveLength(0);
+    const before = seen.length;
+    await userEvent.click(screen.getByRole('tab', { name: '30日热榜' }));
+    expect(within(pane('hot30')).getAllByTestId('work-card')).toHaveLength(10);
+    expect(seen.length).toBe(before);
+  });
+
   it('goes on after a short page at its offset, and only an empty page ends it', async () => {
     layOutRows();
     const seen = serveFeed([works(1, 7), works(8, 3), []]);
@@ -82,6 +106,7 @@ describe('the feed', () => {
   it('labels the ranked cards by the place among the works shown, and the other tabs not at all', async () => {
     serveFeed([works(1, 4)], (req) => (req.fields.type === '1' ? [work(200, { userLogo: null }), ...works(201, 4)] : works(300, 4)));
     open();
+    await userEvent.click(await screen.findByRole('tab', { name: '7日热榜' }));
     await within(pane('hot7')).findByText('画友201');
     expect(
       within(pane('hot7'))
@@ -89,8 +114,11 @@ describe('the feed', () => {
         .map((e) => e.textContent),
     ).toEqual(['金牌', '银牌', '铜牌', '第4名']);
     expect(within(pane('hot7')).queryByText('画友200')).toBeNull();
+    await userEvent.click(screen.getByRole('tab', { name: '最新' }));
     await within(pane('new')).findByText('画友1');
     expect(within(pane('new')).queryAllByTestId('work-rank')).toHaveLength(0);
+    await userEvent.click(screen.getByRole('tab', { name: '精选' }));
+    await within(pane('recommend')).findByText('画友300');
     expect(within(pane('recommend')).queryAllByTestId('work-rank')).toHaveLength(0);
   });
 
@@ -126,15 +154,20 @@ describe('the feed', () => {
       offline && req.fields.type !== '10' ? HttpResponse.error() : envelope(works(Number(req.fields.type) * 100 + Number(req.fields.period) + 1, 3)),
     );
     open();
+    await userEvent.click(await screen.findByRole('tab', { name: '精选' }));
     await within(pane('recommend')).findByText('画友1001');
+    await userEvent.click(screen.getByRole('tab', { name: '最新' }));
     for (const t of FEED_TABS.slice(1)) expect(await within(pane(t.key)).findByText('网络异常')).toBeInTheDocument();
     const before = seen.length;
     offline = false;
     act(() => void window.dispatchEvent(new Event('online')));
     expect(await within(pane('new')).findByText('画友1')).toBeInTheDocument();
+    for (const t of FEED_TABS) await waitFor(() => expect(within(pane(t.key)).queryByText('网络异常')).toBeNull());
+    // Each tab's cards are drawn once it is shown.
+    await userEvent.click(screen.getByRole('tab', { name: '7日热榜' }));
     expect(await within(pane('hot7')).findByText('画友108')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('tab', { name: '总榜' }));
     expect(await within(pane('hotAll')).findByText('画友101')).toBeInTheDocument();
-    for (const t of FEED_TABS) expect(within(pane(t.key)).queryByText('网络异常')).toBeNull();
     expect(
       seen
         .slice(before)

@@ -71,6 +71,8 @@ function RocketButton({ onTap, bottom }: { onTap: () => void; bottom: number }) 
   );
 }
 
+const NO_ROWS: readonly JsonMap[] = [];
+
 /** One tab's list of work cards; it stays mounted while another tab shows, keeping rows and scroll. */
 function TabViewItem({
   tabKey,
@@ -99,6 +101,10 @@ function TabViewItem({
   // A work without an avatar is not shown, and the places count the works that are. Each row is
   // checked once, as it arrives: a long list is not walked again on every redraw.
   const shown = useRowsWhere(source.items, hasAuthorLogo);
+  // A tab's cards are drawn from the first time it is shown: opening the feed mounts one tab's
+  // cards, not six. Its first page is still asked for at once, so it is there when shown.
+  const [shownOnce, setShownOnce] = useState(active);
+  if (active && !shownOnce) setShownOnce(true);
   const showRank = map.type === RANKED_TYPE;
   const channel = map.channel;
   const renderRow = useCallback(
@@ -110,7 +116,7 @@ function TabViewItem({
       <div className="feed-scroll" ref={scroller as RefObject<HTMLDivElement>} onScroll={onScroll} data-testid={`feed-scroll-${tabKey}`}>
         <PagedList
           source={source}
-          items={shown}
+          items={shownOnce ? shown : NO_ROWS}
           renderRow={renderRow}
           active={active}
           threshold={600}

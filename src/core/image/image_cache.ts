@@ -1,5 +1,6 @@
 import { debugLog, errorText } from '../utils/debug_log';
 import { registerReset } from '../utils/reset_registry';
+import { openIdbIndex } from './image_index_idb';
 
 /** One picture in the cache's index. */
 export interface IndexRow {
@@ -9,7 +10,7 @@ export interface IndexRow {
   expires: number;
 }
 
-/** Where the cache keeps its index: SQLite when it opens, else a map in memory. */
+/** Where the cache keeps its index: IndexedDB where it opens, else a map in memory. */
 export interface CacheIndex {
   get(url: string): Promise<IndexRow | null>;
   put(row: IndexRow): Promise<void>;
@@ -18,7 +19,7 @@ export interface CacheIndex {
   totalBytes(): Promise<number>;
   /** Rows by last use, least recent first. */
   byLastUse(limit: number): Promise<IndexRow[]>;
-  /** Writes what changed to where the index outlives the page (resolves at once where it does not). */
+  /** Settles once every change so far is written where the index outlives the page (at once where it does not). */
   flush?(): Promise<void>;
 }
 
@@ -123,7 +124,8 @@ export class ImageCache {
     if (row && row.expires > t) {
       const blob = await this.bytes.get(url);
       if (blob) {
-        await this.index.touch(url, t);
+        // The picture need not wait for its use to be written: later reads of the index see it.
+        this.index.touch(url, t).catch((e: unknown) => debugLog('picture use not written', errorText(e)));
         return blob;
       }
     }
@@ -139,7 +141,7 @@ export class ImageCache {
     return blob;
   }
 
-  /** Resolves once every change so far has reached the index's file. */
+  /** Resolves once every change so far has been written. */
   async flush(): Promise<void> {
     await this.index.flush?.();
   }
@@ -166,9 +168,7 @@ let shared: Promise<ImageCache | null> | null = null;
 
 async function openIndex(): Promise<CacheIndex> {
   try {
-    // SQLite is heavy and only pictures need it: its own chunk, loaded at the first picture.
-    const { openSqliteIndex } = await import('./image_index_sqlite');
-    return await openSqliteIndex();
+    return await openIdbIndex();
   } catch (e) {
     debugLog('image index falls back to memory', errorText(e));
     return new MemoryIndex();

@@ -1,6 +1,7 @@
 import { argbToCss } from '../config/color';
 import { BaseColors } from '../config/base_colors';
 import { IndicatorStatus } from './base_load_more_list_source';
+import { useEndlessMotion, type EndlessMotion } from '../widget/endless_motion';
 import './list.css';
 
 function InboxIcon() {
@@ -33,14 +34,21 @@ function NoNetworkIcon() {
 
 const ARC = 2 * Math.PI * 15;
 
+const SPIN: EndlessMotion = {
+  keyframes: [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }],
+  timing: { duration: 800, easing: 'linear' },
+  fallbackClass: 'list-spin-css',
+};
+
 /**
- * The spinner of a list's last row. It only turns, which the compositor does by itself: a list that
+ * The spinner of a list's last row (and of anything a list's rows wait for). It only turns, which the compositor does by itself: a list that
  * waits at its end (every list with more to load does) keeps no script drawing it frame by frame,
- * and so no frame of the page is drawn for it.
+ * and, started from script, it wakes the main thread at no turn either.
  */
-function ListSpinner({ size, color }: { size: number; color: string }) {
+export function ListSpinner({ size, color }: { size: number; color: string }) {
+  const spin = useEndlessMotion<HTMLSpanElement>(SPIN);
   return (
-    <span className="list-spin" style={{ width: size, height: size, color }} aria-hidden="true">
+    <span className="list-spin" ref={spin} style={{ width: size, height: size, color }} aria-hidden="true">
       <svg viewBox="0 0 32 32" width={size} height={size}>
         <circle cx="16" cy="16" r="15" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="square" strokeDasharray={`${ARC * 0.6} ${ARC}`} />
       </svg>

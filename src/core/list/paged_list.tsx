@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { useNotifier } from '../model/change_notifier';
 import type { JsonMap } from '../utils/json';
 import { IndicatorStatus, type BaseLoadMoreListSource } from './base_load_more_list_source';
 import { ListRows, type RenderRow } from './list_rows';
+import { LoadMore } from './load_more';
 import { LoadingIndicator, LoadingIndicatorV2 } from './loading_indicator';
 import './list.css';
 
@@ -96,9 +97,9 @@ export function PagedList(props: PagedListProps) {
   const parts = (
     <>
       <ListRows items={items} renderRow={renderRow} columns={props.columns} drawAll={props.drawAll} className={props.rowsClassName} />
-      <InfiniteScroll loadMore={async () => void (await source.loadData())} hasMore={canLoad} threshold={threshold}>
-        {() => indicator}
-      </InfiniteScroll>
+      <LoadMore load={() => source.loadData()} canLoad={canLoad} threshold={threshold}>
+        {indicator}
+      </LoadMore>
     </>
   );
   const body = props.className === undefined ? parts : <div className={props.className}>{parts}</div>;

@@ -5,6 +5,7 @@ import { HapticsAdapter } from '../../platform/haptics';
 import type { HostChannel } from '../../platform/host_channel';
 import { startToolAndWait } from '../../main_feature/native_bridge';
 import { PlayCircleIcon } from '../../core/widget/icons';
+import { GlowHalo } from './glow_halo';
 
 /** How long the loading dialog covers the hand-over to the host, however fast it answers. */
 export const REPLAY_HOLD_MS = 2000;
@@ -53,6 +54,7 @@ export function NewStepsBtnWidget({ dataMap, channel }: { dataMap: JsonMap; chan
   };
   return (
     <button type="button" className="steps-btn glow-pulse" onClick={() => void draw()}>
+      <GlowHalo />
       <PlayCircleIcon />
       <span>观看绘画视频</span>
     </button>

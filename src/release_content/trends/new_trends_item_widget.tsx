@@ -1,5 +1,5 @@
 import { memo, useState, type MouseEvent } from 'react';
-import { SpinLoading, Swiper } from 'antd-mobile';
+import { Swiper } from 'antd-mobile';
 import { Navigator } from '../../core/navigator/navigator';
 import { CustomImage } from '../../core/image/custom_image';
 import { PictureImg, usePicture } from '../../core/image/custom_network_image';
@@ -17,6 +17,8 @@ import { NewStepsBtnWidget } from './new_steps_btn_widget';
 import { extractImages, fmtDate, hasSteps, likeCountLabel, parseTime, rankLabel, relativeTime, workNumberLabel } from './work_record';
 import './trends_card.css';
 import { BrokenPictureIcon } from '../../core/widget/icons';
+import { ListSpinner } from '../../core/list/loading_indicator';
+import { GlowHalo } from './glow_halo';
 
 export interface NewTrendsItemWidgetProps {
   dataMap: JsonMap;
@@ -73,7 +75,8 @@ function GalleryPage({ url, near }: { url: string; near: boolean }) {
     <>
       {pic.phase === 'loading' && (
         <div className="work-pic-state" data-testid="work-pic-loading">
-          <SpinLoading style={{ '--size': '20px' }} color="rgba(255,255,255,0.6)" />
+          {/* Turned by the compositor: a spring-driven spinner would run script in every frame of a scroll. */}
+          <ListSpinner size={20} color="rgba(255,255,255,0.6)" />
         </div>
       )}
       {pic.phase === 'error' && (
@@ -158,6 +161,7 @@ export function NewShareBtnWidget({ dataMap }: { dataMap: JsonMap; callBackMap?:
   });
   return (
     <button type="button" className="share-btn glow-pulse" {...press}>
+      <GlowHalo />
       <RocketIcon />
       <span>去拉票</span>
     </button>
