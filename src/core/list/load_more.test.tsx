@@ -94,3 +94,39 @@ describe('the view a list scrolls in', () => {
     expect(scrollParentOf(box(short, 'visible', 0, 0))).toBeNull();
   });
 });
+
+describe('a list laid out after its end was first watched', () => {
+  it('watches its end again in the view it scrolls in once its box changes size', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    let resized: () => void = () => undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          resized = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    // A tab's pane: nothing to scroll while hidden, its rows overflow it once shown.
+    const pane = document.createElement('div');
+    pane.style.overflowY = 'auto';
+    let content = 0;
+    Object.defineProperty(pane, 'scrollHeight', { get: () => content });
+    Object.defineProperty(pane, 'clientHeight', { value: 800 });
+    document.body.appendChild(pane);
+    render(
+      <LoadMore canLoad load={() => Promise.resolve()} threshold={600}>
+        end
+      </LoadMore>,
+      { container: pane.appendChild(document.createElement('div')) },
+    );
+    const roots = () => [...observers].map((o) => (o as unknown as FakeObserver).options.root ?? null);
+    expect(roots()).toEqual([null]);
+    content = 2400;
+    act(() => resized());
+    expect(roots()).toEqual([pane]);
+    pane.remove();
+  });
+});

@@ -61,9 +61,14 @@ export function LoadMore({ canLoad, load, threshold, children }: LoadMoreProps) 
     };
     watch();
     again.current = watch;
+    // The view the list scrolls in is found again when the list's box changes size: a list first laid
+    // out in a hidden tab found none then, and seen against the window its end stays clipped.
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => busy || watch());
+    if (el.parentElement) resized?.observe(el.parentElement);
     return () => {
       again.current = () => undefined;
       io?.disconnect();
+      resized?.disconnect();
     };
   }, [threshold, latest]);
 
