@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { ChoiceChips } from '../../globalapp/biz/user/choice_chips';
 import { Navigator } from '../../core/navigator/navigator';
 import { useCloseOwnRoute } from '../../core/navigator/close_own_route';
 import { ShowMessage } from '../../core/widget/show_message';
@@ -38,20 +39,7 @@ export function FeedbackPage() {
       <div className="compliant-body">
         <section className="compliant-card">
           <h2 className="compliant-title">选择您要提出的类型</h2>
-          <div className="compliant-chips" role="radiogroup" aria-label="反馈类型">
-            {FEEDBACK_TYPES.map((t) => (
-              <button
-                key={t}
-                type="button"
-                role="radio"
-                aria-checked={type === t}
-                className={'compliant-chip' + (type === t ? ' is-chosen' : '')}
-                onClick={() => setType(t)}
-              >
-                {t}
-              </button>
-            ))}
-          </div>
+          <ChoiceChips label="反馈类型" options={FEEDBACK_TYPES} value={type} onChange={setType} />
         </section>
         <section className="compliant-card">
           <h2 className="compliant-title">详情描述</h2>

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { ChoiceChips } from './choice_chips';
 import { useCloseOwnRoute } from '../../../core/navigator/close_own_route';
 import { intField, type JsonMap } from '../../../core/utils/json';
 import { ShowMessage } from '../../../core/widget/show_message';
@@ -86,20 +87,7 @@ export function CompliantPage({ userId, nickname, compliantMap }: { userId: numb
       <div className="compliant-body">
         <section className="compliant-card">
           <h2 className="compliant-title">选择您要投诉的原因</h2>
-          <div className="compliant-chips" role="radiogroup" aria-label="投诉原因">
-            {COMPLIANT_REASONS.map((r) => (
-              <button
-                key={r}
-                type="button"
-                role="radio"
-                aria-checked={reason === r}
-                className={'compliant-chip' + (reason === r ? ' is-chosen' : '')}
-                onClick={() => setReason(r)}
-              >
-                {r}
-              </button>
-            ))}
-          </div>
+          <ChoiceChips label="投诉原因" options={COMPLIANT_REASONS} value={reason} onChange={setReason} />
         </section>
         <section className="compliant-card">
           <h2 className="compliant-title">
