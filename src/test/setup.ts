@@ -1,8 +1,8 @@
 // Before anything that keeps the window's frame function (antd-mobile's animations) is imported.
 import './frame_clock';
 import '@testing-library/jest-dom/vitest';
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { act, cleanup, configure } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
+import { act, cleanup, configure, waitFor } from '@testing-library/react';
 import Toast from 'antd-mobile/es/components/toast';
 import { server } from './server';
 import { resetAppForTests } from './reset';
@@ -36,5 +36,12 @@ afterEach(async () => {
   });
   cleanup();
   server.resetHandlers();
+});
+// A closed toast fades out over animation frames before its root unmounts. On a loaded machine a file's
+// last toast can still be fading when the file ends, and its unmount would then run without a window.
+// A toast whose frames were asked for on a fake clock that is gone never unmounts: the wait gives up.
+afterAll(async () => {
+  if (typeof document === 'undefined') return;
+  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull(), { timeout: 3000 }).catch(() => undefined);
 });
 afterAll(() => server.close());
