@@ -3,7 +3,8 @@
 // the floor, a plain windowed list of the same card markup and CSS, scrolled the same way. Prints
 // each figure beside the floor's and the ratio: long-task time per work, the longest task, the tasks
 // over 50 and 100 ms, the frames dropped, the DOM nodes and the JS heap after a forced collection at
-// the end, and the main thread's idle cost on the first screen left alone; and the picture requests.
+// the end, and the main thread's idle cost on the first screen left alone (once its promotion banner
+// has closed itself); and the picture requests.
 // Usage: npm run build:dev && npm run bench:feed-scroll [-- --works 1000]
 import { copyCards, idleCost, measureScroll, printBesideFloor, runFloor, scrollDown } from './scroll_floor';
 import { benchArg, startScrollBench } from './scroll_bench';
@@ -42,6 +43,9 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Performance.enable');
+  // The promotion banner closes itself a few seconds after the feed opens: a change of the screen
+  // the user sees, not idle work. The idle screen is measured once it has closed.
+  await page.getByTestId('promo-banner').waitFor({ state: 'detached', timeout: 30_000 });
   await page.waitForTimeout(2000);
   const idle = await idleCost(page, cdp);
   // Measure from here: the page is open, the scroll begins.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Navigator } from '../core/navigator/navigator';
 import { PagedList } from '../core/list/paged_list';
 import { useRowsWhere } from '../core/list/rows_where';
@@ -73,8 +73,11 @@ function RocketButton({ onTap, bottom }: { onTap: () => void; bottom: number }) 
 
 const NO_ROWS: readonly JsonMap[] = [];
 
-/** One tab's list of work cards; it stays mounted while another tab shows, keeping rows and scroll. */
-function TabViewItem({
+/**
+ * One tab's list of work cards; it stays mounted while another tab shows, keeping rows and scroll.
+ * Drawn again only when its own props change: the banner closing or the tab bar moving leaves it be.
+ */
+const TabViewItem = memo(function TabViewItem({
   tabKey,
   source,
   map,
@@ -128,7 +131,7 @@ function TabViewItem({
       {rocket && <RocketButton onTap={toTop} bottom={safeBottom} />}
     </div>
   );
-}
+});
 
 const TAB_LABELS = FEED_TABS.map((t) => t.label);
 const TAB_CLASSES = { bar: 'feed-tabs', tab: 'feed-tab', on: 'feed-tab-on', text: 'feed-tab-text' };
@@ -175,7 +178,10 @@ function PromoBanner({ line, onTouch, onClose }: { line: string; onTouch: () => 
 /** "Orbalune": the public gallery with its six ranked tabs. */
 export function NewTrendsListV1Page({ courseMap }: { courseMap: CourseLinks }) {
   const [sources] = useState(() => FEED_TABS.map(() => new TrendsListV1LoadMoreListSource()));
-  const [channel] = useState(() => hostChannel());
+  const [maps] = useState(() => {
+    const channel = hostChannel();
+    return FEED_TABS.map((t): TabMap => ({ channel, type: t.type, period: t.period }));
+  });
   const [callBackMap] = useState(() => GoTrendsDetail.getMap(courseMap));
   // Drawn once per opening: a redraw of the page keeps its line.
   const [promo] = useState(() => getRandomPromoText());
@@ -233,15 +239,7 @@ export function NewTrendsListV1Page({ courseMap }: { courseMap: CourseLinks }) {
       <TabBar index={tab} onSelect={setTab} />
       <div className="feed-panes">
         {FEED_TABS.map((t, i) => (
-          <TabViewItem
-            key={t.key}
-            tabKey={t.key}
-            source={sources[i]}
-            map={{ channel, type: t.type, period: t.period }}
-            active={i === tab}
-            callBackMap={callBackMap}
-            now={now}
-          />
+          <TabViewItem key={t.key} tabKey={t.key} source={sources[i]} map={maps[i]} active={i === tab} callBackMap={callBackMap} now={now} />
         ))}
       </div>
     </div>

@@ -44,6 +44,47 @@ describe('MarqueeTextWidget', () => {
     expect(told).toHaveLength(4);
   });
 
+  it('rolls by one endless animation where the browser has one, naming the word the roll shows', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    onPost(RECOMMEND, () => envelope([{ content: '水彩' }, { content: '素描' }, { content: '花卉' }]));
+    const roll = { currentTime: 0 as number | null, cancel: vi.fn() };
+    const animate = vi.fn(() => roll as unknown as Animation);
+    HTMLElement.prototype.animate = animate;
+    try {
+      const told: string[] = [];
+      const { unmount } = render(<MarqueeTextWidget type={0} paramMap={{ callBack: (w) => told.push(w) }} />);
+      await waitFor(() => expect(told).toEqual(['水彩']));
+      const [frames, timing] = animate.mock.calls[0] as unknown as [Keyframe[], KeyframeAnimationOptions];
+      expect(timing).toEqual({ duration: 3 * MARQUEE_TICK_MS, iterations: Infinity });
+      const offsets = frames.map((f) => f.offset as number);
+      expect(offsets).toEqual([...offsets].sort((a, b) => a - b));
+      expect(frames.map((f) => [f.offset, f.transform])).toEqual([
+        [0, 'translateY(0px)'],
+        [1 / 3, 'translateY(0px)'],
+        [4 / 9, 'translateY(-25px)'],
+        [2 / 3, 'translateY(-25px)'],
+        [7 / 9, 'translateY(-50px)'],
+        [1, 'translateY(-50px)'],
+      ]);
+      // The timer runs late against the roll, and early: the word is still the one on display.
+      roll.currentTime = MARQUEE_TICK_MS - 900;
+      act(() => vi.advanceTimersByTime(MARQUEE_TICK_MS));
+      roll.currentTime = 2 * MARQUEE_TICK_MS + 900;
+      act(() => vi.advanceTimersByTime(MARQUEE_TICK_MS));
+      roll.currentTime = 3 * MARQUEE_TICK_MS + 10;
+      act(() => vi.advanceTimersByTime(MARQUEE_TICK_MS));
+      expect(told).toEqual(['水彩', '素描', '花卉', '水彩']);
+      const marquee = screen.getByTestId('marquee');
+      expect(marquee.querySelector('.marquee-strip')).toHaveStyle({ transform: 'translateY(0px)' });
+      expect(screen.getByText('水彩')).not.toHaveAttribute('aria-hidden');
+      expect(screen.getByText('花卉')).toHaveAttribute('aria-hidden', 'true');
+      unmount();
+      expect(roll.cancel).toHaveBeenCalled();
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    }
+  });
+
   it.each([
     ['no words', () => envelope([])],
     ['a refusal', () => envelope(null, 500, '服务异常')],
