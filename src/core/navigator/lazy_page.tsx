@@ -1,10 +1,21 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { SimpleHeaderWidget } from '../widget/simple_header';
 import { retryChunk } from '../utils/chunk_reload';
 
 // The spinner's code (and its animation library) comes with the first page that waits for its
 // chunk, not with the app's start; until it is there the header stands alone.
 const SpinLoading = lazy(() => import('antd-mobile/es/components/spin-loading'));
+
+function RetryView({ title, onRetry }: { title: string; onRetry: () => void }) {
+  return (
+    <div className="lazy-page-loading">
+      <SimpleHeaderWidget title={title} />
+      <button type="button" className="lazy-page-retry" onClick={onRetry}>
+        页面加载失败，点击重试
+      </button>
+    </div>
+  );
+}
 
 class LoadBoundary extends Component<{ title: string; onRetry: () => void; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -16,19 +27,13 @@ class LoadBoundary extends Component<{ title: string; onRetry: () => void; child
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <div className="lazy-page-loading">
-        <SimpleHeaderWidget title={this.props.title} />
-        <button
-          type="button"
-          className="lazy-page-retry"
-          onClick={() => {
-            this.setState({ failed: false });
-            this.props.onRetry();
-          }}
-        >
-          页面加载失败，点击重试
-        </button>
-      </div>
+      <RetryView
+        title={this.props.title}
+        onRetry={() => {
+          this.setState({ failed: false });
+          this.props.onRetry();
+        }}
+      />
     );
   }
 }
@@ -81,28 +86,35 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     }
     return pending;
   };
-  const make = (again: boolean) => lazy(async () => ({ default: await fetchCode(again) }));
-  let Page = make(false);
+  // The page goes in by a plain update once its code is there, not by a suspended render: React
+  // holds back what a suspended boundary reveals for a while, and a page whose code came a moment
+  // after its push would show its spinner that long.
   function LazyPage(props: P) {
-    const [, setAttempt] = useState(0);
+    const [attempt, setAttempt] = useState(0);
     // Chosen once per route: switching later would mount the page a second time.
-    const [Ready] = useState(() => loaded);
+    const [Ready, setReady] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
     const heading = typeof title === 'function' ? title(props) : title;
+    useEffect(() => {
+      if (Ready) return;
+      let live = true;
+      fetchCode(attempt > 0).then(
+        (page) => live && setReady(() => page),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Ready, attempt]);
+    const retry = () => {
+      setFailed(false);
+      setAttempt((a) => a + 1);
+    };
+    if (failed) return <RetryView title={heading} onRetry={retry} />;
+    if (!Ready) return loading ? loading() : <LoadingPage title={heading} />;
     return (
-      <LoadBoundary
-        title={heading}
-        onRetry={() => {
-          Page = make(true);
-          setAttempt((a) => a + 1);
-        }}
-      >
-        {Ready ? (
-          <Ready {...props} />
-        ) : (
-          <Suspense fallback={loading ? loading() : <LoadingPage title={heading} />}>
-            <Page {...props} />
-          </Suspense>
-        )}
+      <LoadBoundary title={heading} onRetry={retry}>
+        <Ready {...props} />
       </LoadBoundary>
     );
   }

@@ -96,14 +96,16 @@ function rolledTo(roll: Animation, count: number): number {
 
 function showWord(box: HTMLElement | null, strip: HTMLElement | null, index: number, move: boolean): void {
   if (!box || !strip) return;
-  box.dataset.index = String(index);
+  if (box.dataset.index !== String(index)) box.dataset.index = String(index);
   if (move) {
     // The wrap back to the first word jumps; every other step rolls.
     strip.style.transition = index > 0 ? `transform ${ROLL_MS / 1000}s ease-in-out` : 'none';
     strip.style.transform = `translateY(${-index * LINE}px)`;
   }
+  // Only the words that change are touched: each change restyles what it touches.
   [...strip.children].forEach((word, i) => {
-    if (i === index) word.removeAttribute('aria-hidden');
-    else word.setAttribute('aria-hidden', 'true');
+    const hidden = word.hasAttribute('aria-hidden');
+    if (i === index && hidden) word.removeAttribute('aria-hidden');
+    else if (i !== index && !hidden) word.setAttribute('aria-hidden', 'true');
   });
 }

@@ -9,6 +9,18 @@ import { checkUrl, lessonAddress, NO_VIDEO_TEXT } from './check_url';
 
 export { NO_VIDEO_TEXT, type LessonAddress } from './check_url';
 
+/**
+ * How long a lesson's tap waits for the player's code (asked for at the tap) before the player's
+ * route opens with its loading header: with the code there the page is drawn once, in one go.
+ */
+export const PLAYER_CODE_WAIT_MS = 800;
+
+function playerCode(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((r) => (timer = setTimeout(r, PLAYER_CODE_WAIT_MS)));
+  return Promise.race([LazyContentDetailDirectoryV1.preload(), cap]).finally(() => clearTimeout(timer));
+}
+
 export const CheckTool = {
   checkUrl,
   lessonAddress,
@@ -22,6 +34,7 @@ export const CheckTool = {
    */
   async goToPlay(course: JsonMap, lessons: JsonMap[], lesson: JsonMap, isShown: () => boolean = () => true, fromCourse = false): Promise<void> {
     const address = await lessonAddress(lesson, course.id as number);
+    if (address === 'ok') await playerCode();
     if (!isShown()) return;
     if (address === 'ok')
       await Navigator.open(createElement(LazyContentDetailDirectoryV1, { course, lessons, lesson }), { name: 'ContentDetailDirectoryV1' }).opened;
