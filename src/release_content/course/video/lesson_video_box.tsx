@@ -1,8 +1,8 @@
-import { useEffect, useEffectEvent, useRef, type CSSProperties } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { mediaHost } from '../../../platform/media_host';
 import { usePress } from '../../../core/widget/use_press';
 import { NO_VIDEO_TEXT } from '../safe/check_url';
+import { ListSpinner } from '../../../core/list/loading_indicator';
 import { LessonVideo, type LessonFailure } from './lesson_video';
 import './lesson_video_box.css';
 
@@ -106,7 +106,8 @@ export function LessonVideoBox({ width, height, ready, muteAllowed, failure, onR
       {!ready && failure !== null && <VideoFailure failure={failure} onRetry={onRetry} />}
       {!ready && failure === null && (
         <div className="lesson-video-wait" aria-busy="true" data-testid="video-waiting">
-          <SpinLoading style={{ '--color': '#f5b400', '--size': '26px' } as CSSProperties} />
+          {/* Turned by the compositor: the lesson's start is not drawn around a spinner frame by frame. */}
+          <ListSpinner size={26} color="#f5b400" />
         </div>
       )}
     </div>
