@@ -43,10 +43,33 @@ function homePreloads(): Plugin {
   };
 }
 
+/**
+ * Lets index.html's start script run the app's entry instead of a module script tag: on a first
+ * start after the consent sheet it draws has had its frame, so the sheet takes its first tap at once
+ * and the app boots behind it; for a returning user at once. The entry is still asked for from the
+ * start, by a preload link in its tag's place.
+ */
+function entryFromStartScript(): Plugin {
+  return {
+    name: 'entry-from-start-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        const marker = "/*app-entry*/ ''";
+        if (!tag) throw new Error('entry-from-start-script: index.html has no entry script');
+        if (!html.includes(marker)) throw new Error('entry-from-start-script: index.html has lost its entry marker');
+        return html.replace(tag[0], `<link rel="modulepreload" crossorigin href="${tag[1]}">`).replace(marker, JSON.stringify(tag[1]));
+      },
+    },
+  };
+}
+
 const ROUND_ONCE_PAGES = /^assets\/(content_detail|new_course_search_list)-[\w-]+\.js$/;
 
 export default defineConfig({
-  plugins: [react(), homePreloads()],
+  plugins: [react(), homePreloads(), entryFromStartScript()],
   build: {
     target: 'es2020',
     sourcemap: false,
