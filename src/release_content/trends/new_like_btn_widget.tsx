@@ -24,6 +24,8 @@ interface VoteState {
   left: number;
 }
 
+const sameVote = (a: VoteState, b: VoteState) => a.voted === b.voted && a.left === b.left;
+
 async function readState(id: string): Promise<VoteState> {
   return { voted: await VoteStore.hasVotedToday(id), left: await VoteStore.remaining() };
 }
@@ -37,7 +39,7 @@ export function NewLikeBtnWidget({ dataMap }: { dataMap: JsonMap }) {
 
   const sync = async () => {
     const next = await readState(id);
-    if (mounted.current) setState(next);
+    if (mounted.current) setState((prev) => (sameVote(prev, next) ? prev : next));
     return next;
   };
 
@@ -48,7 +50,9 @@ export function NewLikeBtnWidget({ dataMap }: { dataMap: JsonMap }) {
       // Of reads that overlap, the last one asked for is the newest state.
       const n = ++reads;
       const next = await readState(id);
-      if (alive && n === reads) setState(next);
+      // The same state keeps its object: a card on screen is not drawn again for a read that found
+      // nothing new (most reads, one per card as it mounts).
+      if (alive && n === reads) setState((prev) => (sameVote(prev, next) ? prev : next));
     };
     // A vote through another card (another tab's, or this work's in another list) changes this one.
     const stop = VoteStore.subscribe(() => void read());
