@@ -34,7 +34,7 @@ export function MarqueeTextWidget({ type, paramMap }: { type: number; paramMap: 
       if (list.length === 0) return;
       callBack.current(list[0]);
       setWords(list);
-      showWord(box.current, strip.current, 0, false);
+      showWord(box.current, strip.current, 0, true);
       roll = startRoll(strip.current, list.length);
       let at = 0;
       timer = setInterval(() => {
