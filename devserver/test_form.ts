@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { issueToken } from './db';
+import { buildServer, type StandIn } from './server';
 
 /** A multipart form body of text fields, as the app sends them. */
 export function multipartForm(fields: Record<string, string>): { payload: string; headers: Record<string, string> } {
@@ -40,5 +42,29 @@ export function asSeededUsers(app: () => FastifyInstance) {
     post: (path: string, fields: Record<string, string>, userId?: number) =>
       postForm(app(), path, fields, { token: userId === undefined ? undefined : token(userId) }),
     forget: () => tokens.clear(),
+  };
+}
+
+/**
+ * The stand-in of a test file: built once, reset before every test (its tokens forgotten with it)
+ * and closed at the end; posts as seeded users, and drives its control routes as the loopback does.
+ */
+export function seededStandIn() {
+  let s: StandIn | null = null;
+  const app = () => s!.app;
+  const seeded = asSeededUsers(app);
+  beforeAll(async () => {
+    s = await buildServer({ quiet: true });
+  });
+  beforeEach(() => {
+    s!.reset();
+    seeded.forget();
+  });
+  afterAll(() => s!.app.close());
+  return {
+    ...seeded,
+    app,
+    control: (name: string, payload: Record<string, unknown>) =>
+      app().inject({ method: 'POST', url: `/__control/${name}`, payload, remoteAddress: '127.0.0.1' }),
   };
 }

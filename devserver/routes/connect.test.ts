@@ -1,24 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type StandIn } from '../server';
-import { asSeededUsers } from '../test_form';
+import { describe, expect, it } from 'vitest';
+import { seededStandIn } from '../test_form';
 import { CONNECT } from './connect';
 
-let s: StandIn;
-const seeded = asSeededUsers(() => s.app);
+const seeded = seededStandIn();
 const post = seeded.post;
-const control = async (name: string, payload: Record<string, string>) =>
-  (await s.app.inject({ method: 'POST', url: `/__control/${name}`, payload, remoteAddress: '127.0.0.1' })).json();
+const control = async (name: string, payload: Record<string, string>) => (await seeded.control(name, payload)).json();
 const detail = async (id: number, userId?: number) => (await post('/draw/connect/detail', { id: String(id) }, userId)).data as Record<string, unknown>;
-
-beforeAll(async () => {
-  s = await buildServer({ quiet: true });
-});
-beforeEach(() => {
-  s.reset();
-  seeded.forget();
-});
-afterAll(() => s.app.close());
 
 const BUYER = 10002;
 const OWNER = 10003;

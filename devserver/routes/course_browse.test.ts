@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer, type StandIn } from '../server';
-import { asSeededUsers } from '../test_form';
+import { describe, expect, it, vi } from 'vitest';
+import { seededStandIn } from '../test_form';
 
-let s: StandIn;
-const seeded = asSeededUsers(() => s.app);
+const seeded = seededStandIn();
 const post = seeded.post;
 
 const list = async (userId: number, type: number, currentIndex = 0, pageSize = 10) =>
@@ -12,7 +10,7 @@ const list = async (userId: number, type: number, currentIndex = 0, pageSize = 1
     .data as Record<string, unknown>[];
 
 async function seedBrowse(userId: number, opened: { courses?: string; lessons?: string }) {
-  const r = await s.app.inject({ method: 'POST', url: '/__control/seed-browse', payload: { userId: String(userId), ...opened }, remoteAddress: '127.0.0.1' });
+  const r = await seeded.control('seed-browse', { userId: String(userId), ...opened });
   return r.json() as { count?: number; error?: string };
 }
 
@@ -24,15 +22,6 @@ async function seedHistories() {
   });
   await seedBrowse(10003, { courses: '303;301' });
 }
-
-beforeAll(async () => {
-  s = await buildServer({ quiet: true });
-});
-beforeEach(() => {
-  s.reset();
-  seeded.forget();
-});
-afterAll(() => s.app.close());
 
 describe('browse history endpoints', () => {
   it('starts empty for everyone: the history holds only what was opened', async () => {

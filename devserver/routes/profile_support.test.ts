@@ -1,17 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type StandIn } from '../server';
-import { asSeededUsers } from '../test_form';
+import { describe, expect, it } from 'vitest';
+import { seededStandIn } from '../test_form';
 import { db } from '../db';
 
 // The signed-in user's own pages: profile update, recommendation switch, blacklist, collections and
 // feedback threads.
 
-let s: StandIn;
-const seeded = asSeededUsers(() => s.app);
+const seeded = seededStandIn();
 const post = seeded.post;
-const control = async (name: string, payload: Record<string, string>) =>
-  (await s.app.inject({ method: 'POST', url: '/__control/' + name, payload, remoteAddress: '127.0.0.1' })).json();
+const control = async (name: string, payload: Record<string, string>) => (await seeded.control(name, payload)).json();
 
 const BOUNDARY = '----up';
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 3)]);
@@ -22,7 +19,7 @@ async function upload(userId: number): Promise<{ imageUrl: string; fieldId: stri
     Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
   ]);
   const token = seeded.token(userId);
-  const r = await s.app.inject({
+  const r = await seeded.app().inject({
     method: 'POST',
     url: '/drawapi/upload/image',
     payload,
@@ -50,15 +47,6 @@ const profile = (over: Record<string, string> = {}) => ({
   readmeImagesIds: '',
   ...over,
 });
-
-beforeAll(async () => {
-  s = await buildServer({ quiet: true });
-});
-beforeEach(() => {
-  s.reset();
-  seeded.forget();
-});
-afterAll(() => s.app.close());
 
 describe('/user/update with the profile', () => {
   it.each([

@@ -1,23 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type StandIn } from '../server';
-import { asSeededUsers } from '../test_form';
+import { describe, expect, it } from 'vitest';
+import { seededStandIn } from '../test_form';
 import { NO_WORKS_USER, POPULAR_USER, THREE_WORKS_USER } from './user_home';
 
-let s: StandIn;
-const seeded = asSeededUsers(() => s.app);
+const seeded = seededStandIn();
 const post = seeded.post;
 
 const stats = async (userId: number, viewer?: number) => (await post('/draw/user/statistics', { userId: String(userId) }, viewer)).data;
-
-beforeAll(async () => {
-  s = await buildServer({ quiet: true });
-});
-beforeEach(() => {
-  s.reset();
-  seeded.forget();
-});
-afterAll(() => s.app.close());
 
 describe('user home statistics', () => {
   it('counts from the follow edges and the votes, with the viewer flags only for a signed-in viewer', async () => {

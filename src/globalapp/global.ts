@@ -8,6 +8,7 @@ import { UserConfigStore } from './biz/user/bloc/user_config_store';
 import { MainConfig } from '../globalconfig/main_config';
 import { debugLog, errorText } from '../core/utils/debug_log';
 import { registerReset } from '../core/utils/reset_registry';
+import { within } from '../core/utils/within';
 
 /** The longest the way home waits for the start-up refreshes; they go on and fill their stores later. */
 export const DELAY_INIT_WAIT_MS = 3000;
@@ -76,12 +77,11 @@ export class Global {
         await client.register(MainConfig.wechatAppId, MainConfig.wechatUniversalLink);
       }),
     ]);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const cap = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, waitMs);
-    });
-    await Promise.race([all, cap]);
-    clearTimeout(timer);
+    await within(
+      all.then(() => undefined),
+      waitMs,
+      undefined,
+    );
   }
 
   static resetForTests(): void {

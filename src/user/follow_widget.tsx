@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { failureText } from '../core/net/api';
-import { Dialogs } from '../core/widget/dialogs';
+import { confirmUnfollow } from './confirm_unfollow';
 import { ShowMessage } from '../core/widget/show_message';
 import { LoginTool } from './login_tool';
 import { session } from './session';
@@ -116,17 +116,7 @@ export function FollowWidget({ map }: { map: JsonMap }) {
       want(userId, true);
       return;
     }
-    Dialogs.alertDialogV1(
-      '确定取消关注吗？',
-      '将不能再在发现-关注看到该用户的动态更新了',
-      '确定',
-      (close) => {
-        close();
-        want(userId, false);
-      },
-      '取消',
-      (close) => close(),
-    );
+    confirmUnfollow(() => want(userId, false));
   };
 
   return (

@@ -8,7 +8,7 @@ import { useLoad } from '../core/utils/use_load';
 import { useMountedRef } from '../core/utils/use_mounted';
 import { useLatest } from '../core/utils/use_latest';
 import { openBottomSheet, showBottomSheet } from '../core/widget/bottom_sheet';
-import { Dialogs } from '../core/widget/dialogs';
+import { confirmUnfollow } from './confirm_unfollow';
 import { Chevron, CloseIcon, MoreDots } from '../core/widget/icons';
 import { useHeaderInset, useScreenMetrics } from '../core/widget/screen';
 import { ShowMessage } from '../core/widget/show_message';
@@ -221,17 +221,7 @@ export function UserHomeV2Page({ user }: { user: JsonMap; initialIndex?: number 
     if (!s || followBusy.current) return;
     if (!LoginTool.alreadyLogin('关注功能需要您的登录')) return;
     if (!s.isFollower) return sendFollow(true);
-    Dialogs.alertDialogV1(
-      '确定取消关注吗？',
-      '将不能再在发现-关注看到该用户的动态更新了',
-      '确定',
-      (close) => {
-        close();
-        void sendFollow(false);
-      },
-      '再想想',
-      (close) => close(),
-    );
+    confirmUnfollow(() => void sendFollow(false), '再想想');
   };
 
   const onBlacklist = async () => {

@@ -12,6 +12,7 @@ import { PrivacyUtil } from '../privacy_util';
 import { session } from '../session';
 import { UserGlobal } from '../user_global';
 import { SettingShell } from './setting_shell';
+import { within } from '../../core/utils/within';
 import { SettingCard, SettingIcon, SettingRow } from './setting_widgets';
 import './setting.css';
 
@@ -22,21 +23,12 @@ export const COPIED_TEXT = '已复制到剪贴板';
 export const COPY_FAILED_TEXT = '复制失败，请稍后重试';
 
 /** The host's channel, or "umeng" once it has not answered within CHANNEL_WAIT_MS. */
-function readChannel(signal: AbortSignal): Promise<string> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve('umeng'), CHANNEL_WAIT_MS);
-    signal.addEventListener('abort', () => clearTimeout(timer));
-    SettingShell.getChannel().then(
-      (c) => {
-        clearTimeout(timer);
-        resolve(c || 'umeng');
-      },
-      () => {
-        clearTimeout(timer);
-        resolve('umeng');
-      },
-    );
-  });
+function readChannel(): Promise<string> {
+  return within(
+    SettingShell.getChannel().then((c) => c || 'umeng'),
+    CHANNEL_WAIT_MS,
+    'umeng',
+  );
 }
 
 /** Tells "copied" only once the clipboard has taken the text. */
@@ -84,7 +76,7 @@ export function AboutPage() {
     void AppAdapter.version().then((v) => {
       if (!leave.signal.aborted) setVersion(v.version);
     });
-    void readChannel(leave.signal).then((c) => {
+    void readChannel().then((c) => {
       if (!leave.signal.aborted) setChannel(c);
     });
     void UserGlobal.getLocalUUid(Global.store).then((id) => {

@@ -11,7 +11,7 @@ import { Navigator, useRoute } from '../../../core/navigator/navigator';
 import { useCloseOwnRoute } from '../../../core/navigator/close_own_route';
 import { useLoad } from '../../../core/utils/use_load';
 import { idNumber, isJsonMap, textField, type JsonMap } from '../../../core/utils/json';
-import { Dialogs } from '../../../core/widget/dialogs';
+import { confirmUnfollow } from '../../../user/confirm_unfollow';
 import { Chevron } from '../../../core/widget/icons';
 import { hideLoadingDialog, showLoadingDialog } from '../../../core/widget/loading_dialog';
 import { useHeaderInset } from '../../../core/widget/screen';
@@ -224,17 +224,7 @@ export function ConnectInfoDetailPage({ dataMap: info, callbacks, openInfoCallba
       return;
     }
     if (!follow.on) return follow.flip();
-    Dialogs.alertDialogV1(
-      '确定取消关注吗？',
-      '将不能再在发现-关注看到该用户的动态更新了',
-      '确定',
-      (close) => {
-        close();
-        void follow.flip();
-      },
-      '取消',
-      (close) => close(),
-    );
+    confirmUnfollow(() => void follow.flip());
   };
 
   const share = usePress(() => {

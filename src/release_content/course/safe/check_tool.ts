@@ -3,6 +3,7 @@ import { NETWORK_FAILED_TEXT } from '../../../core/net/api';
 import { Navigator } from '../../../core/navigator/navigator';
 import type { JsonMap } from '../../../core/utils/json';
 import { ShowMessage } from '../../../core/widget/show_message';
+import { within } from '../../../core/utils/within';
 import { LazyContentDetailDirectoryV1 } from '../content_detail_directory_routes';
 import { openContentDetail } from '../content_detail_callback';
 import { checkUrl, lessonAddress, NO_VIDEO_TEXT } from './check_url';
@@ -14,12 +15,6 @@ export { NO_VIDEO_TEXT, type LessonAddress } from './check_url';
  * route opens with its loading header: with the code there the page is drawn once, in one go.
  */
 export const PLAYER_CODE_WAIT_MS = 800;
-
-function playerCode(): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const cap = new Promise<void>((r) => (timer = setTimeout(r, PLAYER_CODE_WAIT_MS)));
-  return Promise.race([LazyContentDetailDirectoryV1.preload(), cap]).finally(() => clearTimeout(timer));
-}
 
 export const CheckTool = {
   checkUrl,
@@ -34,7 +29,7 @@ export const CheckTool = {
    */
   async goToPlay(course: JsonMap, lessons: JsonMap[], lesson: JsonMap, isShown: () => boolean = () => true, fromCourse = false): Promise<void> {
     const address = await lessonAddress(lesson, course.id as number);
-    if (address === 'ok') await playerCode();
+    if (address === 'ok') await within(LazyContentDetailDirectoryV1.preload(), PLAYER_CODE_WAIT_MS, undefined);
     if (!isShown()) return;
     if (address === 'ok')
       await Navigator.open(createElement(LazyContentDetailDirectoryV1, { course, lessons, lesson }), { name: 'ContentDetailDirectoryV1' }).opened;
