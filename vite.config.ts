@@ -6,7 +6,7 @@ import { HOME_ROOTS } from './scripts/first_screen.ts';
 
 /**
  * Puts the files of a returning user's home (its chunks, their imports and their styles) into
- * index.html's start script, which asks for them along with the entry's when consent is stored:
+ * index.html's head script, which asks for them along with the entry's when consent is stored:
  * home then waits for one round of files, not one per level of imports.
  */
 function homePreloads(): Plugin {
@@ -44,10 +44,12 @@ function homePreloads(): Plugin {
 }
 
 /**
- * Lets index.html's start script run the app's entry instead of a module script tag: on a first
- * start after the consent sheet it draws has had its frame, so the sheet takes its first tap at once
- * and the app boots behind it; for a returning user at once. The entry is still asked for from the
- * start, by a preload link in its tag's place.
+ * Lets index.html's scripts run the app's entry instead of a module script tag: on a first start
+ * after the consent sheet it draws has had its frame, so the sheet takes its first tap at once and
+ * the app boots behind it; for a returning user at once. The entry and the files it imports are
+ * listed for the head script, which asks for them side by side: for a returning user before the
+ * page's styles, on a first start only when it starts the app (fetched and compiled before the
+ * sheet's first frame, they held it up).
  */
 function entryFromStartScript(): Plugin {
   return {
@@ -57,10 +59,15 @@ function entryFromStartScript(): Plugin {
       order: 'post',
       handler(html) {
         const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
-        const marker = "/*app-entry*/ ''";
+        const marker = '/*app-files*/ []';
         if (!tag) throw new Error('entry-from-start-script: index.html has no entry script');
-        if (!html.includes(marker)) throw new Error('entry-from-start-script: index.html has lost its entry marker');
-        return html.replace(tag[0], `<link rel="modulepreload" crossorigin href="${tag[1]}">`).replace(marker, JSON.stringify(tag[1]));
+        if (!html.includes(marker)) throw new Error('entry-from-start-script: index.html has lost its list of app files');
+        const preloads = /[ \t]*<link rel="modulepreload" crossorigin href="([^"]+)">\n?/g;
+        const imports = [...html.matchAll(preloads)].map((m) => m[1]);
+        return html
+          .replace(preloads, '')
+          .replace(tag[0], '')
+          .replace(marker, JSON.stringify([tag[1], ...imports]));
       },
     },
   };
