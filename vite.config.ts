@@ -47,9 +47,9 @@ function homePreloads(): Plugin {
  * Lets index.html's scripts run the app's entry instead of a module script tag: on a first start
  * after the consent sheet it draws has had its frame, so the sheet takes its first tap at once and
  * the app boots behind it; for a returning user at once. The entry and the files it imports are
- * listed for the head script, which asks for them side by side: for a returning user before the
- * page's styles, on a first start only when it starts the app (fetched and compiled before the
- * sheet's first frame, they held it up).
+ * listed for the head script: for a returning user it asks for them all side by side, before the
+ * page's styles; on a first start they are left to the entry (asked for before the sheet's first
+ * frame, they held it up).
  */
 function entryFromStartScript(): Plugin {
   return {
