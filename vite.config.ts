@@ -58,11 +58,12 @@ function entryFromStartScript(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        const tag = /<script type="module" crossorigin src="(\/[^"]+)"><\/script>/.exec(html);
         const marker = '/*app-files*/ []';
         if (!tag) throw new Error('entry-from-start-script: index.html has no entry script');
         if (!html.includes(marker)) throw new Error('entry-from-start-script: index.html has lost its list of app files');
-        const preloads = /[ \t]*<link rel="modulepreload" crossorigin href="([^"]+)">\n?/g;
+        // The tags the build put in (their addresses start at the root), not the head script's own text.
+        const preloads = /[ \t]*<link rel="modulepreload" crossorigin href="(\/[^"]+)">\n?/g;
         const imports = [...html.matchAll(preloads)].map((m) => m[1]);
         return html
           .replace(preloads, '')

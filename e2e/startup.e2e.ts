@@ -36,6 +36,22 @@ test('first start asks for consent; refusing and coming back keeps the sheet; ag
   await expect(sheet).toBeHidden();
 });
 
+test("a returning start asks for the app's and home's files side by side from the start; a first start leaves them to the entry", async ({ page }) => {
+  const preloads = () => page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => new URL(l.href).pathname));
+  await openApp(page, { agreed: false });
+  await expect(page.getByRole('dialog', { name: '个人信息保护指引' })).toBeVisible();
+  expect(await preloads()).toEqual([]);
+
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.locator('.nav-page-route[data-route="home"]')).toBeVisible();
+  await page.reload();
+  await expect(page.locator('.nav-page-route[data-route="home"]')).toBeVisible();
+  const files = await preloads();
+  expect(files.every((f) => /^\/assets\/[\w-]+\.js$/.test(f))).toBe(true);
+  expect(files.some((f) => f.startsWith('/assets/index-'))).toBe(true);
+  expect(files.some((f) => f.startsWith('/assets/custom_home_page-'))).toBe(true);
+});
+
 test('a start-up reply that is refused, broken or not JSON still reaches the home screen', async ({ page, server }) => {
   await server.fault('/config/user/role/list', 'http500');
   await server.fault('/config/category', 'malformed');
