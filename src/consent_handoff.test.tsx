@@ -7,9 +7,10 @@ import { QuendrilPrivacyPage, type GoHomeSteps } from './quendril_privacy';
 import { CONSENT_HINT_KEY } from './user/privacy_util';
 import INDEX from '../index.html?raw';
 
-/** index.html's consent layer and the script after it, as the browser runs them before the app. */
+/** index.html's head script, its consent layer and the script after it, as the browser runs them before the app. */
 function drawIndexSheet(): HTMLElement {
   const doc = new DOMParser().parseFromString(INDEX, 'text/html');
+  new Function(doc.head.querySelector('script')!.textContent!)();
   const layer = doc.getElementById('consent')!;
   const script = layer.nextElementSibling!;
   expect(script.tagName).toBe('SCRIPT');
@@ -54,6 +55,7 @@ const appSheet = () => document.querySelector('.nav-dialog-route[data-route="con
 afterEach(() => {
   document.getElementById('consent')?.remove();
   delete window.__consent;
+  delete (window as { __app?: unknown }).__app;
   // eslint-disable-next-line no-restricted-globals -- what index.html reads before the store is there
   localStorage.clear();
 });
