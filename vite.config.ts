@@ -68,7 +68,7 @@ function entryFromStartScript(): Plugin {
         return html
           .replace(preloads, '')
           .replace(tag[0], '')
-          .replace(marker, JSON.stringify([tag[1], ...imports]));
+          .replace(marker, JSON.stringify([...new Set([tag[1], ...imports])]));
       },
     },
   };
@@ -97,10 +97,17 @@ export default defineConfig({
     rollupOptions: {
       output: {
         // React is on every screen and changes least: one chunk the browser keeps across releases.
-        // Everything else, antd-mobile's components included, goes with the pages that use it.
-        manualChunks(id: string) {
-          if (/node_modules\/(react|react-dom|scheduler)\//.test(id)) return 'react';
-          return undefined;
+        // What else the first screen runs is one chunk too (the entry stays its own small file, as
+        // index.html names it): the browser takes each module file in a task of its own, a few ms
+        // apart on a phone, and thirty small shared chunks held up every start by some 200 ms at
+        // 4x slowdown. (Its modules' own imports are all in it already, so it takes in nothing
+        // else: the first screen's bytes do not grow.) Everything else, antd-mobile's components
+        // included, goes with the pages that use it.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            { name: 'start', tags: ['$initial'], test: (id: string) => !id.endsWith('/src/main.tsx'), priority: 1, includeDependenciesRecursively: false },
+          ],
         },
       },
     },

@@ -47,7 +47,7 @@ test("a returning start asks for the app's and home's files side by side from th
   await page.reload();
   await expect(page.locator('.nav-page-route[data-route="home"]')).toBeVisible();
   const files = await preloads();
-  expect(files.every((f) => /^\/assets\/[\w-]+\.js$/.test(f))).toBe(true);
+  expect(files.filter((f) => !/^\/assets\/[\w.-]+\.js$/.test(f))).toEqual([]);
   expect(files.some((f) => f.startsWith('/assets/index-'))).toBe(true);
   expect(files.some((f) => f.startsWith('/assets/custom_home_page-'))).toBe(true);
 });
