@@ -44,6 +44,7 @@ export function LoadMore({ canLoad, load, threshold, children }: LoadMoreProps) 
     if (!el || typeof IntersectionObserver === 'undefined') return;
     let busy = false;
     let io: IntersectionObserver | null = null;
+    let root: Element | null = null;
     const report = (entries: IntersectionObserverEntry[]) => {
       if (!entries[entries.length - 1].isIntersecting || busy || !latest.current.canLoad) return;
       busy = true;
@@ -56,14 +57,17 @@ export function LoadMore({ canLoad, load, threshold, children }: LoadMoreProps) 
     // come) is seen against the window, and scrolls in its own view once that page is in.
     const watch = () => {
       io?.disconnect();
-      io = new IntersectionObserver(report, { root: scrollParentOf(el), rootMargin: `0px 0px ${threshold}px 0px` });
+      root = scrollParentOf(el);
+      io = new IntersectionObserver(report, { root, rootMargin: `0px 0px ${threshold}px 0px` });
       io.observe(el);
     };
     watch();
     again.current = watch;
-    // The view the list scrolls in is found again when the list's box changes size: a list first laid
-    // out in a hidden tab found none then, and seen against the window its end stays clipped.
-    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => busy || watch());
+    // The view the list scrolls in is looked for again when the list's box changes size, until it is
+    // found: a list first laid out in a hidden tab found none then, and seen against the window its
+    // end stays clipped. Once found it stays the list's view: looking reads the layout of every
+    // ancestor, and a scrolled list changes size with each row it draws.
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => busy || root !== null || watch());
     if (el.parentElement) resized?.observe(el.parentElement);
     return () => {
       again.current = () => undefined;

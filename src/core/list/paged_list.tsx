@@ -8,6 +8,10 @@ import { LoadMore } from './load_more';
 import { LoadingIndicator, LoadingIndicatorV2 } from './loading_indicator';
 import './list.css';
 
+/** The pull-down header's height and how far it is pulled to refresh, in CSS pixels (the component's own). */
+const PULL_HEAD_HEIGHT = 40;
+const PULL_THRESHOLD = 60;
+
 const ERROR_STATES = new Set([IndicatorStatus.error, IndicatorStatus.fullScreenError]);
 
 /** How far from the end of a list, in pixels, its next page is asked for, unless a list says otherwise. */
@@ -103,5 +107,12 @@ export function PagedList(props: PagedListProps) {
     </>
   );
   const body = props.className === undefined ? parts : <div className={props.className}>{parts}</div>;
-  return onRefresh ? <PullToRefresh onRefresh={onRefresh}>{body}</PullToRefresh> : body;
+  // Its own sizes given: left out, it measures them on the page at each render, a forced layout.
+  return onRefresh ? (
+    <PullToRefresh onRefresh={onRefresh} headHeight={PULL_HEAD_HEIGHT} threshold={PULL_THRESHOLD}>
+      {body}
+    </PullToRefresh>
+  ) : (
+    body
+  );
 }

@@ -2,8 +2,12 @@
 export const OVERSCAN_SCREENS = 1.5;
 /** The drawn rows are moved on once fewer than this many screens of them are left on a side. */
 export const KEEP_SCREENS = 0.5;
-/** New rows drawn in one frame, in screen heights (at least one row). */
-export const BUDGET_SCREENS = 0.5;
+/**
+ * New rows drawn in one frame, in screen heights (at least one row): all the window wants. Each
+ * frame of a long page has a cost of its own (its style, layout, paint and layers) well above a
+ * row's, so a scroll's new rows are drawn in one frame, not spread over several.
+ */
+export const BUDGET_SCREENS = 2 * OVERSCAN_SCREENS + 1;
 /** A row's height before it has been drawn, when no row of the list has been measured yet. */
 const DEFAULT_ROW_HEIGHT = 120;
 
@@ -229,9 +233,8 @@ export class RowWindow {
   }
 
   /**
-   * Moves the drawn range on when it no longer covers the visible part with room to spare. The rows
-   * on screen are drawn at once; those around them at most a screen's height a frame, the side the
-   * list moves to first, so a fast scroll spreads its new rows over several frames.
+   * Moves the drawn range on when it no longer covers the visible part with room to spare: the rows
+   * on screen first, then those of the side the list moves to, within the frame's budget.
    */
   update(): void {
     const n = this.keys.length;

@@ -25,7 +25,7 @@ afterEach(() => {
 
 function stubAnimate() {
   const cancel = vi.fn();
-  const animate = vi.fn(() => ({ cancel }) as unknown as Animation);
+  const animate = vi.fn(() => ({ cancel, startTime: null }) as unknown as Animation);
   HTMLElement.prototype.animate = animate;
   return { animate, cancel };
 }
@@ -57,5 +57,43 @@ describe('an endless motion', () => {
     expect(animate).not.toHaveBeenCalled();
     render(<Moving motion={SPIN} />);
     expect(animate).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs only while its element is on screen, at the point of its turn the page clock gives', () => {
+    const { animate, cancel } = stubAnimate();
+    reduceMotion(false);
+    let report: (entries: Partial<IntersectionObserverEntry>[]) => void = () => undefined;
+    const watched = new Set<Element>();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: typeof report) {
+          report = cb;
+        }
+        observe(el: Element) {
+          watched.add(el);
+        }
+        unobserve(el: Element) {
+          watched.delete(el);
+        }
+      },
+    );
+    const { getByTestId, unmount } = render(<Moving motion={SPIN} />);
+    const el = getByTestId('m');
+    // Drawn off screen (a row kept above or below it): nothing runs.
+    report([{ target: el, isIntersecting: false }]);
+    expect(animate).not.toHaveBeenCalled();
+    report([{ target: el, isIntersecting: true }]);
+    expect(animate).toHaveBeenCalledTimes(1);
+    expect(animate.mock.results[0].value.startTime).toBe(0);
+    report([{ target: el, isIntersecting: true }]);
+    expect(animate).toHaveBeenCalledTimes(1);
+    report([{ target: el, isIntersecting: false }]);
+    expect(cancel).toHaveBeenCalledTimes(1);
+    report([{ target: el, isIntersecting: true }]);
+    expect(animate).toHaveBeenCalledTimes(2);
+    unmount();
+    expect(cancel).toHaveBeenCalledTimes(2);
+    expect(watched.size).toBe(0);
   });
 });

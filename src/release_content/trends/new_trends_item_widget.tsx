@@ -1,5 +1,4 @@
-import { memo, useState, type MouseEvent } from 'react';
-import { Swiper } from 'antd-mobile';
+import { memo, useState, type MouseEvent, type UIEvent } from 'react';
 import { Navigator } from '../../core/navigator/navigator';
 import { CustomImage } from '../../core/image/custom_image';
 import { PictureImg, usePicture } from '../../core/image/custom_network_image';
@@ -93,19 +92,26 @@ function WorkGallery({ images, createTime }: { images: string[]; createTime: Dat
   const [current, setCurrent] = useState(0);
   if (images.length === 0) return null;
   const many = images.length >= 2;
+  // The page a swipe has come to: the one that fills most of the track.
+  const onSwipe = (e: UIEvent<HTMLDivElement>) => {
+    const track = e.currentTarget;
+    if (track.clientWidth <= 0) return;
+    const page = Math.min(images.length - 1, Math.max(0, Math.round(track.scrollLeft / track.clientWidth)));
+    setCurrent(page);
+  };
   return (
     <div className="work-gallery work-card-control">
       <div className="work-pager">
         {many ? (
-          <Swiper indicator={() => null} onIndexChange={setCurrent}>
+          // The browser's own swipe, snapped to whole pages: a card mounts no gesture handlers or
+          // springs, and a swipe runs on the compositor.
+          <div className="work-track" onScroll={onSwipe}>
             {images.map((url, i) => (
-              <Swiper.Item key={i} onClick={() => openViewer(url)}>
-                <div className="work-page" data-testid="work-page">
-                  <GalleryPage url={url} near={Math.abs(i - current) <= 1} />
-                </div>
-              </Swiper.Item>
+              <div key={i} className="work-page" data-testid="work-page" onClick={() => openViewer(url)}>
+                <GalleryPage url={url} near={Math.abs(i - current) <= 1} />
+              </div>
             ))}
-          </Swiper>
+          </div>
         ) : (
           // One picture has nothing to swipe to: no pager (its gestures, springs and observers) per card.
           <div className="work-page" data-testid="work-page" onClick={() => openViewer(images[0])}>

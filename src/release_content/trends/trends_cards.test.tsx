@@ -6,6 +6,8 @@ import { envelope, onPost } from '../../test/server';
 import { GoTrendsDetail } from './go_trends_detail';
 import { cardPictures, fmtUpdateTime, TrendsItemProfileWidget } from './trends_item_profile_widget';
 import { onePlaceholderHeight, showsTitle, thumbEntries, TrendsItemWidget } from './trends_item_widget';
+import { NewTrendsItemWidget } from './new_trends_item_widget';
+import { standInChannel } from '../../platform/host_channel';
 
 // The gallery is handed the way to a lesson by whoever opens it.
 const courses = { goDirectory: async () => undefined };
@@ -122,5 +124,36 @@ describe('the tag-list card', () => {
     await waitFor(() => expect(seen).toHaveLength(1));
     await waitFor(() => expect(screen.getByRole('button', { name: '置顶' }).getAttribute('aria-busy')).toBeNull());
     expect(toasts).toEqual([]);
+  });
+});
+
+describe("the gallery card's pictures", () => {
+  it('swipe through whole pages: the badge and dots follow, and only the page shown and those next to it hold a picture', async () => {
+    const images = ['https://p.test/a.png', 'https://p.test/b.png', 'https://p.test/c.png'].join(';');
+    await show(
+      <NewTrendsItemWidget
+        dataMap={{ id: 9, userId: 3, nickname: '墨白', images }}
+        callBackMap={GoTrendsDetail.getMap(courses)}
+        index={0}
+        showRank={false}
+        channel={standInChannel()}
+        now={INSTANT}
+      />,
+    );
+    const pages = screen.getAllByTestId('work-page');
+    expect(pages).toHaveLength(3);
+    expect(screen.getByTestId('work-page-badge')).toHaveTextContent('1/3');
+    const waiting = () => pages.map((p) => p.querySelector('[data-testid="work-pic-loading"], .pic-img, [data-testid="pic-error"]') !== null);
+    expect(waiting()).toEqual([true, true, false]);
+
+    const track = pages[0].parentElement!;
+    Object.defineProperty(track, 'clientWidth', { configurable: true, value: 300 });
+    // Let go between two pages: the one filling most of the track counts.
+    track.scrollLeft = 470;
+    fireEvent.scroll(track);
+    expect(screen.getByTestId('work-page-badge')).toHaveTextContent('3/3');
+    expect(document.querySelectorAll('.work-dot-on')).toHaveLength(1);
+    expect(document.querySelectorAll('.work-dot')[2]).toHaveClass('work-dot-on');
+    expect(waiting()).toEqual([false, true, true]);
   });
 });
