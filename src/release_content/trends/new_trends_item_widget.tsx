@@ -1,4 +1,4 @@
-import { memo, useState, type MouseEvent, type UIEvent } from 'react';
+import { memo, useState, type MouseEvent } from 'react';
 import { Navigator } from '../../core/navigator/navigator';
 import { CustomImage } from '../../core/image/custom_image';
 import { PictureImg, usePicture } from '../../core/image/custom_network_image';
@@ -18,6 +18,7 @@ import './trends_card.css';
 import { BrokenPictureIcon } from '../../core/widget/icons';
 import { ListSpinner } from '../../core/list/loading_indicator';
 import { GlowHalo } from './glow_halo';
+import { WorkTrack } from './work_track';
 
 export interface NewTrendsItemWidgetProps {
   dataMap: JsonMap;
@@ -92,26 +93,17 @@ function WorkGallery({ images, createTime }: { images: string[]; createTime: Dat
   const [current, setCurrent] = useState(0);
   if (images.length === 0) return null;
   const many = images.length >= 2;
-  // The page a swipe has come to: the one that fills most of the track.
-  const onSwipe = (e: UIEvent<HTMLDivElement>) => {
-    const track = e.currentTarget;
-    if (track.clientWidth <= 0) return;
-    const page = Math.min(images.length - 1, Math.max(0, Math.round(track.scrollLeft / track.clientWidth)));
-    setCurrent(page);
-  };
   return (
     <div className="work-gallery work-card-control">
       <div className="work-pager">
         {many ? (
-          // The browser's own swipe, snapped to whole pages: a card mounts no gesture handlers or
-          // springs, and a swipe runs on the compositor.
-          <div className="work-track" onScroll={onSwipe}>
+          <WorkTrack count={images.length} current={current} onTurn={setCurrent}>
             {images.map((url, i) => (
               <div key={i} className="work-page" data-testid="work-page" onClick={() => openViewer(url)}>
                 <GalleryPage url={url} near={Math.abs(i - current) <= 1} />
               </div>
             ))}
-          </div>
+          </WorkTrack>
         ) : (
           // One picture has nothing to swipe to: no pager (its gestures, springs and observers) per card.
           <div className="work-page" data-testid="work-page" onClick={() => openViewer(images[0])}>

@@ -128,9 +128,9 @@ describe('the tag-list card', () => {
 });
 
 describe("the gallery card's pictures", () => {
-  it('swipe through whole pages: the badge and dots follow, and only the page shown and those next to it hold a picture', async () => {
-    const images = ['https://p.test/a.png', 'https://p.test/b.png', 'https://p.test/c.png'].join(';');
-    await show(
+  const images = ['https://p.test/a.png', 'https://p.test/b.png', 'https://p.test/c.png'].join(';');
+  const card = () =>
+    show(
       <NewTrendsItemWidget
         dataMap={{ id: 9, userId: 3, nickname: '墨白', images }}
         callBackMap={GoTrendsDetail.getMap(courses)}
@@ -140,20 +140,52 @@ describe("the gallery card's pictures", () => {
         now={INSTANT}
       />,
     );
+  // A finger put on the track at 250 and moved along `xs` (y stays unless given), then lifted.
+  const swipe = (track: Element, xs: number[], { ys = xs.map(() => 300) } = {}) => {
+    const finger = { pointerId: 1, isPrimary: true, pointerType: 'touch' };
+    fireEvent.pointerDown(track, { ...finger, clientX: 250, clientY: 300 });
+    xs.forEach((x, k) => fireEvent.pointerMove(track, { ...finger, clientX: x, clientY: ys[k] }));
+    fireEvent.pointerUp(track, { ...finger, clientX: xs.at(-1), clientY: ys.at(-1) });
+  };
+
+  it('a swipe turns one page: the badge and dots follow, and only the page shown and those next to it hold a picture', async () => {
+    await card();
     const pages = screen.getAllByTestId('work-page');
     expect(pages).toHaveLength(3);
     expect(screen.getByTestId('work-page-badge')).toHaveTextContent('1/3');
-    const waiting = () => pages.map((p) => p.querySelector('[data-testid="work-pic-loading"], .pic-img, [data-testid="pic-error"]') !== null);
-    expect(waiting()).toEqual([true, true, false]);
-
+    const holding = () => pages.map((p) => p.querySelector('[data-testid="work-pic-loading"], .pic-img, [data-testid="pic-error"]') !== null);
+    expect(holding()).toEqual([true, true, false]);
     const track = pages[0].parentElement!;
     Object.defineProperty(track, 'clientWidth', { configurable: true, value: 300 });
-    // Let go between two pages: the one filling most of the track counts.
-    track.scrollLeft = 470;
-    fireEvent.scroll(track);
+
+    swipe(track, [200, 120]);
+    expect(screen.getByTestId('work-page-badge')).toHaveTextContent('2/3');
+    expect(track).toHaveStyle({ transform: 'translateX(calc(-100% + 0px))' });
+    swipe(track, [200, 120]);
     expect(screen.getByTestId('work-page-badge')).toHaveTextContent('3/3');
-    expect(document.querySelectorAll('.work-dot-on')).toHaveLength(1);
     expect(document.querySelectorAll('.work-dot')[2]).toHaveClass('work-dot-on');
-    expect(waiting()).toEqual([false, true, true]);
+    expect(document.querySelectorAll('.work-dot-on')).toHaveLength(1);
+    expect(holding()).toEqual([false, true, true]);
+    // Past the last page it springs back.
+    swipe(track, [100, 0]);
+    expect(screen.getByTestId('work-page-badge')).toHaveTextContent('3/3');
+    expect(track).toHaveStyle({ transform: 'translateX(calc(-200% + 0px))' });
+  });
+
+  it('a swipe opens no viewer, a tap does, and an upward move is left to the list', async () => {
+    await card();
+    const pages = screen.getAllByTestId('work-page');
+    const track = pages[0].parentElement!;
+    Object.defineProperty(track, 'clientWidth', { configurable: true, value: 300 });
+    const opened = vi.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    swipe(track, [200, 100]);
+    fireEvent.click(pages[0]);
+    expect(opened).not.toHaveBeenCalled();
+    expect(screen.getByTestId('work-page-badge')).toHaveTextContent('2/3');
+    swipe(track, [240, 230], { ys: [250, 100] });
+    expect(screen.getByTestId('work-page-badge')).toHaveTextContent('2/3');
+    fireEvent.click(pages[1]);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(opened.mock.calls[0][1]).toMatchObject({ name: 'SingleImageViewer' });
   });
 });
