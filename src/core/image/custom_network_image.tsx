@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { imageCache, PictureError } from './image_cache';
 import { assetUrl, pictureKind } from './picture_source';
 import { pictureUrls } from './picture_urls';
+import { inNextFrame } from '../utils/next_frame';
 import './image.css';
 
 export type BoxFit = 'cover' | 'contain' | 'fill';
@@ -73,7 +74,7 @@ export function usePicture(text: string): [PictureState, (phase: 'ready' | 'erro
         if (left.signal.aborted) return;
         const url = pictureUrls.put(text, blob);
         taken = true;
-        setState({ text, src: url, phase: 'loading' });
+        inNextFrame(() => setState((s) => (s.text === text && s.src === url ? s : { text, src: url, phase: 'loading' })));
       } catch (e) {
         if (left.signal.aborted) return;
         // The host said no: that stands. Anything else may be the connection: the <img> tries too.
@@ -87,7 +88,9 @@ export function usePicture(text: string): [PictureState, (phase: 'ready' | 'erro
     };
   }, [text, attempt]);
 
-  const settle = (phase: 'ready' | 'error') => setState((s) => ({ ...(s.text === text ? s : firstState(text)), phase }));
+  // A picture is shown with whatever else the next frame draws.
+  const settle = (phase: 'ready' | 'error') =>
+    inNextFrame(() => setState((s) => (s.text === text && s.phase === phase ? s : { ...(s.text === text ? s : firstState(text)), phase })));
   return [current, settle];
 }
 

@@ -131,8 +131,9 @@ describe('picture views', () => {
         return el!;
       });
       fireEvent.load(again);
+      // Shown with the next frame.
+      await waitFor(() => expect(again).toBeVisible());
       expect(screen.queryByTestId('pic-error')).toBeNull();
-      expect(again).toBeVisible();
     } else {
       await new Promise((r) => setTimeout(r, 50));
       expect(hits.length).toBe(before);

@@ -53,9 +53,15 @@ export function LoadMore({ canLoad, load, threshold, children }: LoadMoreProps) 
         again.current();
       });
     };
-    // The view is found again each time: a list that did not scroll yet (its first page still to
-    // come) is seen against the window, and scrolls in its own view once that page is in.
+    // The view is looked for each time until it is found: a list that did not scroll yet (its first
+    // page still to come) is seen against the window, and scrolls in its own view once that page is
+    // in. Once found, watching again only asks the observer for a fresh report.
     const watch = () => {
+      if (io && root !== null) {
+        io.unobserve(el);
+        io.observe(el);
+        return;
+      }
       io?.disconnect();
       root = scrollParentOf(el);
       io = new IntersectionObserver(report, { root, rootMargin: `0px 0px ${threshold}px 0px` });
