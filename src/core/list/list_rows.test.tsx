@@ -142,6 +142,42 @@ describe('RowWindow', () => {
     win.dispose();
   });
 
+  it('calls a move urgent only when rows on screen are not in the document yet', async () => {
+    const layout = fakeLayout(100);
+    const win = new RowWindow();
+    const keys = Array.from({ length: 200 }, (_, i) => String(i));
+    // Nothing in the document yet.
+    win.committed = { start: 0, end: 0 };
+    const detach = win.attach(layout.box);
+    win.setRows(keys, 1, true);
+    expect(win.urgent).toBe(true);
+    const put = () => {
+      for (let i = win.range.start; i < Math.min(win.range.end, 200); i++) {
+        const el = document.createElement('div');
+        layout.box.appendChild(el);
+        win.observe(el, keys[i]);
+      }
+      win.committed = { ...win.range };
+      layout.measureAll();
+    };
+    put();
+    await vi.waitFor(() => expect(win.padding().bottom).toBe((200 - win.range.end) * 100));
+    const drawnEnd = win.range.end;
+    const moves: boolean[] = [];
+    win.subscribe(() => moves.push(win.urgent));
+    // A scroll within what is drawn: the rows ahead are moved on, none is wanted on screen at once.
+    layout.view.scrollTop = (drawnEnd - 8) * 100 - 50;
+    win.update();
+    expect(win.range.end).toBeGreaterThan(drawnEnd);
+    expect(moves).toEqual([false]);
+    // Past everything drawn, while the rows ahead are not in the document yet.
+    layout.view.scrollTop = 10_000;
+    win.update();
+    expect(moves.at(-1)).toBe(true);
+    detach();
+    win.dispose();
+  });
+
   it.each([
     ['a hidden tab', false, 915],
     ['a shown list before its first page', true, 800],

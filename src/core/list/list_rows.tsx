@@ -1,4 +1,5 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { JsonMap } from '../utils/json';
 import { RowWindow } from './row_window';
 import './list.css';
@@ -66,16 +67,33 @@ export interface ListRowsProps {
  */
 export function ListRows({ items, renderRow, columns = 1, drawAll = false, className }: ListRowsProps) {
   const [win] = useState(() => new RowWindow());
-  useSyncExternalStore(win.subscribe, win.getVersion, win.getVersion);
+  const [shown, setShown] = useState(() => ({ range: win.range, version: win.version }));
   const box = useRef<HTMLDivElement>(null);
   const keys = items.map(rowKey);
+  // Rows on screen that are not in the document yet are drawn at once, in the frame being made
+  // when the window moved in one. Rows drawn ahead of the screen are drawn in slices between the
+  // frames (a transition): a card costs more than a frame at 60 Hz on a slow phone, and a scroll
+  // keeps taking taps and moving while they are drawn.
+  useLayoutEffect(
+    () =>
+      win.subscribe(() => {
+        const next = { range: win.range, version: win.version };
+        if (!win.urgent) startTransition(() => setShown(next));
+        else if (win.inFrame) flushSync(() => setShown(next));
+        else setShown(next);
+      }),
+    [win],
+  );
   useLayoutEffect(() => win.attach(box.current!), [win]);
   // After every render: the list's owner may have added rows to the same array.
-  useLayoutEffect(() => win.setRows(keys, columns, !drawAll));
+  useLayoutEffect(() => {
+    win.committed = shown.range;
+    win.setRows(keys, columns, !drawAll);
+  });
   useEffect(() => () => win.dispose(), [win]);
 
-  const { start, end } = win.range;
-  const { top, bottom } = win.padding();
+  const { start, end } = shown.range;
+  const { top, bottom } = win.padding(shown.range);
   const style: CSSProperties = { paddingTop: top || undefined, paddingBottom: bottom || undefined };
   if (columns > 1) Object.assign(style, { display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, alignContent: 'start' });
   const rows: ReactNode[] = [];

@@ -48,6 +48,15 @@ export class RowWindow {
   range: RowRange = ALL;
   /** Changes whenever the range or a height changes: the list draws again. */
   version = 0;
+  /**
+   * The last change must be drawn at once: rows on screen were not drawn (a first screen, a jump).
+   * Otherwise it only draws rows ahead of the screen, which can be drawn in slices between frames.
+   */
+  urgent = true;
+  /** The change is being made in the frame's own callback, just before the frame is drawn. */
+  inFrame = false;
+  /** The rows the list has put in the document (the range may be ahead of them while they are drawn). */
+  committed: RowRange = ALL;
   private keys: readonly string[] = [];
   private columns = 1;
   private readonly heights = new Map<string, number>();
@@ -78,7 +87,6 @@ export class RowWindow {
     return () => this.listeners.delete(listener);
   };
 
-  getVersion = (): number => this.version;
 
   private changed(): void {
     this.version++;
@@ -153,10 +161,10 @@ export class RowWindow {
     this.view?.disconnect();
   }
 
-  /** The padding that stands in for the rows above and below the drawn ones. */
-  padding(): { top: number; bottom: number } {
+  /** The padding that stands in for the rows above and below the drawn ones (`range`, or the window's). */
+  padding(range: RowRange = this.range): { top: number; bottom: number } {
     const lines = this.lineCount();
-    const { first, last } = this.lines();
+    const { first, last } = this.lines(range);
     let top = 0;
     let bottom = 0;
     for (let l = 0; l < first; l++) top += this.lineHeight(l);
@@ -169,10 +177,10 @@ export class RowWindow {
   }
 
   /** The drawn lines: [first, last). */
-  private lines(): { first: number; last: number } {
+  private lines(range: RowRange = this.range): { first: number; last: number } {
     const lines = this.lineCount();
-    const first = Math.min(lines, Math.floor(this.range.start / this.columns));
-    const last = Math.min(lines, Math.max(first, Math.ceil(this.range.end / this.columns)));
+    const first = Math.min(lines, Math.floor(range.start / this.columns));
+    const last = Math.min(lines, Math.max(first, Math.ceil(range.end / this.columns)));
     return { first, last };
   }
 
@@ -214,7 +222,12 @@ export class RowWindow {
     if (this.frame) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
-      this.update();
+      this.inFrame = true;
+      try {
+        this.update();
+      } finally {
+        this.inFrame = false;
+      }
     });
   }
 
@@ -240,6 +253,7 @@ export class RowWindow {
     const n = this.keys.length;
     const box = this.box;
     if (!this.enabled || !box) {
+      this.urgent = true;
       this.setRange(ALL);
       return;
     }
@@ -249,6 +263,7 @@ export class RowWindow {
     // rows stay as drawn. A list never placed yet draws a screenful at most, so a hidden tab whose
     // long first page comes in draws no more than one shown would before it is laid out.
     if (view <= 0 || n === 0 || box.getClientRects().length === 0) {
+      this.urgent = true;
       if (this.range === ALL) this.setRange(this.firstScreen(view));
       return;
     }
@@ -285,6 +300,8 @@ export class RowWindow {
     };
     const visFirst = Math.min(lineAt(visTop), Math.max(0, lines - 1));
     const visLast = Math.max(visFirst + 1, lineFrom(visBottom, visFirst));
+    const inDocument = this.lines(this.committed);
+    this.urgent = visFirst < inDocument.first || Math.min(visLast, lines) > inDocument.last;
     const wantFirst = Math.min(visFirst, lineAt(visTop - OVERSCAN_SCREENS * view));
     const wantLast = Math.max(visLast, lineFrom(visBottom + OVERSCAN_SCREENS * view, visLast));
 
