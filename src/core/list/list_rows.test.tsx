@@ -147,7 +147,7 @@ describe('RowWindow', () => {
     const win = new RowWindow();
     const keys = Array.from({ length: 200 }, (_, i) => String(i));
     // Nothing in the document yet.
-    win.committed = { start: 0, end: 0 };
+    win.inDocument({ start: 0, end: 0 });
     const detach = win.attach(layout.box);
     win.setRows(keys, 1, true);
     expect(win.urgent).toBe(true);
@@ -157,7 +157,7 @@ describe('RowWindow', () => {
         layout.box.appendChild(el);
         win.observe(el, keys[i]);
       }
-      win.committed = { ...win.range };
+      win.inDocument({ ...win.range });
       layout.measureAll();
     };
     put();

@@ -87,7 +87,7 @@ export function ListRows({ items, renderRow, columns = 1, drawAll = false, class
   useLayoutEffect(() => win.attach(box.current!), [win]);
   // After every render: the list's owner may have added rows to the same array.
   useLayoutEffect(() => {
-    win.committed = shown.range;
+    win.inDocument(shown.range);
     win.setRows(keys, columns, !drawAll);
   });
   useEffect(() => () => win.dispose(), [win]);

@@ -56,7 +56,7 @@ export class RowWindow {
   /** The change is being made in the frame's own callback, just before the frame is drawn. */
   inFrame = false;
   /** The rows the list has put in the document (the range may be ahead of them while they are drawn). */
-  committed: RowRange = ALL;
+  private committed: RowRange = ALL;
   private keys: readonly string[] = [];
   private columns = 1;
   private readonly heights = new Map<string, number>();
@@ -87,10 +87,14 @@ export class RowWindow {
     return () => this.listeners.delete(listener);
   };
 
-
   private changed(): void {
     this.version++;
     for (const l of [...this.listeners]) l();
+  }
+
+  /** The list has put the rows of `range` in the document. */
+  inDocument(range: RowRange): void {
+    this.committed = range;
   }
 
   /** The list's rows (their keys, in order) and how many go on a line; windowing can be turned off. */
@@ -300,8 +304,8 @@ export class RowWindow {
     };
     const visFirst = Math.min(lineAt(visTop), Math.max(0, lines - 1));
     const visLast = Math.max(visFirst + 1, lineFrom(visBottom, visFirst));
-    const inDocument = this.lines(this.committed);
-    this.urgent = visFirst < inDocument.first || Math.min(visLast, lines) > inDocument.last;
+    const present = this.lines(this.committed);
+    this.urgent = visFirst < present.first || Math.min(visLast, lines) > present.last;
     const wantFirst = Math.min(visFirst, lineAt(visTop - OVERSCAN_SCREENS * view));
     const wantLast = Math.max(visLast, lineFrom(visBottom + OVERSCAN_SCREENS * view, visLast));
 
