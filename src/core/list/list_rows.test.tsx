@@ -174,6 +174,9 @@ describe('RowWindow', () => {
     layout.view.scrollTop = 10_000;
     win.update();
     expect(moves.at(-1)).toBe(true);
+    // Only the screen's rows at once; the rows ahead of it follow.
+    expect(win.urgentRange).toEqual({ start: 100, end: 108 });
+    expect(win.range.end).toBeGreaterThan(108);
     detach();
     win.dispose();
   });

@@ -71,16 +71,21 @@ export function ListRows({ items, renderRow, columns = 1, drawAll = false, class
   const box = useRef<HTMLDivElement>(null);
   const keys = items.map(rowKey);
   // Rows on screen that are not in the document yet are drawn at once, in the frame being made
-  // when the window moved in one. Rows drawn ahead of the screen are drawn in slices between the
+  // when the window moved in one. Rows drawn ahead of the screen follow in slices between the
   // frames (a transition): a card costs more than a frame at 60 Hz on a slow phone, and a scroll
   // keeps taking taps and moving while they are drawn.
   useLayoutEffect(
     () =>
       win.subscribe(() => {
         const next = { range: win.range, version: win.version };
-        if (!win.urgent) startTransition(() => setShown(next));
-        else if (win.inFrame) flushSync(() => setShown(next));
-        else setShown(next);
+        if (!win.urgent) {
+          startTransition(() => setShown(next));
+          return;
+        }
+        const now = win.urgentRange ? { range: win.urgentRange, version: win.version } : next;
+        if (win.inFrame) flushSync(() => setShown(now));
+        else setShown(now);
+        if (now !== next) startTransition(() => setShown(next));
       }),
     [win],
   );

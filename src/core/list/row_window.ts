@@ -53,6 +53,8 @@ export class RowWindow {
    * Otherwise it only draws rows ahead of the screen, which can be drawn in slices between frames.
    */
   urgent = true;
+  /** Of an urgent change, the rows wanted at once (null: the whole range); the rest can follow. */
+  urgentRange: RowRange | null = null;
   /** The change is being made in the frame's own callback, just before the frame is drawn. */
   inFrame = false;
   /** The rows the list has put in the document (the range may be ahead of them while they are drawn). */
@@ -256,6 +258,7 @@ export class RowWindow {
   update(): void {
     const n = this.keys.length;
     const box = this.box;
+    this.urgentRange = null;
     if (!this.enabled || !box) {
       this.urgent = true;
       this.setRange(ALL);
@@ -317,6 +320,12 @@ export class RowWindow {
       const covered = drawnTop <= Math.max(0, visTop - keep) && drawnBottom >= Math.min(y, visBottom + keep);
       const tooMuch = drawnTop < visTop - trim || drawnBottom > visBottom + trim;
       if (covered && !tooMuch) {
+        if (this.urgent) {
+          // The range is right, but rows on screen in it are still being drawn: those now.
+          this.urgentRange = this.atOnce(first, last, visFirst, visLast);
+          this.changed();
+          return;
+        }
         // New heights move the padding of the rows not drawn.
         this.setRange(this.range);
         return;
@@ -344,6 +353,27 @@ export class RowWindow {
     if (l === f) l++;
     this.growing = f > wantFirst || l < wantLast;
     if (this.growing) this.schedule();
+    if (this.urgent) this.urgentRange = this.atOnce(f, l, visFirst, visLast);
     this.setRange({ start: f * this.columns, end: Math.min(n, l * this.columns) });
+  }
+
+  /**
+   * Of the lines [f, l) to be drawn, those wanted at once: the ones on screen, and those of the
+   * document kept on the way to them (leaving them out would take them out of the document until
+   * the rest is drawn). The others can follow.
+   */
+  private atOnce(f: number, l: number, visFirst: number, visLast: number): RowRange {
+    let sf = visFirst;
+    let sl = visLast;
+    const kept = this.lines(this.committed);
+    const kf = Math.max(f, kept.first);
+    const kl = Math.min(l, kept.last);
+    if (kf < kl) {
+      sf = Math.min(sf, kf);
+      sl = Math.max(sl, kl);
+    }
+    sf = Math.max(f, sf);
+    sl = Math.max(sf + 1, Math.min(l, sl));
+    return { start: sf * this.columns, end: Math.min(this.keys.length, sl * this.columns) };
   }
 }
