@@ -475,6 +475,34 @@ describe('the video module', () => {
     expect(loadHls).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['its metadata already in', true],
+    ['its metadata still to come', false],
+  ])('an element handed over loading the lesson (%s) goes on with that load; another address starts afresh', async (_n, metadata) => {
+    const media = new FakeMedia();
+    media.src = 'https://v.test/1.mp4';
+    if (metadata) media.loaded(4);
+    const video = new LessonVideo(media, noHls);
+    video.loadingAlready('https://v.test/1.mp4');
+    // The player stops whatever played before it asks for its lesson: the load asked for at the tap stays.
+    video.release();
+    const opened = video.open('https://v.test/1.mp4');
+    if (!metadata) media.loaded(4);
+    await opened;
+    expect(media.loads).toEqual([]);
+    expect(video.value().initialized).toBe(true);
+
+    const other = new FakeMedia();
+    other.src = 'https://v.test/1.mp4';
+    const second = new LessonVideo(other, noHls);
+    second.loadingAlready('https://v.test/1.mp4');
+    const next = second.open('https://v.test/2.mp4');
+    other.loaded(5);
+    await next;
+    expect(other.src).toBe('https://v.test/2.mp4');
+    expect(other.loads).toEqual(['https://v.test/2.mp4']);
+  });
+
   it('an open that never gets its metadata fails after the time-out', async () => {
     vi.useFakeTimers();
     try {

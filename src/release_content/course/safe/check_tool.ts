@@ -7,6 +7,7 @@ import { within } from '../../../core/utils/within';
 import { LazyContentDetailDirectoryV1 } from '../content_detail_directory_routes';
 import { openContentDetail } from '../content_detail_callback';
 import { checkUrl, lessonAddress, NO_VIDEO_TEXT } from './check_url';
+import { dropEarlyVideo, primeLessonVideo } from '../video/early_video';
 
 export { NO_VIDEO_TEXT, type LessonAddress } from './check_url';
 
@@ -29,8 +30,14 @@ export const CheckTool = {
    */
   async goToPlay(course: JsonMap, lessons: JsonMap[], lesson: JsonMap, isShown: () => boolean = () => true, fromCourse = false): Promise<void> {
     const address = await lessonAddress(lesson, course.id as number);
-    if (address === 'ok') await within(LazyContentDetailDirectoryV1.preload(), PLAYER_CODE_WAIT_MS, undefined);
-    if (!isShown()) return;
+    if (address === 'ok') {
+      primeLessonVideo(lesson.url as string);
+      await within(LazyContentDetailDirectoryV1.preload(), PLAYER_CODE_WAIT_MS, undefined);
+    }
+    if (!isShown()) {
+      dropEarlyVideo();
+      return;
+    }
     if (address === 'ok')
       await Navigator.open(createElement(LazyContentDetailDirectoryV1, { course, lessons, lesson }), { name: 'ContentDetailDirectoryV1' }).opened;
     else if (fromCourse) ShowMessage.showToast(address === 'unreached' ? NETWORK_FAILED_TEXT : NO_VIDEO_TEXT);

@@ -1,5 +1,8 @@
 import type Hls from 'hls.js/light';
 import { testHooksEnabled } from '../../../platform/platform';
+import { isHlsAddress } from './early_video';
+
+export { isHlsAddress };
 
 /** What the player uses of a `<video>`; tests hand in a fake. */
 export interface MediaLike extends EventTarget {
@@ -14,6 +17,9 @@ export interface MediaLike extends EventTarget {
   load(): void;
   removeAttribute(name: string): void;
 }
+
+/** `readyState` once the duration and size are known. */
+const HAVE_METADATA = 1;
 
 /** The video's state as the player reads it after every change. */
 export interface VideoValue {
@@ -72,14 +78,6 @@ const browserEnv: VideoEnv = {
   loadHls: loadHlsLight,
 };
 
-export function isHlsAddress(url: string): boolean {
-  try {
-    return new URL(url, 'http://x').pathname.toLowerCase().endsWith('.m3u8');
-  } catch {
-    return false;
-  }
-}
-
 /** A video that does not get its metadata in this long counts as failed. */
 export const OPEN_TIMEOUT_MS = 20_000;
 const EVENTS = ['loadedmetadata', 'durationchange', 'timeupdate', 'play', 'playing', 'pause', 'seeked', 'ended', 'error', 'emptied'];
@@ -119,6 +117,8 @@ export class LessonVideo {
   private pending: Pending | null = null;
   private listeners = new Set<() => void>();
   private disposed = false;
+  /** The address the element was already loading when it was handed over (asked for at the tap). */
+  private early: string | null = null;
 
   constructor(
     readonly el: MediaLike,
@@ -153,9 +153,22 @@ export class LessonVideo {
     return e.message || `media error ${e.code}`;
   }
 
+  /** The element is already loading `url`: an open of that address goes on with it. */
+  loadingAlready(url: string): void {
+    this.early = url;
+  }
+
   /** Loads an address; resolves once its metadata is in. */
   async open(url: string, timeoutMs = OPEN_TIMEOUT_MS): Promise<void> {
     if (this.disposed) throw new VideoStale();
+    const early = this.early;
+    this.early = null;
+    if (early === url && !this.el.error) {
+      this.release(true);
+      const ready = this.waitReady(this.token, timeoutMs);
+      if (this.el.readyState >= HAVE_METADATA) this.settle(null);
+      return ready;
+    }
     this.release();
     const token = this.token;
     if (isHlsAddress(url) && this.env.hasMediaSource()) {
@@ -218,8 +231,11 @@ export class LessonVideo {
     }
   }
 
-  /** Stops and forgets the current source; an open still on its way ends as stale. */
-  release(): void {
+  /**
+   * Stops and forgets the current source; an open still on its way ends as stale. A load handed
+   * over with the element is kept for the open that asks for it (`keepEarly`, or while it waits).
+   */
+  release(keepEarly = this.early !== null): void {
     this.token++;
     if (this.pending) {
       const p = this.pending;
@@ -235,6 +251,7 @@ export class LessonVideo {
     }
     this.hlsError = null;
     this.initialized = false;
+    if (keepEarly) return;
     if (this.el.src !== '' || this.el.readyState > 0) {
       this.el.removeAttribute('src');
       this.el.load();
@@ -261,6 +278,7 @@ export class LessonVideo {
 
   dispose(): void {
     if (this.disposed) return;
+    this.early = null;
     this.release();
     this.disposed = true;
     this.listeners.clear();

@@ -1,9 +1,10 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 import { mediaHost } from '../../../platform/media_host';
 import { usePress } from '../../../core/widget/use_press';
 import { NO_VIDEO_TEXT } from '../safe/check_url';
 import { ListSpinner } from '../../../core/list/loading_indicator';
 import { LessonVideo, type LessonFailure } from './lesson_video';
+import { takeEarlyVideo } from './early_video';
 import './lesson_video_box.css';
 
 /** What the player gets of its box: the video, and whether the box is shown full-screen. */
@@ -37,7 +38,8 @@ function loadControls(): void {
 }
 
 /**
- * The video box: one `<video playsinline>` for every lesson of the player, under media-chrome's
+ * The video box: one `<video playsinline>` for every lesson of the player (the one asked for at
+ * the tap, where there is one), under media-chrome's
  * controls (play, progress, time, speed, full-screen, and mute only where allowed, which a video's
  * own controls cannot leave out). Full-screen goes through the platform, which turns the screen for
  * a landscape video. Keyboard shortcuts and the stored volume and mute preferences are off: the
@@ -46,14 +48,32 @@ function loadControls(): void {
 export function LessonVideoBox({ width, height, ready, muteAllowed, failure, onRetry, onMount, onFullscreenChange }: Props) {
   const controller = useRef<HTMLElement>(null);
   const bar = useRef<HTMLElement>(null);
-  const videoEl = useRef<HTMLVideoElement>(null);
+  const videoEl = useRef<HTMLVideoElement | null>(null);
+  const earlyUrl = useRef<string | null>(null);
   const mount = useEffectEvent(onMount);
   const fullscreenChanged = useEffectEvent(onFullscreenChange);
+
+  // The element is the one asked for at the lesson's tap where there is one, already loading.
+  useLayoutEffect(() => {
+    const early = takeEarlyVideo();
+    const el = early?.el ?? document.createElement('video');
+    if (!early) el.preload = 'metadata';
+    el.playsInline = true;
+    el.slot = 'media';
+    controller.current!.prepend(el);
+    videoEl.current = el;
+    earlyUrl.current = early?.url ?? null;
+    return () => {
+      el.remove();
+      videoEl.current = null;
+    };
+  }, []);
 
   useEffect(() => {
     const box = controller.current!;
     const el = videoEl.current!;
     const video = new LessonVideo(el);
+    if (earlyUrl.current !== null) video.loadingAlready(earlyUrl.current);
     const isFullscreen = () => {
       const f = mediaHost.fullscreenElement();
       return f !== null && (f === box || box.contains(f) || f.contains(box));
@@ -92,7 +112,6 @@ export function LessonVideoBox({ width, height, ready, muteAllowed, failure, onR
   return (
     <div className="lesson-video" style={{ width, height }}>
       <media-controller ref={controller} class="lesson-video-controller" nohotkeys nomutedpref novolumepref nosubtitleslangpref lang="zh-CN">
-        <video slot="media" ref={videoEl} playsInline preload="metadata" />
         <media-play-button slot="centered-chrome" class="lesson-video-center" />
         <media-control-bar ref={bar} class="lesson-video-bar">
           <media-play-button />

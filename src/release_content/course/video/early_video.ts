@@ -1,0 +1,58 @@
+/** A stream's address (HLS), which plays through its own loader. */
+export function isHlsAddress(url: string): boolean {
+  try {
+    return new URL(url, 'http://x').pathname.toLowerCase().endsWith('.m3u8');
+  } catch {
+    return false;
+  }
+}
+
+/** How long a video asked for at a lesson's tap waits for its player before it is let go. */
+export const EARLY_VIDEO_KEEP_MS = 5000;
+
+interface Early {
+  url: string;
+  el: HTMLVideoElement;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+let early: Early | null = null;
+
+function letGo(e: Early): void {
+  clearTimeout(e.timer);
+  e.el.removeAttribute('src');
+  e.el.load();
+}
+
+/**
+ * Starts loading a lesson's video as soon as its address is known at the tap, while the player's
+ * page is still to be built: the video's own fetch and decoding run beside that work, and the
+ * player takes this element in place of a new one. A stream (HLS) is left to the player, which
+ * attaches its own loader.
+ */
+export function primeLessonVideo(url: string): void {
+  if (typeof document === 'undefined' || isHlsAddress(url)) return;
+  dropEarlyVideo();
+  const el = document.createElement('video');
+  el.playsInline = true;
+  el.preload = 'auto';
+  el.src = url;
+  early = { url, el, timer: setTimeout(dropEarlyVideo, EARLY_VIDEO_KEEP_MS) };
+}
+
+/** The video asked for early, for the player to take (once). */
+export function takeEarlyVideo(): { url: string; el: HTMLVideoElement } | null {
+  const e = early;
+  if (!e) return null;
+  clearTimeout(e.timer);
+  early = null;
+  return { url: e.url, el: e.el };
+}
+
+/** Lets the early video go (its player will not come). */
+export function dropEarlyVideo(): void {
+  if (!early) return;
+  const e = early;
+  early = null;
+  letGo(e);
+}
