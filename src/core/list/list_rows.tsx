@@ -67,7 +67,7 @@ export interface ListRowsProps {
  */
 export function ListRows({ items, renderRow, columns = 1, drawAll = false, className }: ListRowsProps) {
   const [win] = useState(() => new RowWindow());
-  const [shown, setShown] = useState(() => ({ range: win.range, version: win.version }));
+  const [shown, setShown] = useState(() => ({ range: win.range }));
   const box = useRef<HTMLDivElement>(null);
   const keys = items.map(rowKey);
   // Rows on screen that are not in the document yet are drawn at once, in the frame being made
@@ -77,12 +77,13 @@ export function ListRows({ items, renderRow, columns = 1, drawAll = false, class
   useLayoutEffect(
     () =>
       win.subscribe(() => {
-        const next = { range: win.range, version: win.version };
+        // A new object each time: a change of heights alone draws the padding again.
+        const next = { range: win.range };
         if (!win.urgent) {
           startTransition(() => setShown(next));
           return;
         }
-        const now = win.urgentRange ? { range: win.urgentRange, version: win.version } : next;
+        const now = win.urgentRange ? { range: win.urgentRange } : next;
         if (win.inFrame) flushSync(() => setShown(now));
         else setShown(now);
         if (now !== next) startTransition(() => setShown(next));

@@ -322,7 +322,7 @@ export class RowWindow {
       if (covered && !tooMuch) {
         if (this.urgent) {
           // The range is right, but rows on screen in it are still being drawn: those now.
-          this.urgentRange = this.atOnce(first, last, visFirst, visLast);
+          this.urgentRange = this.atOnce(first, last, visFirst, visLast, present);
           this.changed();
           return;
         }
@@ -353,19 +353,18 @@ export class RowWindow {
     if (l === f) l++;
     this.growing = f > wantFirst || l < wantLast;
     if (this.growing) this.schedule();
-    if (this.urgent) this.urgentRange = this.atOnce(f, l, visFirst, visLast);
+    if (this.urgent) this.urgentRange = this.atOnce(f, l, visFirst, visLast, present);
     this.setRange({ start: f * this.columns, end: Math.min(n, l * this.columns) });
   }
 
   /**
-   * Of the lines [f, l) to be drawn, those wanted at once: the ones on screen, and those of the
-   * document kept on the way to them (leaving them out would take them out of the document until
+   * Of the lines [f, l) to be drawn, those wanted at once: the ones on screen, and those `kept` in
+   * the document on the way to them (leaving them out would take them out of the document until
    * the rest is drawn). The others can follow.
    */
-  private atOnce(f: number, l: number, visFirst: number, visLast: number): RowRange {
+  private atOnce(f: number, l: number, visFirst: number, visLast: number, kept: { first: number; last: number }): RowRange {
     let sf = visFirst;
     let sl = visLast;
-    const kept = this.lines(this.committed);
     const kf = Math.max(f, kept.first);
     const kl = Math.min(l, kept.last);
     if (kf < kl) {

@@ -18,12 +18,6 @@ interface Early {
 
 let early: Early | null = null;
 
-function letGo(e: Early): void {
-  clearTimeout(e.timer);
-  e.el.removeAttribute('src');
-  e.el.load();
-}
-
 /**
  * Starts loading a lesson's video as soon as its address is known at the tap, while the player's
  * page is still to be built: the video's own fetch and decoding run beside that work, and the
@@ -43,16 +37,15 @@ export function primeLessonVideo(url: string): void {
 /** The video asked for early, for the player to take (once). */
 export function takeEarlyVideo(): { url: string; el: HTMLVideoElement } | null {
   const e = early;
-  if (!e) return null;
-  clearTimeout(e.timer);
+  if (e) clearTimeout(e.timer);
   early = null;
-  return { url: e.url, el: e.el };
+  return e;
 }
 
 /** Lets the early video go (its player will not come). */
 export function dropEarlyVideo(): void {
-  if (!early) return;
-  const e = early;
-  early = null;
-  letGo(e);
+  const e = takeEarlyVideo();
+  if (!e) return;
+  e.el.removeAttribute('src');
+  e.el.load();
 }

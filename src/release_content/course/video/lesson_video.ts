@@ -2,8 +2,6 @@ import type Hls from 'hls.js/light';
 import { testHooksEnabled } from '../../../platform/platform';
 import { isHlsAddress } from './early_video';
 
-export { isHlsAddress };
-
 /** What the player uses of a `<video>`; tests hand in a fake. */
 export interface MediaLike extends EventTarget {
   src: string;

@@ -38,10 +38,9 @@ function loadControls(): void {
 }
 
 /**
- * The video box: one `<video playsinline>` for every lesson of the player (the one asked for at
- * the tap, where there is one), under media-chrome's
- * controls (play, progress, time, speed, full-screen, and mute only where allowed, which a video's
- * own controls cannot leave out). Full-screen goes through the platform, which turns the screen for
+ * The video box: one `<video playsinline>` for every lesson of the player (the one asked for at the
+ * tap, where there is one), under media-chrome's controls (play, progress, time, speed, full-screen,
+ * and mute only where allowed, which a video's own controls cannot leave out). Full-screen goes through the platform, which turns the screen for
  * a landscape video. Keyboard shortcuts and the stored volume and mute preferences are off: the
  * mute allowance would mean nothing if a key or last visit could mute.
  */
