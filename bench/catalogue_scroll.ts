@@ -6,7 +6,7 @@
 // dropped, the DOM nodes and the JS heap after a forced collection, the idle cost of the first
 // screen), the heap's peak while scrolling, and the cover requests made while scrolling back (the
 // covers are loaded already: 0).
-// Usage: npm run build:dev && npm run bench:catalogue-scroll [-- --courses 500]
+// Usage: npm run build:bench && npm run bench:catalogue-scroll [-- --courses 500]
 import { sampleHeapPeak } from './heap_peak';
 import { copyCards, idleCost, measureScroll, printBesideFloor, runFloor, scrollDown } from './scroll_floor';
 import { benchArg, startScrollBench } from './scroll_bench';

@@ -10,7 +10,7 @@ export function arg(name: string, def: string): string {
 /** Ends the bench with a hint unless the app has been built. */
 export function requireBuild(dist = 'dist'): void {
   if (!existsSync(`${dist}/index.html`)) {
-    console.error('Build the app first: npm run build:dev');
+    console.error('Build the app first: npm run build:bench');
     process.exit(1);
   }
 }

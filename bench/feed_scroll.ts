@@ -5,7 +5,7 @@
 // over 50 and 100 ms, the frames dropped, the DOM nodes and the JS heap after a forced collection at
 // the end, and the main thread's idle cost on the first screen left alone (once its promotion banner
 // has closed itself); and the picture requests.
-// Usage: npm run build:dev && npm run bench:feed-scroll [-- --works 1000]
+// Usage: npm run build:bench && npm run bench:feed-scroll [-- --works 1000]
 import { copyCards, idleCost, measureScroll, printBesideFloor, runFloor, scrollDown } from './scroll_floor';
 import { benchArg, startScrollBench } from './scroll_bench';
 

@@ -7,7 +7,7 @@
 // GC, the DOM node count, the live <video> elements and the HLS instances: all should stay flat
 // after lesson 1 (what the heap still gains is code V8 compiles as the stream library warms up and
 // the browser's performance timeline, not objects of the app).
-// Usage: npm run build:dev && npm run bench:lesson-player [-- --runs 5]
+// Usage: npm run build:bench && npm run bench:lesson-player [-- --runs 5]
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { startServer } from '../devserver/server';

@@ -1,7 +1,7 @@
 // Lighthouse's mobile audit (its default preset: a mid-range phone, 4x CPU slowdown, slow 4G,
 // simulated) of the stand-in build served by the stand-in server, in Debian's chromium. Prints the
 // category scores and the performance metrics, the median of a few runs. Not part of `npm test`.
-// Usage: npm run build:dev && npm run bench:lighthouse [-- --runs 3]
+// Usage: npm run build:bench && npm run bench:lighthouse [-- --runs 3]
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

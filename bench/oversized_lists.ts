@@ -3,7 +3,7 @@
 // feed opens with a first page of 3,000 rows in each of its six tabs, and each tab is then shown;
 // the teacher list, the catalogue, the search results and the tag page each get a 2,000-row page.
 // For each: the time from the tap to the first row shown, the longest task, and the JS heap after a
-// forced collection. Usage: npm run build:dev && npm run bench:oversized [-- --feed-rows 3000 --rows 2000]
+// forced collection. Usage: npm run build:bench && npm run bench:oversized [-- --feed-rows 3000 --rows 2000]
 import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { sampleHeapPeak } from './heap_peak';
 import { FEED, FEED_TAB_NAMES, OTHER_LISTS, feedTabCards, type OversizedList } from '../e2e/oversized_lists';

@@ -1,7 +1,7 @@
 // Picture pick bench: three generated 12-megapixel JPEGs picked from the album on the form test page
 // with the CPU slowed 4x. Prints per picture the time from the pick to its tile, the compressed
 // output's size and dimensions, and the JS heap peak over the whole pick.
-// Usage: npm run build:dev && npm run bench:picture-pick
+// Usage: npm run build:bench && npm run bench:picture-pick
 import { chromium } from '@playwright/test';
 import { startServer } from '../devserver/server';
 import { findChromium, CHROMIUM_ARGS } from '../e2e/chromium';

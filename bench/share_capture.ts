@@ -1,7 +1,7 @@
 // Poster capture bench: from the tap on "艺术大图海报" to the poster's PNG bytes, at pixel ratio 3
 // (the WeChat poster, handed to the WeChat stand-in) and about 1 (the system share, a download in a
 // browser), with the CPU slowed 4x. Prints the time, the PNG size and the JS heap peak meanwhile.
-// Usage: npm run build:dev && npm run bench:share-capture [-- --runs 3]
+// Usage: npm run build:bench && npm run bench:share-capture [-- --runs 3]
 import { chromium, type Page } from '@playwright/test';
 import { statSync } from 'node:fs';
 import { startServer } from '../devserver/server';

@@ -11,7 +11,7 @@
 // Printed for each: the median time to interactive, its ratio to the floor's beside the target, the
 // JavaScript loaded before it (gzipped, and as transferred), the longest task before it and the JS
 // heap then, after a forced collection.
-// Usage: npm run build:dev && npm run bench:startup [-- --runs 7 --cpu 4]
+// Usage: npm run build:bench && npm run bench:startup [-- --runs 7 --cpu 4]
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
