@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { HOME_ROOTS } from './scripts/first_screen.ts';
 
@@ -74,10 +75,27 @@ function entryFromStartScript(): Plugin {
   };
 }
 
+/**
+ * Leaves the HTTP library's fetch adapter out of the build (see src/core/net/no_fetch_adapter.ts):
+ * the one client goes through XMLHttpRequest, which also gives upload progress and byte replies.
+ */
+function xhrOnlyHttp(): Plugin {
+  const stub = fileURLToPath(new URL('./src/core/net/no_fetch_adapter.ts', import.meta.url));
+  return {
+    name: 'xhr-only-http',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return stub;
+      return null;
+    },
+  };
+}
+
 const ROUND_ONCE_PAGES = /^assets\/(content_detail|new_course_search_list)-[\w-]+\.js$/;
 
 export default defineConfig({
-  plugins: [react(), homePreloads(), entryFromStartScript()],
+  plugins: [react(), xhrOnlyHttp(), homePreloads(), entryFromStartScript()],
   build: {
     target: 'es2020',
     sourcemap: false,

@@ -83,6 +83,8 @@ export class NetUtil {
 
   private clientOf(axios: AxiosStatic): AxiosInstance {
     this.client ??= axios.create({
+      // The build leaves the library's other adapters out.
+      adapter: 'xhr',
       responseType: 'text',
       transformResponse: [(d) => d],
       validateStatus: (s) => s >= 200 && s < 300,
