@@ -157,11 +157,13 @@ export class LessonPlayer extends ChangeNotifier {
     this.height = videoHeight(lesson.urlSize, this.screen.size(), this.height);
     this.ready = true;
     this.unsubscribe = this.video.onChange(() => this.onValue(seq));
+    // Playback is asked for before the page is drawn again and the play is counted: the first
+    // frame waits for neither. A refused autoplay leaves the controls paused, their play button
+    // waiting for a tap. Under a sheet or a page it waits for their closing.
+    const playing = this.holds === 0 ? this.video.play() : null;
     this.redraw();
     void CourseApi.addPlayCount(id, this.courseId);
-    // A refused autoplay leaves the controls paused, their play button waiting for a tap. Under a
-    // sheet or a page it waits for their closing.
-    if (this.holds === 0) await this.video.play();
+    if (playing) await playing;
   }
 
   private fail(failure: LessonFailure): void {
