@@ -92,10 +92,36 @@ function xhrOnlyHttp(): Plugin {
   };
 }
 
+/**
+ * Puts the first screen's stylesheet into index.html itself: the consent sheet of a first start is
+ * drawn without waiting for a file. Its link stays, disabled (so never fetched), for the loader of
+ * later chunks, which counts the stylesheets the page has and would otherwise add this one again.
+ */
+function inlineStartStyles(): Plugin {
+  return {
+    name: 'inline-start-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const links = [...html.matchAll(/<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g)];
+        if (links.length !== 1) throw new Error(`inline-start-styles: index.html links ${links.length} stylesheets, not one`);
+        const [tag, file] = links[0];
+        const asset = bundle[file];
+        if (!asset || asset.type !== 'asset') throw new Error(`inline-start-styles: "${file}" is no asset of the build`);
+        const css = String(asset.source);
+        if (/<\/style/i.test(css)) throw new Error('inline-start-styles: the stylesheet cannot stand inside a style element');
+        return html.replace(tag, () => `<style>${css}</style>\n    <link rel="stylesheet" crossorigin href="/${file}" disabled>`);
+      },
+    },
+  };
+}
+
 const ROUND_ONCE_PAGES = /^assets\/(content_detail|new_course_search_list)-[\w-]+\.js$/;
 
 export default defineConfig({
-  plugins: [react(), xhrOnlyHttp(), homePreloads(), entryFromStartScript()],
+  plugins: [react(), xhrOnlyHttp(), homePreloads(), entryFromStartScript(), inlineStartStyles()],
   build: {
     target: 'es2020',
     sourcemap: false,

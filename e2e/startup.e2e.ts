@@ -52,6 +52,25 @@ test("a returning start asks for the app's and home's files side by side from th
   expect(files.some((f) => f.startsWith('/assets/custom_home_page-'))).toBe(true);
 });
 
+test("the first screen's styles come inside the page, and the pages loaded later do not ask for them again", async ({ page }) => {
+  const sheets: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'stylesheet' && /\/assets\/start-/.test(r.url())) sheets.push(r.url());
+  });
+  await openApp(page, { agreed: false, greeting: false });
+  await expect(page.getByRole('dialog', { name: '个人信息保护指引' })).toBeVisible();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  // Home's chunk lists the first screen's stylesheet among what it needs.
+  await expect(page.locator('.nav-page-route[data-route="home"]')).toBeVisible();
+  await page.getByText('视频教程').click();
+  await expect(page.locator('.course-catalogue-list .course-card').first()).toBeVisible();
+  expect(sheets).toEqual([]);
+  const enabled = await page.evaluate(
+    () => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((l) => !l.disabled && /\/assets\/start-/.test(l.href)).length,
+  );
+  expect(enabled).toBe(0);
+});
+
 test('a start-up reply that is refused, broken or not JSON still reaches the home screen', async ({ page, server }) => {
   await server.fault('/config/user/role/list', 'http500');
   await server.fault('/config/category', 'malformed');
