@@ -18,6 +18,7 @@ import { FIRST_TOUCH_KEY } from './main_feature/pretty_quick_dialog';
 import { session } from './user/session';
 import { LazyNewTrendsListV1Page } from './release_content/new_trends_list_routes';
 import { LazyNewCourseSearchList } from './release_content/course/new_course_search_list_routes';
+import { CheckTool } from './release_content/course/safe/check_tool';
 
 const hook = () => (hostChannel() as ReturnType<typeof standInChannel>).hook;
 
@@ -214,9 +215,10 @@ it('back from the review list fetches the summary again, so the bubble shows wha
   await waitFor(() => expect(screen.queryByRole('button', { name: /审核中/ })).toBeNull());
 });
 
-it("fetches the gallery's and the catalogue's code once home is idle, and not after home has gone", async () => {
+it("fetches the gallery's, the catalogue's and the player's code once home is idle, and not after home has gone", async () => {
   const gallery = vi.spyOn(LazyNewTrendsListV1Page, 'preload').mockResolvedValue();
   const catalogue = vi.spyOn(LazyNewCourseSearchList, 'preload').mockResolvedValue();
+  const player = vi.spyOn(CheckTool, 'preparePlayer').mockResolvedValue();
   try {
     vi.useFakeTimers();
     await openHome();
@@ -224,6 +226,7 @@ it("fetches the gallery's and the catalogue's code once home is idle, and not af
     await act(() => vi.advanceTimersByTimeAsync(HOME_PREFETCH_WAIT_MS));
     expect(gallery).toHaveBeenCalledTimes(1);
     expect(catalogue).toHaveBeenCalledTimes(1);
+    expect(player).toHaveBeenCalledTimes(1);
 
     // Left before it was idle: nothing is fetched for a home that is no longer there.
     gallery.mockClear();
@@ -234,5 +237,6 @@ it("fetches the gallery's and the catalogue's code once home is idle, and not af
   } finally {
     gallery.mockRestore();
     catalogue.mockRestore();
+    player.mockRestore();
   }
 });

@@ -16,6 +16,7 @@ import {
 import { LazyNewCourseSearchList } from './release_content/course/new_course_search_list_routes';
 import { AppClickUtils } from './app_click_utils';
 import { GotoPage } from './globalapp/biz/course/tool/go_to_page';
+import { CheckTool } from './release_content/course/safe/check_tool';
 import { HostAdSwitches } from './main_feature/host_ad_switches';
 import { HOST_START_HOLD_MS, startGame, startTool, type GameMethod } from './main_feature/native_bridge';
 import { createHostCallHandler } from './main_feature/host_call_handler';
@@ -211,11 +212,13 @@ export function CustomHomePage() {
       );
     });
     void GalleryGrowthHelper.fetchAndMaybeShowGrowthDialog(a.summaryCallback);
-    // The gallery and the catalogue (which brings the course page) are what home opens most: their
-    // code comes once home has nothing else to do, so that their first tap waits for no chunk.
+    // The gallery and the catalogue (which brings the course page) are what home opens most, and a
+    // lesson is opened from their pages: their code and the player's come once home has nothing
+    // else to do, so that their first tap waits for no chunk.
     const cancelPrefetch = whenIdle(() => {
       void NewTrendsListV1Page.preload();
       void LazyNewCourseSearchList.preload();
+      void CheckTool.preparePlayer();
     }, HOME_PREFETCH_WAIT_MS);
     return () => {
       cancelPrefetch();
