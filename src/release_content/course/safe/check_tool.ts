@@ -33,6 +33,9 @@ export const CheckTool = {
     if (address === 'ok') {
       primeLessonVideo(lesson.url as string);
       await within(LazyContentDetailDirectoryV1.preload(), PLAYER_CODE_WAIT_MS, undefined);
+      // One task for the browser to start the video's fetch, which it does in a task of its own:
+      // the page's drawing, queued first, would hold the fetch up behind it.
+      await new Promise((r) => setTimeout(r, 0));
     }
     if (!isShown()) {
       dropEarlyVideo();
