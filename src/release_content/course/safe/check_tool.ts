@@ -7,7 +7,7 @@ import { within } from '../../../core/utils/within';
 import { LazyContentDetailDirectoryV1 } from '../content_detail_directory_routes';
 import { openContentDetail } from '../content_detail_callback';
 import { checkUrl, lessonAddress, NO_VIDEO_TEXT } from './check_url';
-import { dropEarlyVideo, primeLessonVideo } from '../video/early_video';
+import { dropEarlyVideo, primeLessonVideo, warmVideoStyles } from '../video/early_video';
 
 export { NO_VIDEO_TEXT, type LessonAddress } from './check_url';
 
@@ -21,8 +21,11 @@ export const CheckTool = {
   checkUrl,
   lessonAddress,
 
-  /** Fetches the player's code ahead of a lesson's tap; never fails (the push offers the retry). */
-  preparePlayer: (): Promise<void> => LazyContentDetailDirectoryV1.preload(),
+  /**
+   * Fetches the player's code ahead of a lesson's tap, and has the browser ready to draw a video;
+   * never fails (the push offers the retry).
+   */
+  preparePlayer: (): Promise<void> => LazyContentDetailDirectoryV1.preload().then(warmVideoStyles),
 
   /**
    * The player at the lesson, or the course page when the lesson has no address to play. Asked from

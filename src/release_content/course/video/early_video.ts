@@ -17,6 +17,23 @@ interface Early {
 }
 
 let early: Early | null = null;
+let stylesWarm = false;
+
+/**
+ * Has the browser make ready what it needs to draw a video at all (its own style rules for media,
+ * which it reads in when the page's first video is styled), ahead of a lesson's tap: the player's
+ * page then draws without that pause. Once per page; at once where there is no document.
+ */
+export function warmVideoStyles(): void {
+  if (stylesWarm || typeof document === 'undefined' || !document.body) return;
+  stylesWarm = true;
+  const el = document.createElement('video');
+  el.setAttribute('aria-hidden', 'true');
+  el.style.cssText = 'position:absolute;width:0;height:0;visibility:hidden';
+  document.body.append(el);
+  void getComputedStyle(el).width;
+  el.remove();
+}
 
 /**
  * Starts loading a lesson's video as soon as its address is known at the tap, while the player's
