@@ -88,6 +88,26 @@ describe('request form and token header', () => {
     expect(seen.map((s) => s.headers.get('Authentication')).sort()).toEqual(['Bearer first', 'Bearer second']);
   });
 
+  it("copies no cookie into a header, even on the page's own origin", async () => {
+    let headers: Headers | null = null;
+    const base = location.origin + '/drawapi';
+    server.use(
+      http.post(base + '/same', ({ request }) => {
+        headers = request.headers;
+        return HttpResponse.json(envelope('ok'));
+      }),
+    );
+    document.cookie = 'XSRF-TOKEN=from-the-page';
+    try {
+      NetUtil.resetForTests();
+      NetUtil.initNetUtil(base, { onRequest: (o) => o });
+      expect((await send('/same')).envelopes).toEqual([envelope('ok')]);
+      expect(headers!.get('X-XSRF-TOKEN')).toBeNull();
+    } finally {
+      document.cookie = 'XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT';
+    }
+  });
+
   it('posts multipart form data to the base + path', async () => {
     let contentType = '';
     server.use(

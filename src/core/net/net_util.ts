@@ -85,6 +85,10 @@ export class NetUtil {
     this.client ??= axios.create({
       // The build leaves the library's other adapters out.
       adapter: 'xhr',
+      // The server takes its token in a header of its own: no cookie is ever copied into one. The
+      // library would otherwise read the page's cookies before each request to the page's own
+      // origin, and send it only once that asynchronous read is back.
+      withXSRFToken: false,
       responseType: 'text',
       transformResponse: [(d) => d],
       validateStatus: (s) => s >= 200 && s < 300,
