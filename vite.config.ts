@@ -2,8 +2,17 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Plugin } from 'vite';
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
 import { HOME_ROOTS } from './scripts/first_screen.ts';
+
+/** A build step over the finished index.html, with the build's files at hand. */
+function finishedHtml(name: string, rewrite: (html: string, bundle: NonNullable<IndexHtmlTransformContext['bundle']>) => string): Plugin {
+  return {
+    name,
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html, { bundle }) => (bundle ? rewrite(html, bundle) : html) },
+  };
+}
 
 /**
  * Puts the files of a returning user's home (its chunks, their imports and their styles) into
@@ -11,37 +20,29 @@ import { HOME_ROOTS } from './scripts/first_screen.ts';
  * home then waits for one round of files, not one per level of imports.
  */
 function homePreloads(): Plugin {
-  return {
-    name: 'home-preloads',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        if (!bundle) return html;
-        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const files = new Set<string>();
-        const visit = (file: string, into: Set<string>) => {
-          if (into.has(file)) return;
-          into.add(file);
-          const chunk = byFile.get(file)!;
-          for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
-          for (const i of chunk.imports) visit(i, into);
-        };
-        const withEntry = new Set<string>();
-        for (const c of chunks) if (c.isEntry) visit(c.fileName, withEntry);
-        for (const root of HOME_ROOTS) {
-          const chunk = chunks.find((c) => c.facadeModuleId && relative(process.cwd(), c.facadeModuleId) === root);
-          if (!chunk) throw new Error(`home-preloads: "${root}" is no chunk of the build`);
-          visit(chunk.fileName, files);
-        }
-        const list = [...files].filter((f) => !withEntry.has(f)).map((f) => '/' + f);
-        const marker = '/*home-chunks*/ []';
-        if (!html.includes(marker)) throw new Error('home-preloads: index.html has lost its list of home chunks');
-        return html.replace(marker, JSON.stringify(list));
-      },
-    },
-  };
+  return finishedHtml('home-preloads', (html, bundle) => {
+    const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+    const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+    const files = new Set<string>();
+    const visit = (file: string, into: Set<string>) => {
+      if (into.has(file)) return;
+      into.add(file);
+      const chunk = byFile.get(file)!;
+      for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
+      for (const i of chunk.imports) visit(i, into);
+    };
+    const withEntry = new Set<string>();
+    for (const c of chunks) if (c.isEntry) visit(c.fileName, withEntry);
+    for (const root of HOME_ROOTS) {
+      const chunk = chunks.find((c) => c.facadeModuleId && relative(process.cwd(), c.facadeModuleId) === root);
+      if (!chunk) throw new Error(`home-preloads: "${root}" is no chunk of the build`);
+      visit(chunk.fileName, files);
+    }
+    const list = [...files].filter((f) => !withEntry.has(f)).map((f) => '/' + f);
+    const marker = '/*home-chunks*/ []';
+    if (!html.includes(marker)) throw new Error('home-preloads: index.html has lost its list of home chunks');
+    return html.replace(marker, JSON.stringify(list));
+  });
 }
 
 /**
@@ -53,26 +54,19 @@ function homePreloads(): Plugin {
  * frame, they held it up).
  */
 function entryFromStartScript(): Plugin {
-  return {
-    name: 'entry-from-start-script',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const tag = /<script type="module" crossorigin src="(\/[^"]+)"><\/script>/.exec(html);
-        const marker = '/*app-files*/ []';
-        if (!tag) throw new Error('entry-from-start-script: index.html has no entry script');
-        if (!html.includes(marker)) throw new Error('entry-from-start-script: index.html has lost its list of app files');
-        // The tags the build put in (their addresses start at the root), not the head script's own text.
-        const preloads = /[ \t]*<link rel="modulepreload" crossorigin href="(\/[^"]+)">\n?/g;
-        const imports = [...html.matchAll(preloads)].map((m) => m[1]);
-        return html
-          .replace(preloads, '')
-          .replace(tag[0], '')
-          .replace(marker, JSON.stringify([...new Set([tag[1], ...imports])]));
-      },
-    },
-  };
+  return finishedHtml('entry-from-start-script', (html) => {
+    const tag = /<script type="module" crossorigin src="(\/[^"]+)"><\/script>/.exec(html);
+    const marker = '/*app-files*/ []';
+    if (!tag) throw new Error('entry-from-start-script: index.html has no entry script');
+    if (!html.includes(marker)) throw new Error('entry-from-start-script: index.html has lost its list of app files');
+    // The tags the build put in (their addresses start at the root), not the head script's own text.
+    const preloads = /[ \t]*<link rel="modulepreload" crossorigin href="(\/[^"]+)">\n?/g;
+    const imports = [...html.matchAll(preloads)].map((m) => m[1]);
+    return html
+      .replace(preloads, '')
+      .replace(tag[0], '')
+      .replace(marker, JSON.stringify([...new Set([tag[1], ...imports])]));
+  });
 }
 
 /**
@@ -98,24 +92,16 @@ function xhrOnlyHttp(): Plugin {
  * later chunks, which counts the stylesheets the page has and would otherwise add this one again.
  */
 function inlineStartStyles(): Plugin {
-  return {
-    name: 'inline-start-styles',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        if (!bundle) return html;
-        const links = [...html.matchAll(/<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g)];
-        if (links.length !== 1) throw new Error(`inline-start-styles: index.html links ${links.length} stylesheets, not one`);
-        const [tag, file] = links[0];
-        const asset = bundle[file];
-        if (!asset || asset.type !== 'asset') throw new Error(`inline-start-styles: "${file}" is no asset of the build`);
-        const css = String(asset.source);
-        if (/<\/style/i.test(css)) throw new Error('inline-start-styles: the stylesheet cannot stand inside a style element');
-        return html.replace(tag, () => `<style>${css}</style>\n    <link rel="stylesheet" crossorigin href="/${file}" disabled>`);
-      },
-    },
-  };
+  return finishedHtml('inline-start-styles', (html, bundle) => {
+    const links = [...html.matchAll(/<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g)];
+    if (links.length !== 1) throw new Error(`inline-start-styles: index.html links ${links.length} stylesheets, not one`);
+    const [tag, file] = links[0];
+    const asset = bundle[file];
+    if (!asset || asset.type !== 'asset') throw new Error(`inline-start-styles: "${file}" is no asset of the build`);
+    const css = String(asset.source);
+    if (/<\/style/i.test(css)) throw new Error('inline-start-styles: the stylesheet cannot stand inside a style element');
+    return html.replace(tag, () => `<style>${css}</style>\n    <link rel="stylesheet" crossorigin href="/${file}" disabled>`);
+  });
 }
 
 const ROUND_ONCE_PAGES = /^assets\/(content_detail|new_course_search_list)-[\w-]+\.js$/;
