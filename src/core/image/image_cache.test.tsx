@@ -118,6 +118,9 @@ describe('picture views', () => {
     const img = container.querySelector('img');
     if (img) fireEvent.error(img);
     expect(await screen.findByTestId('pic-error')).toBeInTheDocument();
+    // The failure is shown a frame after it came: let the view's effects after that render run, as
+    // they do before the connection can come back.
+    await act(async () => {});
     const before = hits.length;
     offline = false;
     act(() => {
