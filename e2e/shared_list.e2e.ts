@@ -49,15 +49,19 @@ test('a failed later page keeps the rows above it, and its retry asks for that p
       return page.getByRole('button', { name: '点击刷新' }).isVisible();
     })
     .toBe(true);
-  const shown = await page.locator('.demo-work').count();
+  // The rows listed, not those drawn: the list draws only the rows near the screen.
+  const listed = () => list.locator('.list-rows').getAttribute('data-rows').then(Number);
+  const shown = await listed();
   expect(shown).toBeGreaterThan(0);
   await shot(page, 'shared-list-later-page-error');
   const retry = page.waitForRequest((r) => r.url().endsWith('/demo/works/list'));
   await page.getByRole('button', { name: '点击刷新' }).click();
   const sent = (await retry).postDataBuffer()?.toString() ?? '';
   expect(sent).toContain(`name="currentIndex"\r\n\r\n${shown}\r\n`);
-  await expect(page.getByText('作品 #1', { exact: true })).toBeAttached();
-  await expect.poll(() => page.locator('.demo-work').count()).toBeGreaterThan(shown);
+  await expect.poll(listed).toBeGreaterThan(shown);
+  // The first rows are still listed: back at the top they are drawn again.
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await expect(page.getByText('作品 #1', { exact: true })).toBeVisible();
 });
 
 test('a failed first page shows the error block, whose button reloads', async ({ page, server, shot }) => {
