@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
-import { HOME_ROOTS } from './scripts/first_screen.ts';
+import { HOME_GROUP, HOME_ROOTS } from './scripts/first_screen.ts';
 
 /** A build step over the finished index.html, with the build's files at hand. */
 function finishedHtml(name: string, rewrite: (html: string, bundle: NonNullable<IndexHtmlTransformContext['bundle']>) => string): Plugin {
@@ -34,7 +34,7 @@ function homePreloads(): Plugin {
     const withEntry = new Set<string>();
     for (const c of chunks) if (c.isEntry) visit(c.fileName, withEntry);
     for (const root of HOME_ROOTS) {
-      const chunk = chunks.find((c) => c.facadeModuleId && relative(process.cwd(), c.facadeModuleId) === root);
+      const chunk = chunks.find((c) => c.moduleIds.some((id) => relative(process.cwd(), id) === root));
       if (!chunk) throw new Error(`home-preloads: "${root}" is no chunk of the build`);
       visit(chunk.fileName, files);
     }
@@ -104,6 +104,30 @@ function inlineStartStyles(): Plugin {
   });
 }
 
+/**
+ * Names "home" every module the home screen imports (itself and, level by level, its static imports)
+ * that the first screen has not taken already. Home follows the consent page at every start, so a
+ * page that shares one of them finds it loaded; and a dozen small shared chunks of home's were each a
+ * file of their own, with a task and a preload link of its own, in a returning user's start.
+ */
+function homeGroup(): (id: string, ctx: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }) => string | null {
+  let home: Set<string> | null = null;
+  const root = fileURLToPath(new URL('./' + HOME_GROUP.root, import.meta.url));
+  return (id, ctx) => {
+    if (!home) {
+      home = new Set();
+      const todo = [root];
+      while (todo.length) {
+        const next = todo.pop()!;
+        if (home.has(next)) continue;
+        home.add(next);
+        todo.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
+      }
+    }
+    return home.has(id) ? HOME_GROUP.name : null;
+  };
+}
+
 const ROUND_ONCE_PAGES = /^assets\/(content_detail|new_course_search_list)-[\w-]+\.js$/;
 
 export default defineConfig({
@@ -137,6 +161,7 @@ export default defineConfig({
           groups: [
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
             { name: 'start', tags: ['$initial'], test: (id: string) => !id.endsWith('/src/main.tsx'), priority: 1, includeDependenciesRecursively: false },
+            { name: homeGroup(), debugName: HOME_GROUP.name },
           ],
         },
       },

@@ -49,7 +49,7 @@ test("a returning start asks for the app's and home's files side by side from th
   const files = await preloads();
   expect(files.filter((f) => !/^\/assets\/[\w.-]+\.js$/.test(f))).toEqual([]);
   expect(files.some((f) => f.startsWith('/assets/index-'))).toBe(true);
-  expect(files.some((f) => f.startsWith('/assets/custom_home_page-'))).toBe(true);
+  expect(files.some((f) => f.startsWith('/assets/home-'))).toBe(true);
 });
 
 test("the first screen's styles come inside the page, and the pages loaded later do not ask for them again", async ({ page }) => {

@@ -27,6 +27,7 @@ interface ManifestChunk {
   dynamicImports?: string[];
   isEntry?: boolean;
   isDynamicEntry?: boolean;
+  name?: string;
 }
 export type Manifest = Record<string, ManifestChunk>;
 
@@ -36,8 +37,14 @@ export function readManifest(dist: string): Manifest {
   return JSON.parse(readFileSync(path, 'utf8')) as Manifest;
 }
 
+/**
+ * The home screen's module. The build puts it, and what it imports that the first screen does not,
+ * into one chunk of this name, which the manifest keys by its file and not by the module.
+ */
+export const HOME_GROUP = { root: 'src/custom_home_page.tsx', name: 'home' };
+
 /** What a returning user's home loads beyond the entry; index.html asks for it at once when consent is stored. */
-export const HOME_ROOTS = ['node_modules/axios/index.js', 'src/custom_home_page.tsx'];
+export const HOME_ROOTS = ['node_modules/axios/index.js', HOME_GROUP.root];
 
 /**
  * The first screens, the modules whose chunks load before each, and their budgets. The page loads
@@ -57,7 +64,7 @@ export function chunkFiles(manifest: Manifest, roots: string[]): string[] {
   const visit = (key: string) => {
     if (seen.has(key)) return;
     seen.add(key);
-    const chunk = manifest[key];
+    const chunk = manifest[key] ?? (key === HOME_GROUP.root ? Object.values(manifest).find((c) => c.name === HOME_GROUP.name) : undefined);
     if (!chunk) throw new Error(`"${key}" is not a chunk of the build: has the module moved? Update FIRST_SCREENS in scripts/first_screen.ts.`);
     files.push(chunk.file);
     for (const i of chunk.imports ?? []) visit(i);
