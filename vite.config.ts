@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
-import { HOME_GROUP, HOME_ROOTS } from './scripts/first_screen.ts';
+import { EAGER_COMPILE_HINT, HOME_GROUP, HOME_ROOTS } from './scripts/first_screen.ts';
 
 /** A build step over the finished index.html, with the build's files at hand. */
 function finishedHtml(name: string, rewrite: (html: string, bundle: NonNullable<IndexHtmlTransformContext['bundle']>) => string): Plugin {
@@ -14,6 +14,34 @@ function finishedHtml(name: string, rewrite: (html: string, bundle: NonNullable<
   };
 }
 
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+/**
+ * The files the first screens load: the entry's chunk with its imports and their styles, and those
+ * of a returning user's home (HOME_ROOTS), the entry's left out.
+ */
+function firstScreenFiles(bundle: Bundle): { entry: Set<string>; home: Set<string> } {
+  const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const visit = (file: string, into: Set<string>) => {
+    if (into.has(file)) return;
+    into.add(file);
+    const chunk = byFile.get(file)!;
+    for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
+    for (const i of chunk.imports) visit(i, into);
+  };
+  const entry = new Set<string>();
+  for (const c of chunks) if (c.isEntry) visit(c.fileName, entry);
+  const home = new Set<string>();
+  for (const root of HOME_ROOTS) {
+    const chunk = chunks.find((c) => c.moduleIds.some((id) => relative(process.cwd(), id) === root));
+    if (!chunk) throw new Error(`"${root}" is no chunk of the build`);
+    visit(chunk.fileName, home);
+  }
+  for (const f of entry) home.delete(f);
+  return { entry, home };
+}
+
 /**
  * Puts the files of a returning user's home (its chunks, their imports and their styles) into
  * index.html's head script, which asks for them along with the entry's when consent is stored:
@@ -21,24 +49,7 @@ function finishedHtml(name: string, rewrite: (html: string, bundle: NonNullable<
  */
 function homePreloads(): Plugin {
   return finishedHtml('home-preloads', (html, bundle) => {
-    const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-    const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-    const files = new Set<string>();
-    const visit = (file: string, into: Set<string>) => {
-      if (into.has(file)) return;
-      into.add(file);
-      const chunk = byFile.get(file)!;
-      for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
-      for (const i of chunk.imports) visit(i, into);
-    };
-    const withEntry = new Set<string>();
-    for (const c of chunks) if (c.isEntry) visit(c.fileName, withEntry);
-    for (const root of HOME_ROOTS) {
-      const chunk = chunks.find((c) => c.moduleIds.some((id) => relative(process.cwd(), id) === root));
-      if (!chunk) throw new Error(`home-preloads: "${root}" is no chunk of the build`);
-      visit(chunk.fileName, files);
-    }
-    const list = [...files].filter((f) => !withEntry.has(f)).map((f) => '/' + f);
+    const list = [...firstScreenFiles(bundle).home].map((f) => '/' + f);
     const marker = '/*home-chunks*/ []';
     if (!html.includes(marker)) throw new Error('home-preloads: index.html has lost its list of home chunks');
     return html.replace(marker, JSON.stringify(list));
@@ -82,6 +93,33 @@ function xhrOnlyHttp(): Plugin {
     resolveId(source, importer) {
       if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return stub;
       return null;
+    },
+  };
+}
+
+/**
+ * Marks the chunks of the first screens (the entry with its imports, and home's) for compiling whole
+ * as they arrive: the engine then compiles their functions off the main thread while the files
+ * stream in. Without the mark it compiles each function on the main thread at its first call, and
+ * a returning start spent some 150 ms at 4x slowdown doing so. Later pages keep the engine's lazy
+ * compiling, as most of their code is not run at once.
+ */
+function compileFirstScreensEagerly(): Plugin {
+  return {
+    name: 'compile-first-screens-eagerly',
+    apply: 'build',
+    // Last: after the minifier, which drops comments, and after the preload helper's list of files,
+    // which goes at the top. (The mark follows from the build's settings, so a file's name still
+    // stands for one content.)
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const { entry, home } = firstScreenFiles(bundle);
+        for (const file of [...entry, ...home]) {
+          const chunk = bundle[file];
+          if (chunk.type === 'chunk') chunk.code = EAGER_COMPILE_HINT + '\n' + chunk.code;
+        }
+      },
     },
   };
 }
@@ -131,7 +169,7 @@ function homeGroup(): (id: string, ctx: { getModuleInfo(id: string): { importedI
 const ROUND_ONCE_PAGES = /^assets\/(content_detail|new_course_search_list)-[\w-]+\.js$/;
 
 export default defineConfig({
-  plugins: [react(), xhrOnlyHttp(), homePreloads(), entryFromStartScript(), inlineStartStyles()],
+  plugins: [react(), xhrOnlyHttp(), compileFirstScreensEagerly(), homePreloads(), entryFromStartScript(), inlineStartStyles()],
   build: {
     target: 'es2020',
     sourcemap: false,

@@ -38,6 +38,12 @@ export function readManifest(dist: string): Manifest {
 }
 
 /**
+ * The engine's hint, at the top of a script, that its functions all run as it loads: it compiles
+ * them while the file streams in, off the main thread. The build puts it on the first screens' chunks.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
  * The home screen's module. The build puts it, and what it imports that the first screen does not,
  * into one chunk of this name, which the manifest keys by its file and not by the module.
  */
