@@ -1,5 +1,6 @@
 // Lesson player bench, phone viewport, CPU slowed 4x. First: from the tap that opens a lesson to its
-// first decoded frame (requestVideoFrameCallback), for an MP4 and an HLS lesson, each in a fresh
+// first frame in sight (presented, by requestVideoFrameCallback, and no longer under the player's
+// waiting view), for an MP4 and an HLS lesson, each in a fresh
 // browser context, median of --runs, beside its floor in the same run: a page with a button and the
 // same <video> that the tap gives the lesson's address (through the stream library, loaded with the
 // page, for HLS), which is what the browser itself costs. Then a 30-lesson course played through by its automatic
@@ -85,19 +86,31 @@ async function openLinks(page: Page, lessonKey: string) {
   await page.getByRole('button', { name: '打开课时' }).waitFor();
 }
 
-/** Milliseconds from the tap to the first frame the player's video presents. */
+/** Milliseconds from the tap to the first frame of the player's video that is in sight. */
 async function tapToFirstFrame(browser: Browser, url: string, lessonKey: string): Promise<number> {
   const { page, cdp, close } = await newPage(browser, url);
   try {
     await openLinks(page, lessonKey);
     await page.evaluate(() => {
-      const w = window as unknown as { __tap?: number; __frame?: number };
+      const w = window as unknown as { __tap?: number; __frame?: number; __decoded?: number; __uncovered?: number };
       document.addEventListener('pointerdown', () => (w.__tap ??= performance.now()), { capture: true });
+      // The first frame the user sees: presented, and no longer under the player's waiting view.
+      // (No named functions in here: the bench's compiler would wrap them in a helper the page lacks.)
       const watch = new MutationObserver(() => {
         const v = document.querySelector<HTMLVideoElement>('.player-page video');
         if (!v) return;
-        watch.disconnect();
-        v.requestVideoFrameCallback(() => (w.__frame = performance.now()));
+        if (!v.dataset.watched) {
+          v.dataset.watched = '1';
+          v.requestVideoFrameCallback(() => {
+            w.__decoded = performance.now();
+            if (w.__uncovered !== undefined) w.__frame = Math.max(w.__decoded, w.__uncovered);
+          });
+        }
+        if (w.__uncovered === undefined && !document.querySelector('.player-page [data-testid="video-waiting"]')) {
+          w.__uncovered = performance.now();
+          watch.disconnect();
+          if (w.__decoded !== undefined) w.__frame = Math.max(w.__decoded, w.__uncovered);
+        }
       });
       watch.observe(document.body, { childList: true, subtree: true });
     });
@@ -196,7 +209,7 @@ try {
     const [t, f] = [median(times), median(floors)];
     const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
     console.log(
-      `lesson player, ${label} lesson, tap to first decoded frame (4x CPU slowdown, median of ${runs}): ${t.toFixed(0)} ms (${list(times)}) against a floor of ${f.toFixed(0)} ms (${list(floors)}): ${(t / f).toFixed(2)}x the floor (target ${target}x)`,
+      `lesson player, ${label} lesson, tap to first frame in sight (4x CPU slowdown, median of ${runs}): ${t.toFixed(0)} ms (${list(times)}) against a floor of ${f.toFixed(0)} ms (${list(floors)}): ${(t / f).toFixed(2)}x the floor (target ${target}x)`,
     );
   }
   await fetch(url + '/__control/course-playable', {
