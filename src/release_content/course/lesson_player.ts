@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../core/model/change_notifier';
 import { failureText, NETWORK_RETRY_LATER_TEXT } from '../../core/net/api';
 import { countField, idNumber, intField, type JsonMap } from '../../core/utils/json';
+import { whenIdle } from '../../core/utils/when_idle';
 import { Dialogs } from '../../core/widget/dialogs';
 import { ShowMessage } from '../../core/widget/show_message';
 import { LoginTool } from '../../user/login_tool';
@@ -162,7 +163,8 @@ export class LessonPlayer extends ChangeNotifier {
     // waiting for a tap. Under a sheet or a page it waits for their closing.
     const playing = this.holds === 0 ? this.video.play() : null;
     this.redraw();
-    void CourseApi.addPlayCount(id, this.courseId);
+    // The count's request waits for a quiet moment: the video's own start needs the page's thread.
+    whenIdle(() => void CourseApi.addPlayCount(id, this.courseId), 1000);
     if (playing) await playing;
   }
 
