@@ -52,6 +52,21 @@ test("a returning start asks for the app's and home's files side by side from th
   expect(files.some((f) => f.startsWith('/assets/home-'))).toBe(true);
 });
 
+test("a returning start never shows index.html's consent sheet, not even while the page is parsed", async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __sheetShown?: boolean };
+    const watch = new MutationObserver(() => {
+      const sheet = document.querySelector('#consent .consent-sheet');
+      if (sheet && sheet.getBoundingClientRect().height > 0) w.__sheetShown = true;
+    });
+    watch.observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  await openApp(page);
+  await expect(page.locator('.nav-page-route[data-route="home"]')).toBeVisible();
+  await expect(page.locator('#consent')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __sheetShown?: boolean }).__sheetShown ?? false)).toBe(false);
+});
+
 test("the first screen's styles come inside the page, and the pages loaded later do not ask for them again", async ({ page }) => {
   const sheets: string[] = [];
   page.on('request', (r) => {
