@@ -1,20 +1,22 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 import { EAGER_COMPILE_HINT, HOME_GROUP, HOME_ROOTS } from './scripts/first_screen.ts';
 
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+/** A file of the project by its path from the project's root, as the bundler names modules. */
+const projectFile = (path: string) => fileURLToPath(new URL('./' + path, import.meta.url));
+
 /** A build step over the finished index.html, with the build's files at hand. */
-function finishedHtml(name: string, rewrite: (html: string, bundle: NonNullable<IndexHtmlTransformContext['bundle']>) => string): Plugin {
+function finishedHtml(name: string, rewrite: (html: string, bundle: Bundle) => string): Plugin {
   return {
     name,
     apply: 'build',
     transformIndexHtml: { order: 'post', handler: (html, { bundle }) => (bundle ? rewrite(html, bundle) : html) },
   };
 }
-
-type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
 /**
  * The files the first screens load: the entry's chunk with its imports and their styles, and those
@@ -34,7 +36,8 @@ function firstScreenFiles(bundle: Bundle): { entry: Set<string>; home: Set<strin
   for (const c of chunks) if (c.isEntry) visit(c.fileName, entry);
   const home = new Set<string>();
   for (const root of HOME_ROOTS) {
-    const chunk = chunks.find((c) => c.moduleIds.some((id) => relative(process.cwd(), id) === root));
+    const file = projectFile(root);
+    const chunk = chunks.find((c) => c.moduleIds.includes(file));
     if (!chunk) throw new Error(`"${root}" is no chunk of the build`);
     visit(chunk.fileName, home);
   }
@@ -85,7 +88,7 @@ function entryFromStartScript(): Plugin {
  * the one client goes through XMLHttpRequest, which also gives upload progress and byte replies.
  */
 function xhrOnlyHttp(): Plugin {
-  const stub = fileURLToPath(new URL('./src/core/net/no_fetch_adapter.ts', import.meta.url));
+  const stub = projectFile('src/core/net/no_fetch_adapter.ts');
   return {
     name: 'xhr-only-http',
     apply: 'build',
@@ -150,7 +153,7 @@ function inlineStartStyles(): Plugin {
  */
 function homeGroup(): (id: string, ctx: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }) => string | null {
   let home: Set<string> | null = null;
-  const root = fileURLToPath(new URL('./' + HOME_GROUP.root, import.meta.url));
+  const root = projectFile(HOME_GROUP.root);
   return (id, ctx) => {
     if (!home) {
       home = new Set();
