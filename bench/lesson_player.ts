@@ -3,7 +3,8 @@
 // waiting view), for an MP4 and an HLS lesson, each in a fresh
 // browser context, median of --runs, beside its floor in the same run: a page with a button and the
 // same <video> that the tap gives the lesson's address (through the stream library, loaded with the
-// page, for HLS), which is what the browser itself costs. Then a 30-lesson course played through by its automatic
+// page, for HLS), which is what the browser itself costs; and beside the same floor whose tap first
+// asks the server for the course and its lesson list, side by side, as the app's tap must. Then a 30-lesson course played through by its automatic
 // switch (seeking near each end), printing at lessons 1, 10, 20 and 30 the JS heap after a forced
 // GC, the DOM node count, the live <video> elements and the HLS instances: all should stay flat
 // after lesson 1 (what the heap still gains is code V8 compiles as the stream library warms up and
@@ -41,26 +42,39 @@ async function newPage(browser: Browser, url: string): Promise<{ page: Page; cdp
 
 const HLS_LIB = readFileSync('node_modules/hls.js/dist/hls.light.min.js', 'utf8');
 
-/** The floor: the tap sets the source of a `<video>` laid out as the player's, and nothing else runs. */
-const floorPage = (src: string, hls: boolean) => `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">
+/**
+ * The floor: the tap sets the source of a `<video>` laid out as the player's, and nothing else runs.
+ * With `course`, the tap first posts the two requests the app's tap makes for that course (as its
+ * client does, multipart), and sets the source once both have answered.
+ */
+const floorPage = (src: string, hls: boolean, course?: number) => `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1.0">${hls ? '<script src="/__floor/hls.js"></script>' : ''}
 <style>html,body{margin:0;height:100%;background:#000}video{display:block;width:98%;height:230px;margin:80px auto 0}
 button{display:block;margin:24px auto;height:44px;padding:0 24px}</style></head><body>
 <video playsinline preload="metadata"></video><button type="button">打开课时</button>
 <script>document.querySelector('button').addEventListener('click', () => {
   const v = document.querySelector('video');
-  if (${hls}) { const h = new Hls(); h.loadSource(${JSON.stringify(src)}); h.attachMedia(v); } else v.src = ${JSON.stringify(src)};
-  v.play();
+  const go = () => {
+    if (${hls}) { const h = new Hls(); h.loadSource(${JSON.stringify(src)}); h.attachMedia(v); } else v.src = ${JSON.stringify(src)};
+    v.play();
+  };
+  if (${course === undefined}) return go();
+  const post = (path, key) => {
+    const body = new FormData();
+    body.append(key, '${course}');
+    return fetch('/drawapi' + path, { method: 'POST', body }).then((r) => r.json());
+  };
+  Promise.all([post('/draw/core/content/directory/list', 'pid'), post('/draw/core/content/detail', 'contentId')]).then(go);
 });</script></body></html>`;
 
 /** Milliseconds from the tap to the first frame on the floor page. */
-async function floorFirstFrame(browser: Browser, url: string, lessonId: number, hls: boolean): Promise<number> {
+async function floorFirstFrame(browser: Browser, url: string, lessonId: number, hls: boolean, course?: number): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
   try {
     const page = await context.newPage();
     const src = signMediaPath(`/media/lesson-${lessonId}.${hls ? 'm3u8' : 'mp4'}`);
     // Served on the stand-in's origin, as the app is: the stream library's requests need no CORS.
-    await page.route(url + '/__floor/page', (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: floorPage(src, hls) }));
+    await page.route(url + '/__floor/page', (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: floorPage(src, hls, course) }));
     await page.route(url + '/__floor/hls.js', (r) => r.fulfill({ contentType: 'text/javascript', body: HLS_LIB }));
     await page.goto(url + '/__floor/page');
     await page.evaluate(() => {
@@ -200,17 +214,20 @@ try {
   ] as const) {
     const times: number[] = [];
     const floors: number[] = [];
-    const lessonId = Number(key.split('-')[1]);
+    const asking: number[] = [];
+    const [courseId, lessonId] = key.split('-').map(Number);
     // The floor and the app take turns, so that a slow moment of the machine falls on both alike.
     for (let i = 0; i < runs; i++) {
       floors.push(await floorFirstFrame(browser, url, lessonId, label === 'HLS'));
+      asking.push(await floorFirstFrame(browser, url, lessonId, label === 'HLS', courseId));
       times.push(await tapToFirstFrame(browser, url, key));
     }
-    const [t, f] = [median(times), median(floors)];
+    const [t, f, a] = [median(times), median(floors), median(asking)];
     const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
     console.log(
       `lesson player, ${label} lesson, tap to first frame in sight (4x CPU slowdown, median of ${runs}): ${t.toFixed(0)} ms (${list(times)}) against a floor of ${f.toFixed(0)} ms (${list(floors)}): ${(t / f).toFixed(2)}x the floor (target ${target}x)`,
     );
+    console.log(`  the floor whose tap first asks for the course and its lessons: ${a.toFixed(0)} ms (${list(asking)}): ${(a / f).toFixed(2)}x the floor`);
   }
   await fetch(url + '/__control/course-playable', {
     method: 'POST',

@@ -3,6 +3,9 @@
 // mid-range phone, against the built app and the stand-in server. Each round loads, in fresh browser
 // contexts:
 //   - the floor: a static page with the same button, no script (what the browser itself costs);
+//   - two reference pages, which no screen of the app can beat: index.html's consent sheet as built
+//     with its scripts taken out (its markup and inline CSS alone), and React drawing the floor's
+//     button (built here, compiled as it loads, as the app's first files are);
 //   - the first start: no consent yet, up to the agree button of the sheet index.html draws, and
 //     up to the app's own sheet taking its place;
 //   - a returning user: consent given, up to the home screen's first button, with an empty cache and
@@ -13,12 +16,13 @@
 // heap then, after a forced collection.
 // Usage: npm run build:bench && npm run bench:startup [-- --runs 7 --cpu 4]
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { join } from 'node:path';
+import { extname, join, resolve } from 'node:path';
+import { build } from 'vite';
 import { startServer } from '../devserver/server';
 import { findChromium, CHROMIUM_ARGS } from '../e2e/chromium';
-import { FIRST_SCREEN_BUDGET, HOME_BUDGET, gzipSize, kb } from '../scripts/first_screen';
+import { EAGER_COMPILE_HINT, FIRST_SCREEN_BUDGET, HOME_BUDGET, gzipSize, kb } from '../scripts/first_screen';
 import { arg, requireBuild } from './cli';
 
 const runs = Number(arg('runs', '7'));
@@ -37,6 +41,8 @@ interface Scenario {
   /** The control that shows the screen is interactive. */
   selector: string;
   floor?: boolean;
+  /** A reference page: its path on the floor's server. */
+  page?: string;
   agreed?: boolean;
   warm?: boolean;
   /** The most the screen may take, in floors. */
@@ -45,6 +51,8 @@ interface Scenario {
 
 const SCENARIOS: Scenario[] = [
   { name: 'floor (static page)', selector: 'button', floor: true },
+  { name: "reference: index.html's sheet, no script", selector: '#consent .consent-btn-agree', page: 'sheet' },
+  { name: 'reference: React, the button alone', selector: 'button', page: 'react/' },
   { name: 'first start (consent sheet)', selector: '#consent .consent-btn-agree', target: 1.5 },
   { name: 'first start (app taken over)', selector: '.nav-dialog-route[data-route="consentSheet"] .consent-btn-agree' },
   { name: 'returning user, empty cache (home)', selector: '.nav-page-route[data-route="home"] button:not([disabled])', agreed: true, target: 2.5 },
@@ -132,7 +140,7 @@ async function run(browser: Browser, s: Scenario, appUrl: string, floorUrl: stri
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    return await measure(page, cdp, s.floor ? floorUrl : appUrl + '/', s.selector);
+    return await measure(page, cdp, s.floor ? floorUrl : s.page ? floorUrl + s.page : appUrl + '/', s.selector);
   } finally {
     await context.close();
   }
@@ -154,9 +162,44 @@ function gzippedJs(sample: Sample): number {
   return total;
 }
 
-const floorServer = createServer((_req, res) =>
-  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' }).end(FLOOR_PAGE),
-);
+/** index.html as built, its scripts taken out: the consent sheet drawn by its markup and inline CSS. */
+const SHEET_PAGE = readFileSync(join(dist, 'index.html'), 'utf8').replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '');
+
+/** Builds the floor's page with React drawing its button; returns the directory of the built files. */
+async function buildReactFloor(): Promise<string> {
+  // Under node_modules, where the build finds React.
+  const dir = resolve('node_modules/.cache/bench-react-floor');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'index.html'), FLOOR_PAGE.replace(/<body>[\s\S]*<\/body>/, '<body><div id="root"></div><script type="module" src="./main.js"></script></body>'));
+  writeFileSync(
+    join(dir, 'main.js'),
+    `import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+createRoot(document.getElementById('root')).render(createElement('button', { type: 'button' }, '同意并继续'));
+`,
+  );
+  await build({ configFile: false, root: dir, base: '/react/', logLevel: 'silent', build: { outDir: 'dist', emptyOutDir: true } });
+  const assets = join(dir, 'dist', 'assets');
+  for (const f of readdirSync(assets).filter((f) => f.endsWith('.js'))) {
+    writeFileSync(join(assets, f), EAGER_COMPILE_HINT + '\n' + readFileSync(join(assets, f), 'utf8'));
+  }
+  return join(dir, 'dist');
+}
+const reactFloor = await buildReactFloor();
+
+const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css' };
+const floorServer = createServer((req, res) => {
+  const path = new URL(req.url ?? '/', 'http://x').pathname;
+  const send = (type: string, body: string | Buffer) => res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' }).end(body);
+  if (path === '/sheet') return send(TYPES['.html'], SHEET_PAGE);
+  if (path.startsWith('/react/')) {
+    const file = join(reactFloor, path.slice('/react/'.length) || 'index.html');
+    if (!file.startsWith(reactFloor) || !existsSync(file)) return res.writeHead(404).end();
+    return send(TYPES[extname(file)] ?? 'application/octet-stream', readFileSync(file));
+  }
+  send(TYPES['.html'], FLOOR_PAGE);
+});
 await new Promise<void>((r) => floorServer.listen(0, '127.0.0.1', r));
 const fa = floorServer.address();
 const floorUrl = `http://127.0.0.1:${typeof fa === 'object' && fa ? fa.port : 0}/`;
@@ -182,18 +225,18 @@ const laterLoaded = (sample: Sample) =>
 
 const floor = median(samples.get(SCENARIOS[0])!.map((x) => x.t));
 console.log(`start-up at ${cpu}x CPU slowdown, phone viewport, median of ${runs} runs`);
-console.log('screen'.padEnd(38) + 'interactive   x floor (target)   JS gzipped (sent)      longest task      heap after GC');
+console.log('screen'.padEnd(42) + 'interactive   x floor (target)   JS gzipped (sent)      longest task      heap after GC');
 for (const [s, xs] of samples) {
   const t = median(xs.map((x) => x.t));
   const longest = median(xs.map((x) => x.longest));
   const last = xs[xs.length - 1];
   const gz = gzippedJs(last);
   const sent = last.scripts.reduce((n, e) => n + e.transfer, 0);
-  const js = s.floor ? '-' : `${kb(gz)} (${kb(sent)})`;
+  const js = s.floor || s.page ? '-' : `${kb(gz)} (${kb(sent)})`;
   const lt = longest > 0 ? `${longest.toFixed(0)} ms` : 'none over 50 ms';
   const ratio = (t / floor).toFixed(2).padStart(6) + (s.target ? ` (${s.target.toFixed(1)})` : '      ');
   const heap = (median(xs.map((x) => x.heap)) / 1048576).toFixed(1) + ' MiB';
-  console.log(`${s.name.padEnd(38)}${(t.toFixed(0) + ' ms').padStart(11)}   ${ratio.padEnd(15)}   ${js.padEnd(22)} ${lt.padEnd(17)} ${heap}`);
+  console.log(`${s.name.padEnd(42)}${(t.toFixed(0) + ' ms').padStart(11)}   ${ratio.padEnd(15)}   ${js.padEnd(22)} ${lt.padEnd(17)} ${heap}`);
 }
 for (const [s, xs] of samples) {
   const early = laterLoaded(xs[xs.length - 1]);
