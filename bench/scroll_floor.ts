@@ -1,7 +1,9 @@
 // The floor a scroll bench measures the app against: a plain windowed list of the same card markup
 // under the same CSS, drawn by a few lines of script with no framework, served on the app's origin
-// so its pictures come from the same stand-in. Also what both runs measure, the same way.
+// so its pictures come from the same stand-in; the cards' glows pulse on screen as the app's do.
+// Also what both runs measure, the same way.
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { GLOW_MOTION } from '../src/release_content/trends/glow_halo';
 import type { ScrollBench } from './scroll_bench';
 
 /** Cards copied from the app's list, to be repeated by the floor. */
@@ -64,6 +66,18 @@ const box = document.getElementById('floor-rows');
 box.style.height = tops[count] + 'px';
 const tpl = rows.map((h) => { const t = document.createElement('template'); t.innerHTML = h; return t; });
 const drawn = new Map();
+// The cards' glows pulse while on screen, as the app's do (its endless motion, from script).
+const glow = new IntersectionObserver((entries) => {
+  for (const e of entries) {
+    if (e.isIntersecting && !e.target.pulse) {
+      e.target.pulse = e.target.animate(${JSON.stringify(GLOW_MOTION.keyframes)}, { ...${JSON.stringify(GLOW_MOTION.timing)}, iterations: Infinity });
+      e.target.pulse.startTime = 0;
+    } else if (!e.isIntersecting && e.target.pulse) {
+      e.target.pulse.cancel();
+      e.target.pulse = null;
+    }
+  }
+});
 let view = scroller.clientHeight;
 new ResizeObserver(() => { view = scroller.clientHeight; draw(); }).observe(scroller);
 function rowAt(y) { let lo = 0, hi = count; while (lo < hi) { const m = (lo + hi) >> 1; if (tops[m + 1] <= y) lo = m + 1; else hi = m; } return lo; }
@@ -71,7 +85,7 @@ function draw() {
   const y = scroller.scrollTop;
   const first = rowAt(Math.max(0, y - view));
   const last = Math.min(count, rowAt(y + 2 * view) + 1);
-  for (const [i, el] of drawn) if (i < first || i >= last) { el.remove(); drawn.delete(i); }
+  for (const [i, el] of drawn) if (i < first || i >= last) { for (const halo of el.querySelectorAll('.glow-halo')) glow.unobserve(halo); el.remove(); drawn.delete(i); }
   for (let i = first; i < last; i++) {
     if (drawn.has(i)) continue;
     const el = tpl[i % tpl.length].content.firstElementChild.cloneNode(true);
@@ -80,6 +94,7 @@ function draw() {
       img.src = img.dataset.floorPic === 'big' ? '/pic/720/960/floor-work-' + i + '.png' : '/pic/160/160/floor-avatar-' + i + '.png';
     }
     box.appendChild(el);
+    for (const halo of el.querySelectorAll('.glow-halo')) glow.observe(halo);
     drawn.set(i, el);
   }
   box.dataset.rows = String(last);

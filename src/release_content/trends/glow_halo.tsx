@@ -6,7 +6,7 @@ import { useEndlessMotion, type EndlessMotion } from '../../core/widget/endless_
  * frame. The wider glow is an element of its own, not a pseudo-element: starting an animation of a
  * pseudo-element from script restyles the whole page, once for each card as it is drawn.
  */
-const GLOW_MOTION: EndlessMotion = {
+export const GLOW_MOTION: EndlessMotion = {
   keyframes: [{ opacity: 0 }, { opacity: 1 }],
   timing: { duration: 1400, easing: 'ease-in-out', direction: 'alternate' },
   fallbackClass: 'glow-halo-css',
