@@ -3,7 +3,7 @@
 // so its pictures come from the same stand-in; the cards' glows pulse on screen as the app's do.
 // Also what both runs measure, the same way.
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { GLOW_MOTION } from '../src/release_content/trends/glow_halo';
+import { GLOW_MOTION } from '../src/release_content/trends/glow_motion';
 import type { ScrollBench } from './scroll_bench';
 
 /** Cards copied from the app's list, to be repeated by the floor. */
