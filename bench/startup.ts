@@ -171,7 +171,10 @@ async function buildReactFloor(): Promise<string> {
   const dir = resolve('node_modules/.cache/bench-react-floor');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'index.html'), FLOOR_PAGE.replace(/<body>[\s\S]*<\/body>/, '<body><div id="root"></div><script type="module" src="./main.js"></script></body>'));
+  writeFileSync(
+    join(dir, 'index.html'),
+    FLOOR_PAGE.replace(/<body>[\s\S]*<\/body>/, '<body><div id="root"></div><script type="module" src="./main.js"></script></body>'),
+  );
   writeFileSync(
     join(dir, 'main.js'),
     `import { createElement } from 'react';
