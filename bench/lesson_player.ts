@@ -1,12 +1,12 @@
 // Lesson player bench, phone viewport, CPU slowed 4x. First: from the tap that opens a lesson to its
 // first frame in sight (presented, by requestVideoFrameCallback, and no longer under the player's
-// waiting view), for an MP4 and an HLS lesson, each in a fresh
-// browser context, median of --runs, beside its floor in the same run: a page with a button and the
-// same <video> that the tap gives the lesson's address (through the stream library, loaded with the
-// page, for HLS), which is what the browser itself costs; and beside the same floor whose tap first
-// asks the server for the course and its lesson list, side by side, as the app's tap must. Then a 30-lesson course played through by its automatic
-// switch (seeking near each end), printing at lessons 1, 10, 20 and 30 the JS heap after a forced
-// GC, the DOM node count, the live <video> elements and the HLS instances: all should stay flat
+// waiting view), for an MP4 and an HLS lesson, each in a fresh browser context, median of --runs,
+// beside its floor in the same run: a page with a button and the same <video> that the tap gives the
+// lesson's address (through the stream library, loaded with the page, for HLS), which is what the
+// browser itself costs; and beside the same floor whose tap first asks the server for the course and
+// its lesson list, side by side, as the app's tap must. Then a 30-lesson course played through by its
+// automatic switch (seeking near each end), printing at lessons 1, 10, 20 and 30 the JS heap after a
+// forced GC, the DOM node count, the live <video> elements and the HLS instances: all should stay flat
 // after lesson 1 (what the heap still gains is code V8 compiles as the stream library warms up and
 // the browser's performance timeline, not objects of the app).
 // Usage: npm run build:bench && npm run bench:lesson-player [-- --runs 5]
