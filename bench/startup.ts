@@ -40,8 +40,7 @@ interface Scenario {
   name: string;
   /** The control that shows the screen is interactive. */
   selector: string;
-  floor?: boolean;
-  /** A reference page: its path on the floor's server. */
+  /** A page of the floor's server (the floor itself, or a reference page): its path there. */
   page?: string;
   agreed?: boolean;
   warm?: boolean;
@@ -50,7 +49,7 @@ interface Scenario {
 }
 
 const SCENARIOS: Scenario[] = [
-  { name: 'floor (static page)', selector: 'button', floor: true },
+  { name: 'floor (static page)', selector: 'button', page: '' },
   { name: "reference: index.html's sheet, no script", selector: '#consent .consent-btn-agree', page: 'sheet' },
   { name: 'reference: React, the button alone', selector: 'button', page: 'react/' },
   { name: 'first start (consent sheet)', selector: '#consent .consent-btn-agree', target: 1.5 },
@@ -140,7 +139,7 @@ async function run(browser: Browser, s: Scenario, appUrl: string, floorUrl: stri
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    return await measure(page, cdp, s.floor ? floorUrl : s.page ? floorUrl + s.page : appUrl + '/', s.selector);
+    return await measure(page, cdp, s.page !== undefined ? floorUrl + s.page : appUrl + '/', s.selector);
   } finally {
     await context.close();
   }
@@ -235,7 +234,7 @@ for (const [s, xs] of samples) {
   const last = xs[xs.length - 1];
   const gz = gzippedJs(last);
   const sent = last.scripts.reduce((n, e) => n + e.transfer, 0);
-  const js = s.floor || s.page ? '-' : `${kb(gz)} (${kb(sent)})`;
+  const js = s.page !== undefined ? '-' : `${kb(gz)} (${kb(sent)})`;
   const lt = longest > 0 ? `${longest.toFixed(0)} ms` : 'none over 50 ms';
   const ratio = (t / floor).toFixed(2).padStart(6) + (s.target ? ` (${s.target.toFixed(1)})` : '      ');
   const heap = (median(xs.map((x) => x.heap)) / 1048576).toFixed(1) + ' MiB';
