@@ -5,7 +5,7 @@ import { UserApi } from './user/user_api';
 import { session } from './user/session';
 import { Profile, User } from './user/user';
 import { LoginManager } from './user/login_manager';
-import { imageCache } from './core/image/image_cache';
+import { pictureLoader } from './core/image/picture_loader';
 import type { TestPage } from './test_pages/test_page';
 
 declare global {
@@ -47,7 +47,7 @@ export function install(): void {
     // The picture index reaches its file a moment after its last change; a test that reloads waits
     // for that write instead of guessing how long it takes.
     async flushPictureCache() {
-      await (await imageCache())?.flush();
+      await pictureLoader().flush();
     },
   };
 }

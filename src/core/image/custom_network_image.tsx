@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { imageCache, PictureError } from './image_cache';
+import { PictureError } from './image_cache';
+import { pictureLoader } from './picture_loader';
 import { assetUrl, pictureKind } from './picture_source';
 import { pictureUrls } from './picture_urls';
 import { inNextFrame } from '../utils/next_frame';
@@ -27,6 +28,18 @@ function firstState(text: string): KeyedPicture {
   if (kind !== 'network') return { text, src: kind === 'asset' ? assetUrl(text) : text, phase: 'loading' };
   // A picture another view has shown lately has its address already: no wait for the cache.
   return { text, src: pictureUrls.peek(text), phase: 'loading' };
+}
+
+/** Whether the picture at `src` could be decoded, decoding it where the browser can ahead of its <img>. */
+function decoded(src: string): Promise<boolean> {
+  if (typeof Image === 'undefined') return Promise.resolve(false);
+  const img = new Image();
+  if (typeof img.decode !== 'function') return Promise.resolve(false);
+  img.src = src;
+  return img.decode().then(
+    () => true,
+    () => false,
+  );
 }
 
 /**
@@ -63,18 +76,21 @@ export function usePicture(text: string): [PictureState, (phase: 'ready' | 'erro
         setState((s) => (s.text === text && s.src === have ? s : { text, src: have, phase: 'loading' }));
         return;
       }
-      const cache = await imageCache();
-      if (left.signal.aborted) return;
-      if (!cache) {
-        setState({ text, src: text, phase: 'loading' });
-        return;
-      }
       try {
-        const blob = await cache.load(text);
-        if (left.signal.aborted) return;
-        const url = pictureUrls.put(text, blob);
+        const made = await pictureLoader().address(text);
+        if (made === null) {
+          // No cache here: the <img> loads the picture from its own address.
+          if (!left.signal.aborted) setState({ text, src: text, phase: 'loading' });
+          return;
+        }
+        const url = pictureUrls.put(text, made);
+        // A view left meanwhile keeps the address among the unused, for a view that comes back.
+        if (left.signal.aborted) return pictureUrls.release(text);
         taken = true;
-        inNextFrame(() => setState((s) => (s.text === text && s.src === url ? s : { text, src: url, phase: 'loading' })));
+        // Decoded off the page's thread first, the picture is drawn in the render that places it.
+        const phase = (await decoded(url)) ? 'ready' : 'loading';
+        if (left.signal.aborted) return;
+        inNextFrame(() => setState((s) => (s.text === text && s.src === url && s.phase === phase ? s : { text, src: url, phase })));
       } catch (e) {
         if (left.signal.aborted) return;
         // The host said no: that stands. Anything else may be the connection: the <img> tries too.
@@ -116,7 +132,7 @@ export function PictureImg({
       style={{ objectFit: fit, display: pic.phase === 'ready' ? undefined : 'none' }}
       onLoad={(e) => {
         onNatural?.({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight });
-        settle('ready');
+        if (pic.phase !== 'ready') settle('ready');
       }}
       onError={() => settle('error')}
     />

@@ -195,12 +195,6 @@ export function imageCache(): Promise<ImageCache | null> {
   return shared;
 }
 
-/** A picture's bytes: through the app's cache where there is one, else straight from its host. */
-export async function loadPicture(url: string): Promise<Blob> {
-  const cache = await imageCache();
-  return cache ? cache.load(url) : fetchPicture(url);
-}
-
 export function setImageCacheForTests(cache: ImageCache | null): void {
   shared = Promise.resolve(cache);
 }

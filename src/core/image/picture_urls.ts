@@ -1,4 +1,5 @@
 import { registerReset } from '../utils/reset_registry';
+import { pictureLoader } from './picture_loader';
 
 /** Pictures no view shows any more whose addresses are kept, for a view that comes back to them. */
 export const KEPT_UNUSED = 48;
@@ -9,7 +10,7 @@ interface Entry {
 }
 
 /**
- * The object URLs of the cached pictures, one per picture however many views show it. A list row
+ * The addresses of the cached pictures' bytes, one per picture however many views show it. A list row
  * that scrolls away and back, or the same avatar on many rows, takes the address already made
  * instead of reading the picture cache and decoding again. An address stays while a view uses it;
  * of the unused ones the most recently left `KEPT_UNUSED` stay, the others are revoked.
@@ -33,13 +34,15 @@ class PictureUrls {
     return e.url;
   }
 
-  /** Makes (or, when another view was quicker, takes) the address for `key` from its bytes. */
-  put(key: string, blob: Blob): string {
+  /** Keeps the address made for `key` (one view of it); when another view was quicker, takes that one's. */
+  put(key: string, made: string): string {
     const had = this.take(key);
-    if (had) return had;
-    const url = URL.createObjectURL(blob);
-    this.entries.set(key, { url, users: 1 });
-    return url;
+    if (had) {
+      if (had !== made) pictureLoader().drop(made);
+      return had;
+    }
+    this.entries.set(key, { url: made, users: 1 });
+    return made;
   }
 
   /** One view of `key` is gone. */
@@ -56,14 +59,14 @@ class PictureUrls {
     for (const [k, old] of this.entries) {
       if (old.users > 0) continue;
       this.entries.delete(k);
-      URL.revokeObjectURL(old.url);
+      pictureLoader().drop(old.url);
       this.unused--;
       break;
     }
   }
 
   clear(): void {
-    for (const e of this.entries.values()) URL.revokeObjectURL(e.url);
+    for (const e of this.entries.values()) pictureLoader().drop(e.url);
     this.entries.clear();
     this.unused = 0;
   }

@@ -1,7 +1,7 @@
 import { ShowMessage } from '../widget/show_message';
 import { debugLog, errorText } from '../utils/debug_log';
 import { photoGallery } from '../../platform/photo_gallery';
-import { loadPicture } from './image_cache';
+import { loadPicture } from './picture_loader';
 import { pictureKind } from './picture_source';
 
 /**
