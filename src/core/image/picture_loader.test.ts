@@ -24,9 +24,9 @@ class FakeWorker {
   }
 }
 
-function loader() {
+function loader(lost?: () => void) {
   const w = new FakeWorker();
-  return { w, pictures: new WorkerLoader(w as unknown as Worker) };
+  return { w, pictures: new WorkerLoader(w as unknown as Worker, lost) };
 }
 
 const idOf = (q: LoaderAsk) => ('id' in q ? q.id : -1);
@@ -60,9 +60,12 @@ describe('the picture loader in a worker', () => {
   it('hands what a worker that broke was asked, and all after, to the page', async () => {
     const onPage = vi.spyOn(inPage, 'address').mockImplementation(async (url) => 'blob:page:' + url.slice(-5));
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
-    const { w, pictures } = loader();
+    const lost = vi.fn();
+    const { w, pictures } = loader(lost);
     const waiting = pictures.address('https://img.test/a.png');
     w.fail();
+    // The addresses the worker made died with it.
+    expect(lost).toHaveBeenCalledTimes(1);
     await expect(waiting).resolves.toBe('blob:page:a.png');
     await expect(pictures.address('https://img.test/b.png')).resolves.toBe('blob:page:b.png');
     expect(w.terminated).toBe(true);

@@ -8,15 +8,19 @@ export type { PictureLoader } from './page_pictures';
 type Waiter = { resolve: (a: LoaderAnswer) => void; reject: (e: Error) => void };
 
 /**
- * The cache in a worker. A worker that cannot start (its file did not load) hands what it was asked,
- * and everything after, to the page's thread: no picture waits on it for ever.
+ * The cache in a worker. A worker that cannot start (its file did not load) or fails hands what it
+ * was asked, and everything after, to the page's thread: no picture waits on it for ever. The
+ * addresses it made end with it: `lost` is told, so that none of them is handed out again.
  */
 export class WorkerLoader implements PictureLoader {
   private next = 1;
   private readonly waiting = new Map<number, Waiter>();
   private broken = false;
 
-  constructor(private readonly worker: Worker) {
+  constructor(
+    private readonly worker: Worker,
+    private readonly lost: () => void = () => {},
+  ) {
     worker.onmessage = (e: MessageEvent<LoaderAnswer>) => {
       const w = this.waiting.get(e.data.id);
       if (!w) return;
@@ -30,6 +34,7 @@ export class WorkerLoader implements PictureLoader {
       const stranded = [...this.waiting.values()];
       this.waiting.clear();
       for (const w of stranded) w.reject(new WorkerGone());
+      this.lost();
     };
   }
 
@@ -81,11 +86,18 @@ function answerError(a: LoaderAnswer): never {
 }
 
 let shared: PictureLoader | null = null;
+const onLost = new Set<() => void>();
+
+/** Runs `run` when the addresses made so far are no longer good (the worker that made them ended). */
+export function whenAddressesLost(run: () => void): void {
+  onLost.add(run);
+}
 
 function startWorker(): PictureLoader {
   if (typeof Worker === 'undefined' || typeof caches === 'undefined') return inPage;
   try {
-    return new WorkerLoader(new Worker(new URL('./picture_worker.ts', import.meta.url), { type: 'module', name: 'pictures' }));
+    const worker = new Worker(new URL('./picture_worker.ts', import.meta.url), { type: 'module', name: 'pictures' });
+    return new WorkerLoader(worker, () => onLost.forEach((run) => run()));
   } catch (e) {
     debugLog('picture worker not started', errorText(e));
     return inPage;

@@ -1,5 +1,5 @@
 import { registerReset } from '../utils/reset_registry';
-import { pictureLoader } from './picture_loader';
+import { pictureLoader, whenAddressesLost } from './picture_loader';
 
 /** Pictures no view shows any more whose addresses are kept, for a view that comes back to them. */
 export const KEPT_UNUSED = 48;
@@ -65,6 +65,12 @@ class PictureUrls {
     }
   }
 
+  /** Forgets every address without letting it go: their bytes have gone already. */
+  forget(): void {
+    this.entries.clear();
+    this.unused = 0;
+  }
+
   clear(): void {
     for (const e of this.entries.values()) pictureLoader().drop(e.url);
     this.entries.clear();
@@ -73,5 +79,7 @@ class PictureUrls {
 }
 
 export const pictureUrls = new PictureUrls();
+
+whenAddressesLost(() => pictureUrls.forget());
 
 registerReset(() => pictureUrls.clear());
