@@ -142,6 +142,53 @@ describe('RowWindow', () => {
     win.dispose();
   });
 
+  it('is not drawn again for rows measured at heights that leave its padding as drawn', async () => {
+    const layout = fakeLayout(100);
+    const win = new RowWindow();
+    const keys = Array.from({ length: 200 }, (_, i) => String(i));
+    const detach = win.attach(layout.box);
+    win.setRows(keys, 1, true);
+    const draws: number[] = [];
+    win.subscribe(() => draws.push(win.range.end));
+    // What the list does after each of its renders: puts the range's rows in and tells the window.
+    const put = () => {
+      for (let i = win.range.start; i < Math.min(win.range.end, 200); i++) {
+        const el = document.createElement('div');
+        layout.box.appendChild(el);
+        win.observe(el, keys[i]);
+      }
+      win.inDocument({ ...win.range }, win.padding());
+      layout.measureAll();
+    };
+    put();
+    // The first heights replace the guess: the padding moved, the list is drawn again.
+    await vi.waitFor(() => expect(win.padding().bottom).toBe((200 - win.range.end) * 100));
+    expect(draws.length).toBeGreaterThan(0);
+    // Rows of the same height as those measured: the padding stays, no new draw.
+    while (win.range.end < 200) {
+      const end = win.range.end;
+      layout.view.scrollTop = end * 100 - 400;
+      win.update();
+      await vi.waitFor(() => expect(win.range.end).toBeGreaterThan(end));
+      await new Promise((r) => setTimeout(r));
+      const before = draws.length;
+      put();
+      await new Promise((r) => setTimeout(r));
+      expect(draws.length).toBe(before);
+    }
+    // Heights that do move it draw the list again.
+    const before = draws.length;
+    // The first row put in: far above the screen now, where it stands in as padding.
+    const el = layout.box.firstElementChild as HTMLElement;
+    el.getClientRects = () => [DOMRect.fromRect({ height: 300 })] as unknown as DOMRectList;
+    (win as unknown as { measured(e: ResizeObserverEntry[]): void }).measured([
+      { target: el, borderBoxSize: [{ blockSize: 300, inlineSize: 400 }] } as unknown as ResizeObserverEntry,
+    ]);
+    await vi.waitFor(() => expect(draws.length).toBe(before + 1));
+    detach();
+    win.dispose();
+  });
+
   it('calls a move urgent only when rows on screen are not in the document yet', async () => {
     const layout = fakeLayout(100);
     const win = new RowWindow();

@@ -91,15 +91,15 @@ export function ListRows({ items, renderRow, columns = 1, drawAll = false, class
     [win],
   );
   useLayoutEffect(() => win.attach(box.current!), [win]);
+  const { start, end } = shown.range;
+  const { top, bottom } = win.padding(shown.range);
   // After every render: the list's owner may have added rows to the same array.
   useLayoutEffect(() => {
-    win.inDocument(shown.range);
+    win.inDocument(shown.range, { top, bottom });
     win.setRows(keys, columns, !drawAll);
   });
   useEffect(() => () => win.dispose(), [win]);
 
-  const { start, end } = shown.range;
-  const { top, bottom } = win.padding(shown.range);
   const style: CSSProperties = { paddingTop: top || undefined, paddingBottom: bottom || undefined };
   if (columns > 1) Object.assign(style, { display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, alignContent: 'start' });
   const rows: ReactNode[] = [];

@@ -20,6 +20,10 @@ export interface RowRange {
 
 const ALL: RowRange = { start: 0, end: Number.POSITIVE_INFINITY };
 
+function sameRange(a: RowRange, b: RowRange): boolean {
+  return a.start === b.start && a.end === b.end;
+}
+
 function sameKeys(a: readonly string[], b: readonly string[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
@@ -75,6 +79,8 @@ export class RowWindow {
   private growing = false;
   private lastTop = 0;
   private heightsChanged = false;
+  /** The padding of the rows in the document, as the list drew it (null: not known). */
+  private drawnPadding: { top: number; bottom: number } | null = null;
   private tops = new Float64Array(0);
   private heightsBuf = new Float64Array(0);
 
@@ -94,9 +100,10 @@ export class RowWindow {
     for (const l of [...this.listeners]) l();
   }
 
-  /** The list has put the rows of `range` in the document. */
-  inDocument(range: RowRange): void {
+  /** The list has put the rows of `range` in the document, standing in for the others with `padding`. */
+  inDocument(range: RowRange, padding?: { top: number; bottom: number }): void {
     this.committed = range;
+    this.drawnPadding = padding ?? null;
   }
 
   /** The list's rows (their keys, in order) and how many go on a line; windowing can be turned off. */
@@ -245,7 +252,16 @@ export class RowWindow {
   }
 
   private setRange(range: RowRange): void {
-    if (range.start === this.range.start && range.end === this.range.end && !this.heightsChanged) return;
+    const same = range.start === this.range.start && range.end === this.range.end;
+    if (same && !this.heightsChanged) return;
+    if (same) {
+      this.heightsChanged = false;
+      // New heights of drawn rows that leave the padding as drawn (rows of one height, a grid's
+      // equal cards): nothing on screen moves, and the list is not drawn again for them.
+      const p = this.padding(range);
+      const was = this.drawnPadding;
+      if (was && sameRange(range, this.committed) && p.top === was.top && p.bottom === was.bottom) return;
+    }
     this.range = range;
     this.heightsChanged = false;
     this.changed();
