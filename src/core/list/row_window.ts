@@ -252,7 +252,7 @@ export class RowWindow {
   }
 
   private setRange(range: RowRange): void {
-    const same = range.start === this.range.start && range.end === this.range.end;
+    const same = sameRange(range, this.range);
     if (same && !this.heightsChanged) return;
     if (same) {
       this.heightsChanged = false;
