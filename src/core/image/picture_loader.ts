@@ -115,8 +115,6 @@ export function loadPicture(url: string): Promise<Blob> {
   return pictureLoader().bytes(url);
 }
 
-export function setPictureLoaderForTests(loader: PictureLoader | null): void {
-  shared = loader;
-}
-
-registerReset(() => setPictureLoaderForTests(null));
+registerReset(() => {
+  shared = null;
+});

@@ -73,8 +73,7 @@ class PictureUrls {
 
   clear(): void {
     for (const e of this.entries.values()) pictureLoader().drop(e.url);
-    this.entries.clear();
-    this.unused = 0;
+    this.forget();
   }
 }
 
