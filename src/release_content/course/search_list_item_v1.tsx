@@ -10,42 +10,6 @@ import { coursePrice } from './price_text';
 import { PriceTagWidget } from './widget/price_tag';
 import './course_cards.css';
 
-export const TextWith = {
-  /** The row followed by a small bold one-line text; as narrow as its content. */
-  withText(row: ReactNode, text: string): ReactNode {
-    return (
-      <span className="text-with">
-        {row}
-        <span className="text-with-text">{text}</span>
-      </span>
-    );
-  },
-};
-
-function ListIcon() {
-  return (
-    <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M4 6h16M4 12h16M4 18h10" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function FireIcon() {
-  return (
-    <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M12 2c1 4 5 6 5 11a5 5 0 0 1-10 0c0-3 2-4 2-7 2 1 3 3 3 5 1-2 1-6 0-9z" fill="#ff7a3d" />
-    </svg>
-  );
-}
-
-function UpdateIcon() {
-  return (
-    <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M20 12a8 8 0 1 1-3-6.2M20 4v5h-5" fill="none" stroke="#999" strokeWidth="2.2" strokeLinecap="round" />
-    </svg>
-  );
-}
-
 /** The course card: cover with the paid tag and the lesson count, title, studies and last update. */
 export function SearchListItemV1({ course }: { course: JsonMap; params?: JsonMap }) {
   const press = usePress(() => openContentDetail(course));
@@ -54,22 +18,19 @@ export function SearchListItemV1({ course }: { course: JsonMap; params?: JsonMap
     <div className="course-card" role="button" tabIndex={0} {...press}>
       <div className="course-card-pic">
         <CustomNetworkImage url={textField(course, 'logo')} width="100%" height="100%" fit="cover" errorWidget={<ErrorIcon />} placeholderHeight={180} />
-        <div className="course-card-shade" />
         <span className="course-card-tag">
           <PriceTagWidget price={coursePrice(course.price)} />
         </span>
-        <span className="course-card-episodes">{TextWith.withText(<ListIcon />, `${countField(course, 'totalSize') ?? 0}期`)}</span>
+        <span className="course-card-episodes">
+          <span className="course-card-episodes-row">
+            <span className="course-card-episodes-text">{`${countField(course, 'totalSize') ?? 0}期`}</span>
+          </span>
+        </span>
       </div>
       <div className="course-card-title">{textField(course, 'title')}</div>
       <div className="course-card-meta">
-        <span>
-          <FireIcon /> 学习{countField(course, 'studyCount') ?? 0}次
-        </span>
-        {updated !== '' && (
-          <span>
-            <UpdateIcon /> {CommonUtil.formatTimeDifferenceV1(updated)}更新
-          </span>
-        )}
+        <span className="course-card-studies"> 学习{countField(course, 'studyCount') ?? 0}次</span>
+        {updated !== '' && <span className="course-card-updated"> {CommonUtil.formatTimeDifferenceV1(updated)}更新</span>}
       </div>
     </div>
   );
