@@ -8,17 +8,6 @@ import { HapticsAdapter } from '../../platform/haptics';
 import { TrendsApi } from './trends_api';
 import { ALREADY_VOTED_TEXT, DAILY_VOTES, quotaUsedCopy, successCopy, VOTE_NOT_TAKEN_TEXT, VoteStore } from './vote_store';
 
-function HeartIcon() {
-  return (
-    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M12 20.5s-7.5-4.6-9.3-9.4C1.5 7.8 3.6 4.5 7 4.5c2 0 3.4 1.1 5 3 1.6-1.9 3-3 5-3 3.4 0 5.5 3.3 4.3 6.6-1.8 4.8-9.3 9.4-9.3 9.4z"
-        fill="currentColor"
-      />
-    </svg>
-  );
-}
-
 interface VoteState {
   voted: boolean;
   left: number;
@@ -94,7 +83,6 @@ export function NewLikeBtnWidget({ dataMap }: { dataMap: JsonMap }) {
   const press = usePress(() => (disabled ? onDisabledTap(state.voted) : onVoteTap()));
   return (
     <button type="button" className={'vote-btn' + (disabled ? ' vote-btn-off' : '') + (bounce ? ' vote-btn-bounce' : '')} key={bounce} {...press}>
-      <HeartIcon />
       <span className="vote-btn-label">{disabled ? (state.voted ? '今日已投' : '今日已满') : '投票'}</span>
       {!disabled && <span className="vote-btn-left">余{state.left}</span>}
     </button>

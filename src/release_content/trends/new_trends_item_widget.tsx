@@ -111,14 +111,7 @@ function WorkGallery({ images, createTime }: { images: string[]; createTime: Dat
           </div>
         )}
         <div className="work-top-mask" />
-        {createTime && (
-          <span className="work-time-pill">
-            <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M12 2l2.2 7.8L22 12l-7.8 2.2L12 22l-2.2-7.8L2 12l7.8-2.2z" fill="currentColor" />
-            </svg>
-            登录Vandrel · {fmtDate(createTime)}
-          </span>
-        )}
+        {createTime && <span className="work-time-pill">登录Vandrel · {fmtDate(createTime)}</span>}
         {many && (
           <span className="work-page-badge" data-testid="work-page-badge">
             {current + 1}/{images.length}
@@ -136,21 +129,6 @@ function WorkGallery({ images, createTime }: { images: string[]; createTime: Dat
   );
 }
 
-function RocketIcon() {
-  return (
-    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M12 2c3 2 5 6 5 10l-2 4H9l-2-4c0-4 2-8 5-10zM9 16l-3 4 4-1M15 16l3 4-4-1"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-        strokeLinejoin="round"
-      />
-      <circle cx="12" cy="9" r="1.8" fill="currentColor" />
-    </svg>
-  );
-}
-
 /** "去拉票": the work's share page. */
 export function NewShareBtnWidget({ dataMap }: { dataMap: JsonMap; callBackMap?: WorkCallBackMap }) {
   const press = usePress(() => {
@@ -160,7 +138,6 @@ export function NewShareBtnWidget({ dataMap }: { dataMap: JsonMap; callBackMap?:
   return (
     <button type="button" className="share-btn glow-pulse" {...press}>
       <GlowHalo />
-      <RocketIcon />
       <span>去拉票</span>
     </button>
   );
