@@ -1,8 +1,9 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { PictureError } from './image_cache';
 import { pictureLoader } from './picture_loader';
 import { assetUrl, pictureKind } from './picture_source';
 import { pictureUrls } from './picture_urls';
+import { pictureLoading, revealPicture } from './picture_reveal';
 import { inNextFrame } from '../utils/next_frame';
 import './image.css';
 
@@ -69,6 +70,7 @@ export function usePicture(text: string): [PictureState, (phase: 'ready' | 'erro
     // The load is shared with every view of the same picture, so leaving stops only this view's wait.
     const left = new AbortController();
     let taken = false;
+    let done = () => {};
     void (async () => {
       const have = pictureUrls.take(text);
       if (have) {
@@ -76,6 +78,7 @@ export function usePicture(text: string): [PictureState, (phase: 'ready' | 'erro
         setState((s) => (s.text === text && s.src === have ? s : { text, src: have, phase: 'loading' }));
         return;
       }
+      done = pictureLoading();
       try {
         const made = await pictureLoader().address(text);
         if (made === null) {
@@ -90,23 +93,29 @@ export function usePicture(text: string): [PictureState, (phase: 'ready' | 'erro
         // Decoded off the page's thread first, the picture is drawn in the render that places it.
         const phase = (await decoded(url)) ? 'ready' : 'loading';
         if (left.signal.aborted) return;
-        inNextFrame(() => setState((s) => (s.text === text && s.src === url && s.phase === phase ? s : { text, src: url, phase })));
+        done();
+        revealPicture(() => setState((s) => (s.text === text && s.src === url && s.phase === phase ? s : { text, src: url, phase })));
       } catch (e) {
         if (left.signal.aborted) return;
         // The host said no: that stands. Anything else may be the connection: the <img> tries too.
         if (e instanceof PictureError) setState({ text, src: null, phase: 'error', final: true });
         else setState({ text, src: text, phase: 'loading' });
+      } finally {
+        done();
       }
     })();
     return () => {
       left.abort();
+      done();
       if (taken) pictureUrls.release(text);
     };
   }, [text, attempt]);
 
-  // A picture is shown with whatever else the next frame draws.
+  // A picture is shown with the others loading meanwhile, an error with whatever else the next frame draws.
   const settle = (phase: 'ready' | 'error') =>
-    inNextFrame(() => setState((s) => (s.text === text && s.phase === phase ? s : { ...(s.text === text ? s : firstState(text)), phase })));
+    (phase === 'ready' ? revealPicture : inNextFrame)(() =>
+      setState((s) => (s.text === text && s.phase === phase ? s : { ...(s.text === text ? s : firstState(text)), phase })),
+    );
   return [current, settle];
 }
 
@@ -122,10 +131,17 @@ export function PictureImg({
   fit: BoxFit;
   onNatural?: (size: { w: number; h: number }) => void;
 }) {
+  const img = useRef<HTMLImageElement>(null);
+  // Set here, not as a prop: React sets a new <img>'s `src` a second time once it is in the
+  // document, and each time the browser starts loading the picture again.
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (el && pic.src && el.getAttribute('src') !== pic.src) el.src = pic.src;
+  }, [pic.src]);
   if (!pic.src) return null;
   return (
     <img
-      src={pic.src}
+      ref={img}
       alt=""
       draggable={false}
       className="pic-img"

@@ -160,6 +160,21 @@ describe('picture views', () => {
     expect(pictureKind(text)).toBe(kind);
   });
 
+  // Each time an <img> is given its address, the browser starts loading the picture again.
+  it("gives a picture's <img> its address once, and again only for another picture", async () => {
+    setImageCacheForTests(null);
+    const property = vi.spyOn(HTMLImageElement.prototype, 'src', 'set');
+    const attribute = vi.spyOn(Element.prototype, 'setAttribute');
+    const sets = () => property.mock.calls.length + attribute.mock.calls.filter(([name]) => name === 'src').length;
+    const { container, rerender } = render(<CustomNetworkImage url="https://img.test/a.png" width={50} height={50} />);
+    await waitFor(() => expect(container.querySelector('img')).toHaveAttribute('src', 'https://img.test/a.png'));
+    rerender(<CustomNetworkImage url="https://img.test/a.png" width={60} height={60} />);
+    expect(sets()).toBe(1);
+    rerender(<CustomNetworkImage url="https://img.test/b.png" width={60} height={60} />);
+    await waitFor(() => expect(container.querySelector('img')).toHaveAttribute('src', 'https://img.test/b.png'));
+    expect(sets()).toBe(2);
+  });
+
   it('shows the person placeholder for an avatar that is no picture we may read', async () => {
     setImageCacheForTests(null);
     const { rerender } = render(<CustomImage image="/sdcard/a.png" size={40} />);
